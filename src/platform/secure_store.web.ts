@@ -1,0 +1,100 @@
+import type { SecureStorage } from './secure_store';
+
+export type { SecureStorage } from './secure_store';
+
+/**
+ * Browsers have no keystore. Secrets are sealed with AES-GCM under a key that WebCrypto marks
+ * non-extractable and IndexedDB keeps as an opaque object: script on the page can use it, but
+ * nothing on disk, in localStorage or in a cookie holds a secret in the clear.
+ */
+
+const DB_NAME = 'orvanta-secure';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const KEY_ID = 'master';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(SECRETS);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+  return dbPromise;
+}
+
+async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  const db = await openDb();
+  return db.transaction(name, mode).objectStore(name);
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function masterKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = (async () => {
+      const existing = await request<CryptoKey | undefined>((await store(KEYS, 'readonly')).get(KEY_ID));
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await request((await store(KEYS, 'readwrite')).put(key, KEY_ID));
+      return key;
+    })();
+    keyPromise.catch(() => {
+      keyPromise = null;
+    });
+  }
+  return keyPromise;
+}
+
+export const secureStorage: SecureStorage = {
+  async read(name) {
+    const sealed = await request<Sealed | undefined>((await store(SECRETS, 'readonly')).get(name));
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await masterKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone (site data partly cleared): unreadable is as good as absent.
+      return null;
+    }
+  },
+  async write(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await request((await store(SECRETS, 'readwrite')).put(sealed, name));
+  },
+  async erase(name) {
+    await request((await store(SECRETS, 'readwrite')).delete(name));
+  },
+};
