@@ -1,0 +1,17 @@
+import { Controller } from '../framework/controller';
+import { localeState, type AppLocale } from '../framework/tr';
+import type { PreferencesStore } from '../helpers/preferences_store';
+import { PrefKeys } from '../helpers/storage_keys';
+
+export class LanguageController extends Controller {
+  setDefaultLang(preferences: PreferencesStore): void {
+    const language = preferences.getString(PrefKeys.language) ?? 'en';
+    this.updateLanguage({ languageCode: language });
+    this.update();
+  }
+
+  updateLanguage(locale: AppLocale): void {
+    localeState.setLocale(locale);
+    this.update();
+  }
+}

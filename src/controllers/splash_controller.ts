@@ -1,0 +1,107 @@
+import { Controller } from '../framework/controller';
+import { find } from '../framework/registry';
+import { navigation } from '../framework/navigation';
+import { parseJsonFromAssets } from '../helpers/assets';
+import { PrefKeys } from '../helpers/storage_keys';
+import { detach } from '../helpers/zone';
+import { ConfigModel } from '../models/config_model';
+import { LanguageFlags } from '../models/language_flags';
+import { deviceInfo } from '../platform/device_info';
+import type { SplashRepo } from '../repositories/splash_repo';
+import { ApiChecker } from '../utils/api_checker';
+import { AuthController } from './auth_controller';
+import { ProfileController } from './profile_controller';
+import { SettingsController } from './settings_controller';
+
+/** How long the start-up controller waits before leaving the splash screen. */
+export const START_NAVIGATION_DELAY_MS = 2000;
+
+export class SplashController extends Controller {
+  configModel?: ConfigModel;
+  languageList: LanguageFlags[] = [];
+
+  constructor(readonly splashRepo: SplashRepo) {
+    super();
+  }
+
+  override onInit(): void {
+    detach(this.getConfig());
+    detach(this.loadLangFlags());
+    find(AuthController).checkLogin();
+    setTimeout(() => {
+      const auth = find(AuthController);
+      if (auth.isLoggedIn) {
+        detach(auth.loadInitialData());
+        navigation.offAllNamed('/home');
+      } else {
+        navigation.offAllNamed('/login-in');
+      }
+    }, START_NAVIGATION_DELAY_MS);
+    detach(find(SettingsController).getDeviceInfo());
+    super.onInit();
+  }
+
+  async getConfig(): Promise<void> {
+    this.update();
+    const response = await this.splashRepo.getConfig();
+    if (response.statusCode === 200) {
+      this.splashRepo.setFirstLaunch();
+      // A body that does not fit the model throws here, before anything is replaced.
+      const config = ConfigModel.fromJson(response.body);
+      this.configModel = config;
+      const countryId = matchUserCountry(config);
+      if (countryId !== undefined) find(ProfileController).updateCountry(countryId);
+    } else {
+      detach(ApiChecker.checkApi(response));
+    }
+    this.update();
+  }
+
+  async loadLangFlags(): Promise<void> {
+    const text = await parseJsonFromAssets();
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new Error('language list asset is not a JSON list');
+    try {
+      for (const element of list) this.languageList.push(LanguageFlags.fromJson(element));
+    } finally {
+      this.update();
+    }
+  }
+
+  skipWelcome(): void {
+    this.splashRepo.preferences.setBool(PrefKeys.welcome, true);
+    this.update();
+    navigation.offAllNamed('/login-in');
+  }
+
+  async logErrors(error: unknown, stackTrace: unknown): Promise<void> {
+    try {
+      const info = await deviceInfo.packageInfo();
+      const facts = await deviceInfo.deviceFacts();
+      const device =
+        `{deviceName: ${facts.brand} -  ${facts.model}, ` +
+        `deviceModel: ${facts.model}, osVersion: ${facts.osVersion}}`;
+      await this.splashRepo.logErrors({
+        error: String(error),
+        stacktrace: String(stackTrace),
+        version: info.version,
+        build: info.buildNumber,
+        other: info.buildSignature,
+        platform: 'android',
+        device,
+      });
+    } catch {
+      // Error logging never raises an error of its own.
+    }
+  }
+}
+
+/** The identifier of the first listed country whose code matches the caller's, any letter case. */
+export function matchUserCountry(config: ConfigModel): number | undefined {
+  const code = config.userCountry?.countryCode;
+  if (!config.country || code === undefined || code === null) return undefined;
+  const match = config.country.find(
+    (c) => c.iso !== undefined && c.iso !== null && c.iso.toLowerCase() === code.toLowerCase(),
+  );
+  return match?.id ?? undefined;
+}

@@ -1,0 +1,35 @@
+import { DealsController } from '../controllers/deals_controller';
+import { find } from '../framework/registry';
+import { pushService, type PushMessage } from '../platform/push';
+import { logger } from '../utils/logger';
+import { detach } from './zone';
+
+/** Deal announcements refresh the feed; nothing else in a message matters to the app. */
+export function checkNotificationData(message: PushMessage): void {
+  const data = message.data;
+  if (!data || Object.keys(data).length === 0) return;
+  const type = data.type;
+  if (type === undefined || type === null) return;
+  if (type === 'deal') {
+    const deals = find(DealsController);
+    detach(deals.getSpecialOffer());
+    detach(deals.getAllDeals());
+  }
+}
+
+export function initFCM(): void {
+  pushService.getInitialMessage().then(
+    (message) => logger.debug('launched from push message', message?.messageId),
+    () => {},
+  );
+  pushService.subscribeToTopic('deal').catch(() => {});
+  pushService.onMessage(checkNotificationData);
+  pushService.onNotificationOpened(checkNotificationData);
+}
+
+/** Runs in the push service's own context, where the registry is empty. */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  await pushService.initialize();
+  checkNotificationData(message);
+  logger.debug('background push message handled', message.messageId);
+}

@@ -1,0 +1,50 @@
+import { AuthController } from '../controllers/auth_controller';
+import { DealsController } from '../controllers/deals_controller';
+import { FavoriteController } from '../controllers/favorite_controller';
+import { LanguageController } from '../controllers/language_controller';
+import { ProfileController } from '../controllers/profile_controller';
+import { MySearchController } from '../controllers/search_controller';
+import { SettingsController } from '../controllers/settings_controller';
+import { SplashController } from '../controllers/splash_controller';
+import { TimerController } from '../controllers/timer_controller';
+import { sharePref } from '../di';
+import { find, lazyPut } from '../framework/registry';
+import { pushService } from '../platform/push';
+import { AuthRepo } from '../repositories/auth_repo';
+import { DealsRepo } from '../repositories/deals_repo';
+import { FavoriteRepo } from '../repositories/favorite_repo';
+import { ProfileRepo } from '../repositories/profile_repo';
+import { SearchRepo } from '../repositories/search_repo';
+import { SettingsRepo } from '../repositories/settings_repo';
+import { SplashRepo } from '../repositories/splash_repo';
+import { ApiClient } from '../utils/api_client';
+import { initFCM } from './fcm_helper';
+import { PreferencesStore } from './preferences_store';
+
+export const RootBinding = {
+  /** The push platform first, then the lazy registrations: nothing is built here. */
+  async dependencies(): Promise<void> {
+    await pushService.initialize();
+    initFCM();
+    const preferences = sharePref();
+
+    lazyPut(PreferencesStore, () => preferences);
+    lazyPut(ApiClient, () => new ApiClient(preferences));
+    lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), preferences));
+    lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), preferences));
+    lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
+    lazyPut(FavoriteRepo, () => new FavoriteRepo(find(ApiClient)));
+    lazyPut(DealsRepo, () => new DealsRepo(find(ApiClient)));
+    lazyPut(SettingsRepo, () => new SettingsRepo(find(ApiClient)));
+    lazyPut(SearchRepo, () => new SearchRepo(find(ApiClient)));
+    lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+    lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+    lazyPut(LanguageController, () => new LanguageController());
+    lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
+    lazyPut(MySearchController, () => new MySearchController(find(SearchRepo)));
+    lazyPut(FavoriteController, () => new FavoriteController(find(FavoriteRepo)));
+    lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
+    lazyPut(SettingsController, () => new SettingsController(find(SettingsRepo)));
+    lazyPut(TimerController, () => new TimerController());
+  },
+};

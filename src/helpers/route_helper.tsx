@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
+
+export interface RouteEntry {
+  name: string;
+  component: ComponentType;
+}
+
+const placeholder = (title: string): ComponentType =>
+  function Placeholder() {
+    return <PlaceholderScreen title={title} />;
+  };
+
+/** The eight named routes. Each opening builds a new screen; none takes arguments. */
+export const RouteHelper = {
+  initial: '/',
+  routes: [
+    { name: '/', component: placeholder('ORVANTA') },
+    { name: '/login-in', component: placeholder('Sign in') },
+    { name: '/register', component: placeholder('Sign up') },
+    { name: '/forgot-password', component: placeholder('Forgot password') },
+    { name: '/verify-otp', component: placeholder('Verify') },
+    { name: '/welcome', component: placeholder('Welcome') },
+    { name: '/home', component: placeholder('Home') },
+    { name: '/profile', component: placeholder('Profile') },
+  ] as RouteEntry[],
+};

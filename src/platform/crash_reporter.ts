@@ -1,0 +1,24 @@
+import * as Sentry from '@sentry/react-native';
+
+import { logger } from '../utils/logger';
+import type { CrashReporter } from './crash_reporter_types';
+
+export type { CrashReporter } from './crash_reporter_types';
+
+let enabled = false;
+
+export const crashReporter: CrashReporter = {
+  async init(endpoint) {
+    if (!endpoint) return;
+    Sentry.init({ dsn: endpoint, sendDefaultPii: false });
+    enabled = true;
+  },
+  async capture(error, stack) {
+    if (!enabled) {
+      logger.error('uncaught error', { error, stack });
+      return;
+    }
+    Sentry.captureException(error);
+    await Sentry.flush();
+  },
+};

@@ -1,0 +1,6 @@
+export interface CrashReporter {
+  /** Starts reporting to the endpoint (a DSN); an empty endpoint keeps reports in the debug log. */
+  init(endpoint: string): Promise<void>;
+  /** Sends one error with its stack trace and resolves once the send has settled. */
+  capture(error: unknown, stack?: string): Promise<void>;
+}

@@ -1,0 +1,34 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+
+import type { DeviceInfoService } from './device_info';
+
+export type { DeviceFacts, DeviceInfoService, PackageInfo } from './device_info';
+
+/** A browser has no Android ID: a random identifier stands in, kept for this browser profile. */
+const DEVICE_ID_KEY = 'orvanta.web_device_id';
+
+export const deviceInfo: DeviceInfoService = {
+  async androidId() {
+    let id = localStorage.getItem(DEVICE_ID_KEY);
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+      localStorage.setItem(DEVICE_ID_KEY, id);
+    }
+    return id;
+  },
+  async packageInfo() {
+    return {
+      version: Constants.expoConfig?.version ?? '',
+      buildNumber: '1',
+      buildSignature: 'web',
+    };
+  },
+  async deviceFacts() {
+    return {
+      brand: Device.brand ?? 'Web',
+      model: Device.modelName ?? 'Browser',
+      osVersion: Device.osVersion ?? '',
+    };
+  },
+};

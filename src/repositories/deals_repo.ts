@@ -1,0 +1,5 @@
+import type { ApiClient } from '../utils/api_client';
+
+export class DealsRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,5 @@
+import type { ApiClient } from '../utils/api_client';
+
+export class ProfileRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,6 @@
+import type { ApiClient } from '../utils/api_client';
+
+/** Registered for the deal-browsing screens to come; no endpoints yet. */
+export class SettingsRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

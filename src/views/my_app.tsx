@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  SCREEN_OBJECT_ROUTE,
+  navigationRef,
+  releaseScreenObject,
+  screenObject,
+  type RouteParams,
+} from '../framework/navigation';
+import { RouteHelper } from '../helpers/route_helper';
+import { OverlayHost } from './widgets/overlay_host';
+import { brandSwatch } from '../utils/text_styles';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
+};
+
+function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
+  const key = route.params?.key ?? 0;
+  useEffect(() => () => releaseScreenObject(key), [key]);
+  return screenObject(key) ?? null;
+}
+
+/** The root application: built once, never changes. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Orvanta' }}
+      >
+        <Stack.Navigator
+          initialRouteName={RouteHelper.initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {RouteHelper.routes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} />
+          ))}
+          <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}
