@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../../server/app';
+import { E2E_DIST } from './global_setup';
+
+export interface StandIn {
+  url: string;
+  app: FastifyInstance;
+  /** Calls a development route of the stand-in service. */
+  dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+}
+
+interface Fixtures {
+  server: StandIn;
+  serverOptions: { accessTokenTtlSeconds?: number };
+}
+
+/** Every test gets its own stand-in service with a fresh in-memory database. */
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const app = await buildServer({ dbPath: ':memory:', distDir: E2E_DIST, ...serverOptions });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}`;
+    const dev: StandIn['dev'] = async (method, path, body) => {
+      const response = await fetch(url + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return (text ? JSON.parse(text) : undefined) as never;
+    };
+    await use({ url, app, dev });
+    await app.close();
+  },
+});
+
+export { expect };
+
+export const ADMIN = { email: 'admin@orvanta.test', password: 'admin-demo-pass' };
+
+/** The snackbar currently on screen. */
+export function snackbar(page: Page) {
+  return page.getByTestId(/^overlay\.snackbar/);
+}

@@ -1,0 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const E2E_DIST = path.join(ROOT, 'e2e', '.artifacts', 'dist');
+
+/** One web build for the whole run; E2E_DIST_READY=1 reuses the last one while iterating. */
+export default function globalSetup(): void {
+  if (process.env.E2E_DIST_READY === '1' && existsSync(path.join(E2E_DIST, 'index.html'))) return;
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_CRASH_REPORT_DSN: 'origin', CI: '1' },
+    },
+  );
+}
