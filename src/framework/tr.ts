@@ -63,3 +63,9 @@ export function tr(key: string): string {
 export function useLocaleVersion(): number {
   return useSyncExternalStore(localeState.subscribe, localeState.getVersion, localeState.getVersion);
 }
+
+/** The key lookup for views: rebuilds the calling view when the locale changes. */
+export function useTr(): (key: string) => string {
+  useLocaleVersion();
+  return tr;
+}

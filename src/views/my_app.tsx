@@ -11,6 +11,7 @@ import {
   type RouteParams,
 } from '../framework/navigation';
 import { RouteHelper } from '../helpers/route_helper';
+import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { OverlayHost } from './widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
 
@@ -47,6 +48,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      <DeviceLocaleFollower />
     </SafeAreaProvider>
   );
 }
