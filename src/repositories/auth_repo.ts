@@ -1,9 +1,105 @@
+import { secrets } from '../di';
 import type { PreferencesStore } from '../helpers/preferences_store';
+import { PrefKeys, SecretNames } from '../helpers/storage_keys';
 import type { ApiClient } from '../utils/api_client';
+import type { ApiResponse } from '../utils/api_response';
 
+/** The remembered sign-in fields; the password lives in the secure store, the e-mail does not. */
+export type RememberedField = 'email' | 'password';
+
+/**
+ * The authentication endpoints and the stored session: flags in the preferences store, the
+ * tokens and the remembered password in the secure credential store.
+ */
 export class AuthRepo {
   constructor(
     readonly apiClient: ApiClient,
     readonly preferences: PreferencesStore,
   ) {}
+
+  // --- endpoints ---
+
+  /** Sign-in must never carry an earlier account's bearer token. */
+  doLogin(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    this.apiClient.updateHeader('');
+    return this.apiClient.postData('auth/login', body);
+  }
+
+  /** Sent with the headers as they stand: the service expects the expired bearer token too. */
+  refreshToken(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    return this.apiClient.postData('auth/token/refresh', body);
+  }
+
+  // --- stored flags ---
+
+  /** Restores the bearer header too, so that calls made after start-up carry the stored token. */
+  loggedIn(): boolean {
+    const loggedIn = this.preferences.getBool(PrefKeys.loggedIn) ?? false;
+    if (loggedIn) this.apiClient.updateHeader(this.getAccessToken());
+    return loggedIn;
+  }
+
+  setLoggedIn(): void {
+    this.preferences.setBool(PrefKeys.loggedIn, true);
+  }
+
+  rememberMe(): boolean {
+    return this.preferences.getBool(PrefKeys.remember) ?? false;
+  }
+
+  setRemember(value: boolean): void {
+    this.preferences.setBool(PrefKeys.remember, value);
+  }
+
+  isAdmin(): boolean {
+    return this.preferences.getBool(PrefKeys.isAdmin) ?? false;
+  }
+
+  setAdmin(value: boolean): void {
+    this.preferences.setBool(PrefKeys.isAdmin, value);
+  }
+
+  /** Sign-out is the only caller: every key of the app goes, not only the session's. */
+  clearPreferences(): void {
+    this.preferences.clear();
+  }
+
+  // --- remembered sign-in fields ---
+
+  getRememberData(name: RememberedField): string {
+    if (name === 'password') return secrets().read(SecretNames.password);
+    return this.preferences.getString(PrefKeys.email) ?? '';
+  }
+
+  /** "" for both erases what an earlier sign-in remembered. */
+  async saveRememberData(email: string, password: string): Promise<void> {
+    this.preferences.setString(PrefKeys.email, email);
+    await secrets().write(SecretNames.password, password);
+  }
+
+  // --- tokens ---
+
+  getAccessToken(): string {
+    return secrets().read(SecretNames.accessToken);
+  }
+
+  getRefreshToken(): string {
+    return secrets().read(SecretNames.refreshToken);
+  }
+
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await Promise.all([
+      secrets().write(SecretNames.accessToken, accessToken),
+      secrets().write(SecretNames.refreshToken, refreshToken),
+    ]);
+  }
+
+  /** Also drops the bearer header, so that nothing sent after sign-out carries the old token. */
+  async eraseTokens(): Promise<void> {
+    this.apiClient.updateHeader('');
+    await Promise.all([
+      secrets().erase(SecretNames.accessToken),
+      secrets().erase(SecretNames.refreshToken),
+    ]);
+  }
 }
