@@ -98,10 +98,10 @@ export class SplashController extends Controller {
 
 /** The identifier of the first listed country whose code matches the caller's, any letter case. */
 export function matchUserCountry(config: ConfigModel): number | undefined {
-  const code = config.userCountry?.countryCode;
+  const code = config.user_country?.country_code;
   if (!config.country || code === undefined || code === null) return undefined;
   const match = config.country.find(
-    (c) => c.iso !== undefined && c.iso !== null && c.iso.toLowerCase() === code.toLowerCase(),
+    (c) => c.iso !== null && c.iso.toLowerCase() === code.toLowerCase(),
   );
   return match?.id ?? undefined;
 }

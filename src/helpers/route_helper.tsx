@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
+import { OnBoardingScreen } from '../views/onboardings/on_boarding_screen';
+import { SplashScreen } from '../views/splash/splash_screen';
 import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
 
 export interface RouteEntry {
@@ -16,13 +19,13 @@ const placeholder = (title: string): ComponentType =>
 export const RouteHelper = {
   initial: '/',
   routes: [
-    { name: '/', component: placeholder('ORVANTA') },
+    { name: '/', component: SplashScreen },
     { name: '/login-in', component: placeholder('Sign in') },
     { name: '/register', component: placeholder('Sign up') },
     { name: '/forgot-password', component: placeholder('Forgot password') },
     { name: '/verify-otp', component: placeholder('Verify') },
-    { name: '/welcome', component: placeholder('Welcome') },
-    { name: '/home', component: placeholder('Home') },
+    { name: '/welcome', component: OnBoardingScreen },
+    { name: '/home', component: HomeBottomNavigation },
     { name: '/profile', component: placeholder('Profile') },
   ] as RouteEntry[],
 };

@@ -1,0 +1,156 @@
+import { getIt, setCredentialStore } from '../di';
+import { lazyPut, registry } from '../framework/registry';
+import { CredentialStore, MemorySecureStorage } from '../helpers/credential_store';
+import { PreferencesStore } from '../helpers/preferences_store';
+import { MemoryKeyValueStorage } from '../platform/key_value_storage';
+import type { ApiClient } from '../utils/api_client';
+import type { ApiResponse } from '../utils/api_response';
+import { SplashRepo } from '../repositories/splash_repo';
+import { ProfileController } from './profile_controller';
+import { SplashController } from './splash_controller';
+
+jest.mock('../platform/device_info', () => ({
+  deviceInfo: {
+    androidId: async () => 'android-1',
+    packageInfo: async () => ({ version: '2.0.1', buildNumber: '7', buildSignature: 'sig' }),
+    deviceFacts: async () => ({ brand: 'Acme', model: 'X1', osVersion: '13' }),
+  },
+}));
+
+const mockCheckApi = jest.fn(async (_response: ApiResponse) => {});
+jest.mock('../utils/api_checker', () => ({
+  ApiChecker: { checkApi: (response: ApiResponse) => mockCheckApi(response) },
+}));
+
+const mockAssetText = jest.fn(async () => '[]');
+jest.mock('../helpers/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
+
+class FakeApiClient {
+  gets: string[] = [];
+  posts: { path: string; body: Record<string, unknown> }[] = [];
+  answer: ApiResponse = { statusCode: 200, headers: {}, body: {} };
+  async getData(path: string): Promise<ApiResponse> {
+    this.gets.push(path);
+    return this.answer;
+  }
+  async postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    this.posts.push({ path, body });
+    return { statusCode: 200, headers: {}, body: {} };
+  }
+}
+
+const ok = (body: unknown): ApiResponse => ({ statusCode: 200, headers: {}, body });
+
+describe('SplashController', () => {
+  let api: FakeApiClient;
+  let preferences: PreferencesStore;
+  let controller: SplashController;
+  const updateCountry = jest.fn();
+
+  beforeEach(async () => {
+    registry.reset();
+    getIt.reset();
+    preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
+    getIt.registerSingleton(PreferencesStore, preferences);
+    setCredentialStore(await CredentialStore.open(new MemorySecureStorage()));
+    api = new FakeApiClient();
+    updateCountry.mockReset();
+    mockCheckApi.mockClear();
+    lazyPut(ProfileController, () => ({ updateCountry }) as unknown as ProfileController);
+    controller = new SplashController(
+      new SplashRepo(api as unknown as ApiClient, preferences),
+    );
+  });
+
+  describe('getConfig', () => {
+    it('announces the first launch until a 200 arrives, and sends the version without dots', async () => {
+      api.answer = { statusCode: 0, headers: {}, statusText: 'No internet' };
+      await controller.getConfig();
+      api.answer = ok({});
+      await controller.getConfig();
+      await controller.getConfig();
+      expect(api.gets).toEqual([
+        'app/config/?first_launch=true&app_version=201&platform=android',
+        'app/config/?first_launch=true&app_version=201&platform=android',
+        'app/config/?first_launch=false&app_version=201&platform=android',
+      ]);
+      expect(mockCheckApi).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['matching code in another letter case', [{ id: 4, iso: 'de' }], { country_code: 'DE' }, 4],
+      ['first of two matches', [{ id: 1, iso: 'fr' }, { id: 2, iso: 'DE' }, { id: 3, iso: 'de' }], { country_code: 'de' }, 2],
+      ['no match', [{ id: 1, iso: 'fr' }], { country_code: 'DE' }, undefined],
+      ['user country without code', [{ id: 1, iso: 'de' }], { country_name: 'Germany' }, undefined],
+      ['no country list', undefined, { country_code: 'DE' }, undefined],
+      ['no user country', [{ id: 1, iso: 'de' }], undefined, undefined],
+      ['match without id', [{ iso: 'de' }, { id: 9, iso: 'de' }], { country_code: 'de' }, undefined],
+    ])('country update: %s', async (_name, country, userCountry, expected) => {
+      api.answer = ok({ country, user_country: userCountry });
+      await controller.getConfig();
+      if (expected === undefined) expect(updateCountry).not.toHaveBeenCalled();
+      else expect(updateCountry).toHaveBeenCalledWith(expected);
+    });
+
+    it('keeps the previous configuration when a 200 body does not fit, after clearing first launch', async () => {
+      api.answer = ok({ general: { media_prefix: 'https://img/' } });
+      await controller.getConfig();
+      const first = controller.configModel;
+      preferences.setBool('first_launch', true);
+      api.answer = ok({ country: 'not a list' });
+      const listener = jest.fn();
+      controller.subscribe(listener);
+      await expect(controller.getConfig()).rejects.toThrow();
+      expect(controller.configModel).toBe(first);
+      expect(preferences.getBool('first_launch')).toBe(false);
+      expect(listener).toHaveBeenCalledTimes(1); // only the opening notification
+    });
+  });
+
+  describe('loadLangFlags', () => {
+    it('reads every entry of the language list', async () => {
+      mockAssetText.mockResolvedValueOnce(
+        JSON.stringify([{ name: 'Deutsch', iso: 'de', flag: 'de.png' }, { name: 'English', iso: 'en', flag: 'en.png' }]),
+      );
+      await controller.loadLangFlags();
+      expect(controller.languageList.map((l) => l.iso)).toEqual(['de', 'en']);
+    });
+
+    it.each([
+      ['not JSON', '[{"name":', 0],
+      ['not a list', '{"name":"x"}', 0],
+      ['a bad element after a good one', '[{"name":"Deutsch","iso":"de","flag":"f"},{"name":7}]', 1],
+    ])('fails on a malformed asset (%s), keeping what was read before', async (_n, text, kept) => {
+      mockAssetText.mockResolvedValueOnce(text);
+      await expect(controller.loadLangFlags()).rejects.toThrow();
+      expect(controller.languageList).toHaveLength(kept);
+    });
+  });
+
+  it('logs errors with the device described in one text, and never fails itself', async () => {
+    await controller.logErrors(new Error('boom'), 'at x');
+    expect(api.posts).toEqual([
+      {
+        path: 'log-error/',
+        body: {
+          error: 'Error: boom',
+          stacktrace: 'at x',
+          version: '2.0.1',
+          build: '7',
+          other: 'sig',
+          platform: 'android',
+          device: '{deviceName: Acme -  X1, deviceModel: X1, osVersion: 13}',
+        },
+      },
+    ]);
+    api.postData = async () => {
+      throw new Error('offline');
+    };
+    await expect(controller.logErrors('e', 's')).resolves.toBeUndefined();
+  });
+
+  it('skipWelcome stores the walk-through flag', () => {
+    controller.skipWelcome();
+    expect(preferences.getBool('welcome')).toBe(true);
+  });
+});

@@ -1,0 +1,80 @@
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { AppColors } from '../../utils/text_styles';
+import { ProfileScreen } from '../profile/profile_screen';
+import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
+
+interface TabItem {
+  key: string;
+  labelKey: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  page: ComponentType;
+}
+
+const UNSELECTED = 'rgba(0,0,0,0.45)';
+
+/** The entries are fixed when the shell is built: a later change of the admin flag shows next time. */
+function buildTabs(isAdmin: boolean): TabItem[] {
+  const tabs: TabItem[] = [];
+  if (isAdmin) {
+    tabs.push({ key: 'redeem', labelKey: 'redeem', icon: 'qrcode-scan', page: RedeemCodeScreen });
+  }
+  tabs.push({ key: 'account', labelKey: 'account', icon: 'account', page: ProfileScreen });
+  return tabs;
+}
+
+export function HomeBottomNavigation() {
+  const tr = useTr();
+  const [tabs] = useState(() => buildTabs(find(AuthController).isAdmin));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const Page = tabs[selectedIndex].page;
+
+  return (
+    <View style={styles.root} testID="home.screen">
+      {/* Keyed by tab, so the page left is disposed and the page chosen is built anew. */}
+      <View style={styles.body} key={tabs[selectedIndex].key}>
+        <Page />
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? AppColors.brand : UNSELECTED;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.item}
+              onPress={() => setSelectedIndex(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`home.tab.${tab.key}`}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={22} color={color} />
+              <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
+              <View style={[styles.dot, { backgroundColor: selected ? AppColors.brand : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+    paddingVertical: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  label: { fontSize: 12, marginTop: 2, fontFamily: 'PrimaryFont' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 3 },
+});

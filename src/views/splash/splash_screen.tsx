@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+import { LanguageController } from '../../controllers/language_controller';
+import { SplashController } from '../../controllers/splash_controller';
+import { sharePref } from '../../di';
+import { find } from '../../framework/registry';
+import { reportUncaught } from '../../helpers/zone';
+import { lockPortrait } from '../../platform/orientation';
+import { logger } from '../../utils/logger';
+import { boldTextStyle } from '../../utils/text_styles';
+
+const splashVideo = require('../../../assets/video/splash_video.mp4');
+
+/** How long the splash shows before the start-up controller takes over. */
+export const SPLASH_CONTROLLER_DELAY_MS = 3000;
+
+export function SplashScreen() {
+  const [visible, setVisible] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const player = useVideoPlayer(splashVideo);
+
+  useEffect(() => {
+    void lockPortrait();
+  }, []);
+
+  useEffect(() => {
+    const start = () => {
+      player.loop = true;
+      player.volume = 0;
+      player.muted = true;
+      player.play();
+      setVisible(true);
+    };
+    if (player.status === 'readyToPlay') start();
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') {
+        start();
+      } else if (status === 'error') {
+        logger.warn('splash video failed', error?.message);
+        void reportUncaught(new Error(`splash video: ${error?.message ?? 'unknown error'}`));
+      }
+    });
+    return () => subscription.remove();
+  }, [player]);
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: 1000,
+      useNativeDriver: false,
+    }).start();
+  }, [visible, opacity]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      find(SplashController);
+      find(LanguageController).setDefaultLang(sharePref());
+    }, SPLASH_CONTROLLER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.root} testID="splash.screen">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls={false}
+          allowsPictureInPicture={false}
+        />
+        <View style={styles.shade} pointerEvents="none" />
+        <View style={styles.center} pointerEvents="none">
+          <Text style={[boldTextStyle('#FFFFFF', 42), styles.title]} testID="splash.title">
+            ORVANTA
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Black at 60 % multiplied over the picture darkens it evenly.
+  shade: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    mixBlendMode: 'multiply',
+  },
+  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});
