@@ -1,0 +1,104 @@
+import { AuthController } from '../controllers/auth_controller';
+import { lazyPut, registry } from '../framework/registry';
+import { ApiChecker } from './api_checker';
+import type { ApiResponse } from './api_response';
+import { showCustomSnackBar } from './dialogs';
+
+// The real controller pulls in the sign-in platforms; only its registry key matters here.
+jest.mock('../controllers/auth_controller', () => ({ AuthController: class AuthController {} }));
+jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }), {
+  virtual: true,
+});
+
+/** Stands in for the session controller: its refresh finishes only when the test says so. */
+class FakeSession {
+  refreshes = 0;
+  private release: () => void = () => {};
+
+  tokenRefresh(): Promise<void> {
+    this.refreshes += 1;
+    return new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  finishRefresh(): void {
+    this.release();
+  }
+}
+
+let auth: FakeSession;
+
+beforeEach(() => {
+  registry.reset();
+  auth = new FakeSession();
+  lazyPut(AuthController, () => auth as unknown as AuthController);
+  jest.mocked(showCustomSnackBar).mockClear();
+});
+
+afterAll(() => registry.reset());
+
+describe('ApiChecker.checkApi', () => {
+  it('refreshes the token on a 401, shows nothing, and waits for the refresh', async () => {
+    let done = false;
+    const checking = ApiChecker.checkApi({
+      statusCode: 401,
+      statusText: 'Unauthorized',
+      headers: {},
+    }).then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(auth.refreshes).toBe(1);
+    expect(done).toBe(false);
+
+    auth.finishRefresh();
+    await checking;
+    expect(done).toBe(true);
+    expect(showCustomSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResponse, string | undefined]>([
+    [
+      'shows a failure text',
+      { statusCode: 0, statusText: 'No internet', headers: {} },
+      'No internet',
+    ],
+    [
+      'shows a server message',
+      { statusCode: 422, statusText: 'Invalid code', headers: {} },
+      'Invalid code',
+    ],
+    [
+      'shows the POST time-out text',
+      {
+        statusCode: 408,
+        statusText: 'The server did not answer in time',
+        headers: {},
+        body: 'Timeout',
+      },
+      'The server did not answer in time',
+    ],
+    [
+      'shows nothing without a status text',
+      { statusCode: 400, headers: {}, body: { message: 'An error' } },
+      undefined,
+    ],
+    [
+      'shows nothing for an empty status text',
+      { statusCode: 404, statusText: '', headers: {} },
+      undefined,
+    ],
+  ])('%s as an error snackbar', async (_name, response, shown) => {
+    await ApiChecker.checkApi(response);
+    if (shown === undefined) {
+      expect(showCustomSnackBar).not.toHaveBeenCalled();
+    } else {
+      expect(showCustomSnackBar).toHaveBeenCalledTimes(1);
+      const [message, isError = true] = jest.mocked(showCustomSnackBar).mock.calls[0];
+      expect(message).toBe(shown);
+      expect(isError).toBe(true);
+    }
+    expect(auth.refreshes).toBe(0);
+  });
+});

@@ -1,0 +1,376 @@
+import { secrets } from '../di';
+import { appSettings } from '../helpers/app_settings';
+import type { PreferencesStore } from '../helpers/preferences_store';
+import { SecretNames } from '../helpers/storage_keys';
+import type { ApiResponse } from './api_response';
+import { showErrorDialog } from './dialogs';
+import { logger } from './logger';
+
+/**
+ * The app's one door to the REST API, and the only code that calls `fetch`. Every call completes
+ * with an `ApiResponse`; no failure reaches the caller as an exception.
+ */
+
+const GET_FAILED = 'No internet';
+const POST_FAILED = 'Connection to API server failed due to internet connection';
+/**
+ * A POST that got no answer in time used to end without any status text, so the redeem desk
+ * dropped the attempt without a word; with a text the shared failure reaction shows it.
+ */
+const POST_TIMEOUT_TEXT = 'The server did not answer in time';
+const DEFAULT_TIMEOUT_MS = 30_000;
+const MULTIPART_PATH = 'user/profile/update';
+const FILE_CONTENT_TYPE = 'application/octet-stream';
+
+/** The HTTP answer as it came off the wire, before any interpretation. */
+export interface RawAnswer {
+  readonly statusCode: number;
+  readonly reasonPhrase?: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** A file the user picked, as the image picker hands it over. */
+export interface PickedFile {
+  /** Where the file lives: a file:// or content:// address on Android, a blob: address on the web. */
+  readonly path: string;
+  /**
+   * The file's bytes where the platform gives them directly (the browser's file input). Without
+   * them the native networking layer streams the file from `path`.
+   */
+  readonly blob?: Blob;
+}
+
+/** One file part of a multipart upload. */
+export interface MultipartBody {
+  /** The form field name of the part. */
+  readonly key: string;
+  readonly file: PickedFile;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+  readAccessToken?: () => string;
+}
+
+type Headers = Record<string, string>;
+
+const TIMED_OUT = Symbol('timed out');
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+  private headers: Readonly<Headers> = {};
+
+  constructor(
+    readonly preferences: PreferencesStore,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? appSettings.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    // Looked up per call, so that a fetch installed after the client was built is the one used.
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    const readAccessToken =
+      options.readAccessToken ?? (() => secrets().read(SecretNames.accessToken));
+    this.updateHeader(readAccessToken());
+  }
+
+  /** Replaces the request headers as a whole; requests already sent keep the ones they had. */
+  updateHeader(token: string): void {
+    const contentType = 'application/json; charset=UTF-8';
+    if (token === '' || token === 'null') {
+      this.headers = { 'Content-Type': contentType };
+      return;
+    }
+    this.headers = {
+      'Content-Type': contentType,
+      accept: contentType,
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  /** A path containing "http" is taken as a whole address (next-page links come that way). */
+  async getData(path: string): Promise<ApiResponse> {
+    const url = path.includes('http') ? path : this.baseUrl + path;
+    try {
+      const answer = await this.exchange(
+        url,
+        { method: 'GET', headers: this.headersFor(url) },
+        this.timeoutMs,
+      );
+      if (answer === TIMED_OUT) throw new Error('no answer in time');
+      return this.finish('GET', url, this.handleResponse(answer));
+    } catch (error) {
+      return this.finish('GET', url, failureResponse(GET_FAILED, isHostLookupFailure(error)));
+    }
+  }
+
+  async postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    const url = this.baseUrl + path;
+    try {
+      const answer = await this.exchange(
+        url,
+        { method: 'POST', headers: this.headersFor(url), body: JSON.stringify(body) },
+        this.timeoutMs,
+      );
+      const raw = answer === TIMED_OUT ? postTimeoutAnswer() : answer;
+      return this.finish('POST', url, this.handleResponse(raw));
+    } catch (error) {
+      return this.finish('POST', url, failureResponse(POST_FAILED, isHostLookupFailure(error)));
+    }
+  }
+
+  /** The profile save with a new photo. Uploads may be slow, so there is no time limit. */
+  async postMultipartData(
+    fields: Readonly<Record<string, string>>,
+    files: readonly MultipartBody[],
+  ): Promise<ApiResponse> {
+    const url = this.baseUrl + MULTIPART_PATH;
+    try {
+      const headers = this.headersFor(url);
+      // fetch writes the multipart Content-Type itself, with the boundary of the body.
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+      const form = new FormData();
+      for (const part of files) appendFile(form, part);
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      const answer = await this.exchange(url, { method: 'POST', headers, body: form });
+      if (answer === TIMED_OUT) throw new Error('no answer in time');
+      return this.finish('POST', url, this.handleResponse(answer));
+    } catch {
+      return this.finish('POST', url, failureResponse(POST_FAILED, true));
+    }
+  }
+
+  /**
+   * Turns an answer into an `ApiResponse`: decodes the body, raises the server-error dialog for a
+   * 500 and lifts the message out of an error body. Throws when the body cannot be decoded in the
+   * charset it names or its error member is not text; the request methods turn that into their
+   * failure response.
+   */
+  handleResponse(raw: RawAnswer): ApiResponse {
+    const json = parseUtf8Json(raw.bodyBytes);
+    const bodyText = decode(raw.bodyBytes, charsetOf(raw.headers));
+    const body = json ? json.value : bodyText;
+    const response: ApiResponse = Object.freeze({
+      statusCode: raw.statusCode,
+      statusText: raw.reasonPhrase || undefined,
+      headers: Object.freeze({ ...raw.headers }),
+      bodyText,
+      body,
+    });
+
+    if (raw.statusCode === 500) showErrorDialog();
+    if (raw.statusCode === 200) return response;
+    if (!json || typeof body === 'string') return response;
+
+    if (mentionsError(body)) {
+      return errorMessageForm(raw.statusCode, textMember(body, 'error'), body);
+    }
+    if (isObject(body) && firstMemberName(json.text)?.startsWith('message')) {
+      return errorMessageForm(raw.statusCode, textMember(body, 'message'), body);
+    }
+    return response;
+  }
+
+  /**
+   * The bearer token goes only to the API's own origin: an absolute address on another host
+   * (a link taken from a server answer) must never receive the user's credentials.
+   */
+  private headersFor(url: string): Headers {
+    const headers: Headers = { ...this.headers };
+    const origin = originOf(url);
+    if (origin === undefined || origin !== originOf(this.baseUrl)) delete headers.Authorization;
+    return headers;
+  }
+
+  /**
+   * Sends the request and reads the whole answer. With a limit, the request is abandoned when
+   * the time is up; its late answer or failure goes nowhere.
+   */
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    limitMs?: number,
+  ): Promise<RawAnswer | typeof TIMED_OUT> {
+    const controller = new AbortController();
+    const answer = (async (): Promise<RawAnswer> => {
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const headers: Headers = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return {
+        statusCode: response.status,
+        reasonPhrase: response.statusText,
+        headers,
+        bodyBytes,
+      };
+    })();
+    if (limitMs === undefined) return answer;
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(TIMED_OUT);
+        controller.abort();
+      }, limitMs);
+    });
+    try {
+      return await Promise.race([answer, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private finish(method: string, url: string, response: ApiResponse): ApiResponse {
+    // Method, path and status only: queries, headers and bodies can carry personal data.
+    logger.debug(`${method} ${pathOf(url)} -> ${response.statusCode}`);
+    return response;
+  }
+}
+
+function failureResponse(text: string, hostLookupFailed: boolean): ApiResponse {
+  return Object.freeze({ statusCode: hostLookupFailed ? 1 : 0, statusText: text, headers: {} });
+}
+
+function errorMessageForm(
+  statusCode: number,
+  statusText: string | undefined,
+  body: unknown,
+): ApiResponse {
+  return Object.freeze({ statusCode, statusText, headers: {}, body });
+}
+
+function postTimeoutAnswer(): RawAnswer {
+  return {
+    statusCode: 408,
+    reasonPhrase: POST_TIMEOUT_TEXT,
+    headers: {},
+    bodyBytes: Uint8Array.from('Timeout', (c) => c.charCodeAt(0)),
+  };
+}
+
+function appendFile(form: FormData, part: MultipartBody): void {
+  const { path, blob } = part.file;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  if (blob) {
+    form.append(part.key, new Blob([blob], { type: FILE_CONTENT_TYPE }), name);
+    return;
+  }
+  // React Native's FormData takes a file by address and streams it from disk.
+  // (The DOM typing of FormData does not know that form.)
+  const nativeFile = { uri: path, name, type: FILE_CONTENT_TYPE };
+  form.append(part.key, nativeFile as unknown as Blob);
+}
+
+/**
+ * Node reports a failed name resolution as ENOTFOUND / EAI_AGAIN in the error's cause; Android
+ * as UnknownHostException. Browsers give no detail, so there it ends as an ordinary failure.
+ */
+const HOST_LOOKUP_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL']);
+const HOST_LOOKUP_TEXT =
+  /failed host lookup|unknownhostexception|unable to resolve host|getaddrinfo|ENOTFOUND|EAI_AGAIN/i;
+
+function isHostLookupFailure(error: unknown, depth = 0): boolean {
+  if (depth > 5 || typeof error !== 'object' || error === null) return false;
+  const { code, message, cause } = error as { code?: unknown; message?: unknown; cause?: unknown };
+  if (typeof code === 'string' && HOST_LOOKUP_CODES.has(code)) return true;
+  if (typeof message === 'string' && HOST_LOOKUP_TEXT.test(message)) return true;
+  return isHostLookupFailure(cause, depth + 1);
+}
+
+/** Scheme and authority, lower-cased; undefined for anything that is not an absolute address. */
+function originOf(url: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  return match ? `${match[1]}://${match[2]}`.toLowerCase() : undefined;
+}
+
+function pathOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+}
+
+// --- body decoding ---
+
+function parseUtf8Json(bytes: Uint8Array): { value: unknown; text: string } | undefined {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return { value: JSON.parse(text) as unknown, text };
+  } catch {
+    return undefined;
+  }
+}
+
+function charsetOf(headers: Readonly<Record<string, string>>): string | undefined {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
+  if (name === undefined) return undefined;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(headers[name]);
+  return match?.[1].toLowerCase();
+}
+
+/**
+ * UTF-8 through TextDecoder; US-ASCII and Latin-1 by hand, because TextDecoder reads both labels
+ * as windows-1252 (which never fails) and the native runtime's TextDecoder only knows UTF-8.
+ */
+function decode(bytes: Uint8Array, charset: string | undefined): string {
+  switch (charset) {
+    case 'utf-8':
+    case 'utf8':
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    case 'us-ascii':
+    case 'ascii':
+      if (bytes.some((byte) => byte > 0x7f)) throw new Error('body is not US-ASCII');
+      return latin1(bytes);
+    default:
+      return latin1(bytes);
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 8192;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+// --- error-message extraction (case-sensitive on purpose: it mirrors the service's keys) ---
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether "error" occurs in any member name or text value, at any depth. */
+function mentionsError(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('error');
+  if (Array.isArray(value)) return value.some(mentionsError);
+  if (isObject(value)) {
+    return Object.entries(value).some(
+      ([name, member]) => name.includes('error') || mentionsError(member),
+    );
+  }
+  return false;
+}
+
+/** The member as text; absent when missing or null. Anything else is not a usable message. */
+function textMember(body: unknown, name: string): string | undefined {
+  if (!isObject(body)) throw new Error(`a ${name} member needs an object body`);
+  const member = Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
+  if (member === undefined || member === null) return undefined;
+  if (typeof member !== 'string') throw new Error(`the ${name} member is not text`);
+  return member;
+}
+
+/** Read from the text, since object key order puts integer-like names first. */
+function firstMemberName(jsonText: string): string | undefined {
+  const match = /^\s*\{\s*("(?:[^"\\]|\\.)*")/.exec(jsonText);
+  return match ? (JSON.parse(match[1]) as string) : undefined;
+}
