@@ -1,0 +1,551 @@
+import type { ReactElement } from 'react';
+
+import { getIt, setCredentialStore } from '../di';
+import { navigation } from '../framework/navigation';
+import { find, lazyPut, registry } from '../framework/registry';
+import { CredentialStore, MemorySecureStorage } from '../helpers/credential_store';
+import { PreferencesStore } from '../helpers/preferences_store';
+import { MemoryKeyValueStorage } from '../platform/key_value_storage';
+import { googleSignIn } from '../platform/google_sign_in';
+import { AuthRepo } from '../repositories/auth_repo';
+import type { ApiClient } from '../utils/api_client';
+import type { ApiResponse } from '../utils/api_response';
+import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
+import { AuthController, type LoginCredentials } from './auth_controller';
+import { ProfileController } from './profile_controller';
+import { SplashController } from './splash_controller';
+
+const mockSnackbars: { message: string; isError: boolean }[] = [];
+jest.mock(
+  '../utils/dialogs',
+  () => ({
+    showCustomSnackBar: (message: string, isError = true) => {
+      mockSnackbars.push({ message, isError });
+    },
+    showErrorDialog: () => undefined,
+  }),
+  { virtual: true },
+);
+jest.mock('../platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => undefined) },
+}));
+// The start-up controller pulls in the push and device platforms; only its getConfig matters here.
+jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
+
+// --- fakes ---
+
+interface SentCall {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: Readonly<Record<string, unknown>>;
+  /** The bearer token the request went out with; "" for none. */
+  token: string;
+}
+
+type Responder = (call: SentCall) => ApiResponse | Promise<ApiResponse>;
+
+/** Stands in for the API client: records what is sent and answers from a table per path. */
+class FakeApiClient {
+  readonly calls: SentCall[] = [];
+  token = '';
+  private readonly responders = new Map<string, Responder>();
+
+  on(path: string, responder: Responder | ApiResponse): this {
+    this.responders.set(path, typeof responder === 'function' ? responder : () => responder);
+    return this;
+  }
+
+  updateHeader(token: string): void {
+    this.token = token === 'null' ? '' : token;
+  }
+
+  getData(path: string): Promise<ApiResponse> {
+    return this.send({ method: 'GET', path, token: this.token });
+  }
+
+  postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this.send({ method: 'POST', path, body, token: this.token });
+  }
+
+  private async send(call: SentCall): Promise<ApiResponse> {
+    this.calls.push(call);
+    const responder = this.responders.get(call.path);
+    if (!responder) throw new Error(`no answer prepared for ${call.path}`);
+    return responder(call);
+  }
+}
+
+function answer(statusCode: number, body?: unknown, statusText?: string): ApiResponse {
+  return { statusCode, statusText, headers: {}, body };
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+// --- fixtures ---
+
+const credentials: LoginCredentials = {
+  email: 'ada@example.test',
+  password: 'correct horse',
+  fcm_token: 'no_token',
+  device_id: 'device-1',
+};
+
+function signInBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    status: true,
+    message: 'Welcome back',
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    user: { id: 3, email: credentials.email, admin: true },
+    ...overrides,
+  };
+}
+
+let api: FakeApiClient;
+let disk: MemoryKeyValueStorage;
+let prefs: PreferencesStore;
+let vault: MemorySecureStorage;
+let creds: CredentialStore;
+let profile: { getUserProfile: jest.Mock; clearUserData: jest.Mock };
+let splash: { getConfig: jest.Mock };
+let offAllNamed: jest.SpyInstance;
+let push: jest.SpyInstance;
+
+beforeEach(() => {
+  mockSnackbars.length = 0;
+  jest.mocked(googleSignIn.signOut).mockReset().mockResolvedValue(undefined);
+
+  api = new FakeApiClient();
+  disk = new MemoryKeyValueStorage();
+  prefs = new PreferencesStore(disk);
+  vault = new MemorySecureStorage();
+  creds = new CredentialStore(vault);
+  getIt.reset();
+  getIt.registerSingleton(PreferencesStore, prefs);
+  setCredentialStore(creds);
+
+  profile = { getUserProfile: jest.fn(async () => undefined), clearUserData: jest.fn() };
+  splash = { getConfig: jest.fn(async () => undefined) };
+  registry.reset();
+  lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
+  lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+  lazyPut(ProfileController, () => profile as unknown as ProfileController);
+  lazyPut(SplashController, () => splash as unknown as SplashController);
+
+  offAllNamed = jest.spyOn(navigation, 'offAllNamed').mockImplementation(() => undefined);
+  push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A stored session as a previous run leaves it; the controller is built afterwards. */
+async function storeSession(): Promise<void> {
+  prefs.setBool('loggedIn', true);
+  prefs.setBool('is_admin', true);
+  await creds.write('access_token', 'access-0');
+  await creds.write('refresh_token', 'refresh-0');
+}
+
+function controller(): AuthController {
+  return find(AuthController);
+}
+
+function expectSignedOutAndNothingStored(auth: AuthController): void {
+  expect(auth.isLoggedIn).toBe(false);
+  expect(prefs.has('loggedIn')).toBe(false);
+  expect(prefs.has('is_admin')).toBe(false);
+  expect(creds.read('access_token')).toBe('');
+  expect(creds.read('refresh_token')).toBe('');
+  expect(api.token).toBe('');
+  expect(offAllNamed).not.toHaveBeenCalled();
+  expect(profile.getUserProfile).not.toHaveBeenCalled();
+}
+
+describe('checkLogin', () => {
+  it('restores a stored sign-in with its bearer token and the remember-me choice', async () => {
+    await storeSession();
+    prefs.setBool('remember', true);
+    const auth = controller();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.rememberMe).toBe(true);
+    expect(api.token).toBe('access-0');
+  });
+
+  it('starts signed out and not remembered on a fresh installation', () => {
+    const auth = controller();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.rememberMe).toBe(false);
+    expect(auth.getRememberData('email')).toBe('');
+    expect(auth.getRememberData('password')).toBe('');
+  });
+});
+
+describe('doLogin', () => {
+  it('signs in: tokens, header, flags, green message, profile load and home', async () => {
+    api.token = 'stale-token';
+    api.on('auth/login', answer(200, signInBody()));
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(api.calls).toEqual([
+      { method: 'POST', path: 'auth/login', body: credentials, token: '' },
+    ]);
+    expect(vault.data.get('access_token')).toBe('access-1');
+    expect(vault.data.get('refresh_token')).toBe('refresh-1');
+    expect(api.token).toBe('access-1');
+    expect(prefs.getBool('loggedIn')).toBe(true);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(mockSnackbars).toEqual([{ message: 'Welcome back', isError: false }]);
+    expect(auth.isAdmin).toBe(true);
+    expect(prefs.getBool('is_admin')).toBe(true);
+    expect(profile.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a user without "admin"', { id: 3, email: credentials.email }],
+    ['"admin": null', { id: 3, admin: null }],
+    ['no user', null],
+  ])('lets %s in as no administrator', async (_case, user) => {
+    prefs.setBool('is_admin', true);
+    api.on('auth/login', answer(200, signInBody({ user })));
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.isAdmin).toBe(false);
+    expect(prefs.getBool('is_admin')).toBe(false);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an account with "admin": false', { user: { id: 3, admin: false } }],
+    ['an answer without "access_token"', { access_token: undefined }],
+    ['an answer without "refresh_token"', { refresh_token: undefined }],
+    ['an empty access token', { access_token: '' }],
+    ['a token that is not text', { refresh_token: 42 }],
+    ['an envelope that cannot be read', { message: 7 }],
+    ['a user that cannot be read', { user: { id: 'three' } }],
+  ])('refuses %s with "Invalid Credentials" and stores nothing', async (_case, overrides) => {
+    api.on('auth/login', answer(200, signInBody(overrides)));
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(mockSnackbars).toEqual([{ message: 'Invalid Credentials', isError: true }]);
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('sends an unconfirmed address to code verification for that e-mail', async () => {
+    api.on(
+      'auth/login',
+      answer(200, { status: false, email_confirmed: false, message: 'Confirm' }),
+    );
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(push).toHaveBeenCalledTimes(1);
+    const screen = push.mock.calls[0][0] as ReactElement<{ title: string }>;
+    expect(screen.type).toBe(PlaceholderScreen);
+    expect(screen.props.title).toContain(credentials.email);
+    expect(mockSnackbars).toEqual([]);
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"status": false', { status: false, message: 'Wrong password' }, 'Wrong password'],
+    [
+      '"email_confirmed": true',
+      { status: false, email_confirmed: true, message: 'Account locked' },
+      'Account locked',
+    ],
+    [
+      '"email_confirmed" as text',
+      { status: false, email_confirmed: 'false', message: 'Try again' },
+      'Try again',
+    ],
+    ['"status" as text', { status: 'true', message: 'Not signed in' }, 'Not signed in'],
+    ['an empty object', {}, 'Invalid Credentials'],
+    ['a text body', 'OK', 'Invalid Credentials'],
+    ['no body', undefined, 'Invalid Credentials'],
+  ])('shows the server message for a 200 with %s', async (_case, body, message) => {
+    api.on('auth/login', answer(200, body));
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(mockSnackbars).toEqual([{ message, isError: true }]);
+    expect(push).not.toHaveBeenCalled();
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['401', answer(401, signInBody(), 'Unauthorized')],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error')],
+    ['a POST time-out', answer(408, 'Timeout')],
+    ['a transport failure', answer(0, undefined, 'Connection failed')],
+    ['a failed host lookup', answer(1, undefined, 'Connection failed')],
+  ])('shows "Invalid Credentials" for %s', async (_case, response) => {
+    api.on('auth/login', response);
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(mockSnackbars).toEqual([{ message: 'Invalid Credentials', isError: true }]);
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each([
+    [true, credentials.email, credentials.password],
+    [false, '', ''],
+  ])(
+    'with remember-me %s stores the e-mail and password before a request that fails',
+    async (remember, email, password) => {
+      prefs.setString('email', 'old@example.test');
+      await creds.write('password', 'old password');
+      const atSend: string[] = [];
+      api.on('auth/login', () => {
+        atSend.push(prefs.getString('email') ?? '<absent>', creds.read('password'));
+        return answer(0, undefined, 'Connection failed');
+      });
+      const auth = controller();
+      auth.setRemember(remember);
+
+      await auth.doLogin(credentials);
+
+      expect(atSend).toEqual([email, password]);
+      expect(auth.getRememberData('email')).toBe(email);
+      expect(auth.getRememberData('password')).toBe(password);
+      expect(vault.data.get('password')).toBe(password);
+    },
+  );
+
+  it('is busy exactly while the request is out', async () => {
+    const reply = deferred<ApiResponse>();
+    api.on('auth/login', () => reply.promise);
+    const auth = controller();
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.isLoading));
+
+    const login = auth.doLogin(credentials);
+    expect(auth.isLoading).toBe(true);
+    reply.resolve(answer(200, { status: false, message: 'No' }));
+    await login;
+
+    expect(auth.isLoading).toBe(false);
+    expect(seen[0]).toBe(true);
+    expect(seen[seen.length - 1]).toBe(false);
+  });
+
+  it('sends one request for a double tap, and a later attempt sends again', async () => {
+    const reply = deferred<ApiResponse>();
+    api.on('auth/login', () => reply.promise);
+    const auth = controller();
+
+    const first = auth.doLogin(credentials);
+    const second = auth.doLogin({ ...credentials, password: 'other' });
+    await Promise.resolve();
+    reply.resolve(answer(200, { status: false, message: 'Wrong password' }));
+    await Promise.all([first, second]);
+
+    expect(api.calls).toHaveLength(1);
+    expect(api.calls[0].body).toEqual(credentials);
+    expect(mockSnackbars).toHaveLength(1);
+
+    api.on('auth/login', answer(200, { status: false, message: 'Wrong password' }));
+    await auth.doLogin(credentials);
+    expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('loadInitialData', () => {
+  it('loads nothing while signed out', async () => {
+    await controller().loadInitialData();
+    expect(profile.getUserProfile).not.toHaveBeenCalled();
+  });
+
+  it('starts the profile and reads the stored administrator flag when signed in', async () => {
+    await storeSession();
+    const auth = controller();
+    expect(auth.isAdmin).toBe(false);
+
+    await auth.loadInitialData();
+
+    expect(profile.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(auth.isAdmin).toBe(true);
+  });
+});
+
+describe('tokenRefresh', () => {
+  it('signs out and sends nothing while signed out', async () => {
+    await controller().tokenRefresh();
+
+    expect(api.calls).toEqual([]);
+    expect(profile.clearUserData).toHaveBeenCalled();
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+  });
+
+  it('stores the new tokens, reloads the configuration and goes home', async () => {
+    await storeSession();
+    const config = deferred<void>();
+    splash.getConfig.mockImplementation(() => config.promise);
+    api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
+    const auth = controller();
+
+    const refresh = auth.tokenRefresh();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(splash.getConfig).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    config.resolve();
+    await refresh;
+
+    expect(api.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'auth/token/refresh',
+        body: { refresh: 'refresh-0' },
+        token: 'access-0',
+      },
+    ]);
+    expect(vault.data.get('access_token')).toBe('access-2');
+    expect(vault.data.get('refresh_token')).toBe('refresh-2');
+    expect(api.token).toBe('access-2');
+    expect(profile.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(mockSnackbars).toEqual([]);
+  });
+
+  it('signs out when the refresh token is refused with 401', async () => {
+    await storeSession();
+    api.on('auth/token/refresh', answer(401, { detail: 'expired' }, 'Unauthorized'));
+    const auth = controller();
+
+    await auth.tokenRefresh();
+
+    expect(auth.isLoggedIn).toBe(false);
+    expect(prefs.has('loggedIn')).toBe(false);
+    expect(vault.data.has('access_token')).toBe(false);
+    expect(vault.data.has('refresh_token')).toBe(false);
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+    expect(splash.getConfig).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['403', answer(403, { detail: 'forbidden' }, 'Forbidden')],
+    ['a transport failure', answer(0, undefined, 'Connection failed')],
+    ['a 200 without a new refresh token', answer(200, { access: 'access-2' })],
+  ])('shows sign-in but stays signed in after %s', async (_case, response) => {
+    await storeSession();
+    api.on('auth/token/refresh', response);
+    const auth = controller();
+
+    await auth.tokenRefresh();
+
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+    expect(auth.isLoggedIn).toBe(true);
+    expect(prefs.getBool('loggedIn')).toBe(true);
+    expect(creds.read('access_token')).toBe('access-0');
+    expect(creds.read('refresh_token')).toBe('refresh-0');
+    expect(profile.clearUserData).not.toHaveBeenCalled();
+    expect(mockSnackbars).toEqual([]);
+  });
+
+  it('sends an empty refresh token when none is stored', async () => {
+    prefs.setBool('loggedIn', true);
+    api.on('auth/token/refresh', answer(401));
+
+    await controller().tokenRefresh();
+
+    expect(api.calls.map((c) => c.body)).toEqual([{ refresh: '' }]);
+  });
+});
+
+describe('logout', () => {
+  async function storeEverything(remember: boolean): Promise<void> {
+    await storeSession();
+    prefs.setBool('remember', remember);
+    prefs.setBool('welcome', true);
+    prefs.setBool('first_launch', false);
+    prefs.setString('email', credentials.email);
+    await creds.write('password', credentials.password);
+  }
+
+  it.each([
+    [true, credentials.email, credentials.password],
+    [false, '', ''],
+  ])('with remember-me %s keeps only the remembered fields', async (remember, email, password) => {
+    await storeEverything(remember);
+    const auth = controller();
+    expect(api.token).toBe('access-0');
+
+    await auth.logout();
+    await prefs.flush();
+
+    expect(prefs.keys()).toEqual(['email']);
+    expect([...disk.data.keys()]).toEqual(['pref:email']);
+    expect(auth.getRememberData('email')).toBe(email);
+    expect(auth.getRememberData('password')).toBe(password);
+    expect(vault.data.get('password')).toBe(password);
+    expect(vault.data.has('access_token')).toBe(false);
+    expect(vault.data.has('refresh_token')).toBe(false);
+    expect(api.token).toBe('');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.rememberMe).toBe(remember);
+    expect(profile.clearUserData).toHaveBeenCalledTimes(1);
+    expect(googleSignIn.signOut).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+  });
+
+  it('goes by the stored choice, which the previous sign-out removed', async () => {
+    await storeEverything(true);
+    const auth = controller();
+    await auth.logout();
+    expect(auth.rememberMe).toBe(true);
+
+    await auth.logout();
+
+    expect(auth.getRememberData('email')).toBe('');
+    expect(auth.getRememberData('password')).toBe('');
+  });
+
+  it('completes when the Google sign-out fails', async () => {
+    await storeEverything(false);
+    jest.mocked(googleSignIn.signOut).mockRejectedValueOnce(new Error('not signed in'));
+    const auth = controller();
+
+    await expect(auth.logout()).resolves.toBeUndefined();
+
+    expect(auth.isLoggedIn).toBe(false);
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+  });
+
+  it('leaves a session that a later start does not restore', async () => {
+    await storeEverything(true);
+    await controller().logout();
+
+    registry.reset();
+    lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
+    lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+    const restarted = controller();
+
+    expect(restarted.isLoggedIn).toBe(false);
+    expect(restarted.rememberMe).toBe(false);
+    expect(restarted.getRememberData('email')).toBe(credentials.email);
+  });
+});
