@@ -6,9 +6,7 @@ import { showCustomSnackBar } from './dialogs';
 
 // The real controller pulls in the sign-in platforms; only its registry key matters here.
 jest.mock('../controllers/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }));
 
 /** Stands in for the session controller: its refresh finishes only when the test says so. */
 class FakeSession {

@@ -8,9 +8,8 @@ import { PreferencesStore } from '../helpers/preferences_store';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { showErrorDialog } from './dialogs';
 
-jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }), {
-  virtual: true,
-});
+// The dialogs draw through the overlay host; here only the call matters.
+jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }));
 
 // jest-expo installs Expo's fetch (backed by a native module stub); the client is tested against
 // Node's own fetch, Response and FormData from the main realm.

@@ -55,7 +55,7 @@ export interface ApiClientOptions {
   readAccessToken?: () => string;
 }
 
-type Headers = Record<string, string>;
+type HeaderMap = Record<string, string>;
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -63,7 +63,7 @@ export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
-  private headers: Readonly<Headers> = {};
+  private headers: Readonly<HeaderMap> = {};
 
   constructor(
     readonly preferences: PreferencesStore,
@@ -181,8 +181,8 @@ export class ApiClient {
    * The bearer token goes only to the API's own origin: an absolute address on another host
    * (a link taken from a server answer) must never receive the user's credentials.
    */
-  private headersFor(url: string): Headers {
-    const headers: Headers = { ...this.headers };
+  private headersFor(url: string): HeaderMap {
+    const headers: HeaderMap = { ...this.headers };
     const origin = originOf(url);
     if (origin === undefined || origin !== originOf(this.baseUrl)) delete headers.Authorization;
     return headers;
@@ -201,7 +201,7 @@ export class ApiClient {
     const answer = (async (): Promise<RawAnswer> => {
       const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
-      const headers: Headers = {};
+      const headers: HeaderMap = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
