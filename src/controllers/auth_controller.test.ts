@@ -16,16 +16,12 @@ import { ProfileController } from './profile_controller';
 import { SplashController } from './splash_controller';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
-jest.mock(
-  '../utils/dialogs',
-  () => ({
-    showCustomSnackBar: (message: string, isError = true) => {
-      mockSnackbars.push({ message, isError });
-    },
-    showErrorDialog: () => undefined,
-  }),
-  { virtual: true },
-);
+jest.mock('../utils/dialogs', () => ({
+  showCustomSnackBar: (message: string, isError = true) => {
+    mockSnackbars.push({ message, isError });
+  },
+  showErrorDialog: () => undefined,
+}));
 jest.mock('../platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => undefined) },
 }));

@@ -6,11 +6,10 @@ import type { ApiResponse } from '../utils/api_response';
 import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
 
-jest.mock(
-  '../utils/dialogs',
-  () => ({ showCustomSnackBar: () => undefined, showErrorDialog: () => undefined }),
-  { virtual: true },
-);
+jest.mock('../utils/dialogs', () => ({
+  showCustomSnackBar: () => undefined,
+  showErrorDialog: () => undefined,
+}));
 jest.mock('../platform/google_sign_in', () => ({ googleSignIn: { signOut: jest.fn() } }));
 jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
 
