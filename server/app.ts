@@ -1,0 +1,151 @@
+import { hkdfSync, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { ConfigRequestRecord, ServerContext } from './context';
+import { openDatabase } from './db';
+import { DevGoogleProvider } from './google_dev';
+import { sendProblem } from './http';
+import { Mailer } from './mailer';
+import { PushHub } from './push_hub';
+import { authRoutes } from './routes/auth_routes';
+import { configRoutes } from './routes/config_routes';
+import { dealsRoutes } from './routes/deals_routes';
+import { devRoutes } from './routes/dev_routes';
+import { diagnosticsRoutes } from './routes/diagnostics_routes';
+import { pagesRoutes } from './routes/pages_routes';
+import { profileRoutes } from './routes/profile_routes';
+import { redeemRoutes } from './routes/redeem_routes';
+import { demoAccounts, seedDatabase } from './seed';
+import { TokenService } from './tokens';
+import { VerificationCodes } from './verification_codes';
+import { webRoutes } from './web';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for tests. Default ".data/orvanta.db". */
+  dbPath?: string;
+  /** Web build to serve at "/". */
+  distDir?: string;
+  /** Where uploaded pictures go. Default: "media" beside the data file, a temporary folder for ':memory:'. */
+  mediaDir?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** Signing secret; default ORVANTA_JWT_SECRET, else random for this process. */
+  jwtSecret?: string;
+  /** Address the app reaches us at, used in the addresses we hand out; default from the request. */
+  publicUrl?: string;
+  logger?: boolean;
+  /** The /dev/ routes; default on unless ORVANTA_DEV_ROUTES=0. */
+  devRoutes?: boolean;
+  /** Fill an empty database with demo data; default true. */
+  seed?: boolean;
+  /** Time source, so tests can move time forward. */
+  clock?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvanta: ServerContext;
+  }
+}
+
+const DEFAULT_ACCESS_TTL = 900;
+const DEFAULT_REFRESH_TTL = 14 * 24 * 3600;
+
+function deriveKey(secret: string, purpose: string): Uint8Array {
+  return new Uint8Array(hkdfSync('sha256', secret, 'orvanta', purpose, 32));
+}
+
+function loggerOptions(enabled: boolean | undefined) {
+  if (!enabled) return false;
+  return {
+    level: 'info',
+    // Only method and path: query strings, headers and bodies can carry tokens and passwords.
+    serializers: {
+      req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
+    },
+  };
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dbPath = options.dbPath ?? '.data/orvanta.db';
+  const clock = options.clock ?? (() => new Date());
+  const secret = options.jwtSecret || process.env.ORVANTA_JWT_SECRET || randomBytes(32).toString('base64');
+  const temporaryMedia = !options.mediaDir && dbPath === ':memory:';
+  const mediaDir =
+    options.mediaDir ??
+    (temporaryMedia ? fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-media-')) : path.join(path.dirname(path.resolve(dbPath)), 'media'));
+  fs.mkdirSync(mediaDir, { recursive: true });
+
+  const db = openDatabase(dbPath);
+  const settings = {
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TTL,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TTL,
+  };
+  const mailer = new Mailer(clock);
+  const configRequests: ConfigRequestRecord[] = [];
+  const ctx: ServerContext = {
+    db,
+    clock,
+    settings,
+    tokens: new TokenService(db, deriveKey(secret, 'session tokens'), clock, settings),
+    mailer,
+    codes: new VerificationCodes(db, clock, mailer, deriveKey(secret, 'e-mail codes')),
+    google: new DevGoogleProvider(deriveKey(secret, 'development google'), clock),
+    push: new PushHub(),
+    mediaDir,
+    configRequests,
+    baseUrl: (request) => options.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`,
+  };
+
+  if (options.seed ?? true) await seedDatabase(db, clock, demoAccounts());
+
+  const app = Fastify({ logger: loggerOptions(options.logger), routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('orvanta', ctx);
+  app.decorateRequest('authUser', null);
+  app.decorateRequest('authSession', null);
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporaryMedia) fs.rmSync(mediaDir, { recursive: true, force: true });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const statusCode = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    return sendProblem(reply, statusCode, statusCode >= 500 ? 'Internal server error' : error.message);
+  });
+
+  // Bearer tokens, not cookies: any origin may call, e.g. the development bundler's page.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/^\/(api|dev)\//.test(request.url)) reply.header('Access-Control-Allow-Origin', '*');
+  });
+  for (const prefix of ['/api/*', '/dev/*']) {
+    app.options(prefix, async (_request, reply) =>
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, X-Orvanta-Country')
+        .header('Access-Control-Max-Age', '600')
+        .send(),
+    );
+  }
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 } });
+
+  configRoutes(app, ctx);
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  redeemRoutes(app, ctx);
+  dealsRoutes(app, ctx);
+  diagnosticsRoutes(app, ctx);
+  pagesRoutes(app);
+  const devEnabled = options.devRoutes ?? process.env.ORVANTA_DEV_ROUTES !== '0';
+  if (devEnabled) devRoutes(app, ctx);
+  await webRoutes(app, options.distDir, mediaDir);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,39 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type JsonObject = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): JsonObject {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+}
+
+export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  const query = request.query;
+  if (query && typeof query === 'object') {
+    for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+      const first: unknown = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') out[key] = first;
+    }
+  }
+  return out;
+}
+
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A refusal the app shows as is: HTTP 200 with "status": false and the message. */
+export function refusal(message: string, extra: JsonObject = {}): JsonObject {
+  return { status: false, message, ...extra };
+}
+
+/**
+ * A failed request. "message" comes first so that a client reading the leading message member
+ * of an error body finds it.
+ */
+export function sendProblem(reply: FastifyReply, statusCode: number, message: string, extra: JsonObject = {}) {
+  return reply.code(statusCode).send({ message, status: false, ...extra });
+}
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { DEV_GOOGLE_ACCOUNTS, avatarSvg } from '../google_dev';
+import { bodyOf, queryOf, sendProblem, text } from '../http';
+import { findUserByEmail } from '../records';
+
+/**
+ * Development-only views into what the service did and switches that a test needs: the
+ * e-mails it sent, push messages, the Google stand-in, received reports and requests.
+ */
+export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.get('/dev/outbox', async (request) => ({ messages: ctx.mailer.outbox(queryOf(request).to) }));
+
+  app.post('/dev/push', async (request, reply) => {
+    const body = bodyOf(request);
+    const topic = text(body.topic);
+    if (!topic) return sendProblem(reply, 400, 'topic is required');
+    const data: Record<string, string> = {};
+    if (body.data && typeof body.data === 'object') {
+      for (const [key, value] of Object.entries(body.data as Record<string, unknown>)) {
+        data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      }
+    }
+    return ctx.push.publish(topic, data);
+  });
+
+  app.get('/dev/push/stream', (request, reply) => {
+    const topic = queryOf(request).topic;
+    if (!topic) return sendProblem(reply, 400, 'topic is required');
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    reply.raw.write('retry: 2000\n: subscribed\n\n');
+    ctx.push.subscribe(topic, reply.raw);
+  });
+
+  app.get('/dev/google-accounts', async (request) => ({
+    accounts: DEV_GOOGLE_ACCOUNTS.map((a) => ({
+      id: a.id,
+      email: a.email,
+      name: a.name,
+      photo: a.photoPath && `${ctx.baseUrl(request)}${a.photoPath}`,
+      email_verified: a.emailVerified,
+    })),
+  }));
+
+  // What the Google sign-in dialog hands the app: the chosen account and an access token.
+  app.post('/dev/google/token', async (request, reply) => {
+    const body = bodyOf(request);
+    const account = ctx.google.account(text(body.id) ?? text(body.email) ?? '');
+    if (!account) return sendProblem(reply, 404, 'No such development Google account');
+    const { access_token, expires_in } = await ctx.google.issueAccessToken(account);
+    return {
+      id: account.id,
+      email: account.email,
+      name: account.name,
+      photo: account.photoPath && `${ctx.baseUrl(request)}${account.photoPath}`,
+      access_token,
+      expires_in,
+    };
+  });
+
+  app.get<{ Params: { file: string } }>('/dev/google/avatar/:file', async (request, reply) => {
+    const account = ctx.google.account(request.params.file.replace(/\.svg$/, ''));
+    if (!account) return sendProblem(reply, 404, 'Not found');
+    return reply.type('image/svg+xml').send(avatarSvg(account));
+  });
+
+  app.get('/dev/crash-reports', async () => ({
+    reports: db.prepare('SELECT * FROM crash_reports ORDER BY id').all(),
+  }));
+
+  app.get('/dev/error-logs', async () => ({
+    logs: (db.prepare('SELECT * FROM error_logs ORDER BY id').all() as { id: number; body: string; received_at: string }[]).map(
+      (row) => ({ id: row.id, received_at: row.received_at, ...(JSON.parse(row.body) as object) }),
+    ),
+  }));
+
+  app.get('/dev/config-requests', async () => ({ requests: ctx.configRequests }));
+
+  app.post('/dev/revoke-refresh-tokens', async (request, reply) => {
+    const user = findUserByEmail(db, text(bodyOf(request).email) ?? '');
+    if (!user) return sendProblem(reply, 404, 'No such account');
+    return { revoked: ctx.tokens.revokeForUser(user.id) };
+  });
+
+  app.post('/dev/settings', async (request, reply) => {
+    const body = bodyOf(request);
+    for (const key of ['accessTokenTtlSeconds', 'refreshTokenTtlSeconds'] as const) {
+      if (body[key] === undefined) continue;
+      const value = body[key];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+        return sendProblem(reply, 400, `${key} must be a whole number of seconds, at least 1`);
+      }
+      ctx.settings[key] = value;
+    }
+    return { ...ctx.settings };
+  });
+
+  app.get('/dev/redemptions', async (request) => {
+    const code = queryOf(request).code;
+    const rows = db
+      .prepare(
+        `SELECT r.reference, r.code, r.device_id, u.email AS employee, r.redeemed_at
+         FROM redemptions r JOIN users u ON u.id = r.employee_id
+         ${code === undefined ? '' : 'WHERE r.code = ?'} ORDER BY r.id`,
+      )
+      .all(...(code === undefined ? [] : [code])) as { redeemed_at: number }[];
+    return { redemptions: rows.map((r) => ({ ...r, redeemed_at: new Date(r.redeemed_at).toISOString() })) };
+  });
+}
