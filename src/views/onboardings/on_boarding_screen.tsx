@@ -115,7 +115,7 @@ export function OnBoardingScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     mixBlendMode: 'overlay',
   },

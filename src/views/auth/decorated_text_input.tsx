@@ -1,0 +1,140 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+
+import { AppColors, primaryTextStyle } from '../../utils/text_styles';
+
+/** One border state of a field: outlined boxes carry a radius, underlined fields do not. */
+export interface FieldBorder {
+  kind: 'outline' | 'underline';
+  color: string;
+  width: number;
+  radius?: number;
+}
+
+/**
+ * The look of a text field, as a value: screens pick a decoration (`authInputDecoration`,
+ * `signupDecoration`) and hand it to `DecoratedTextInput`, which draws every state from it.
+ */
+export interface InputDecoration {
+  hint?: string;
+  /** Floats above the text once the field has focus or content; sits in place of the hint otherwise. */
+  label?: string;
+  hintStyle: TextStyle;
+  labelStyle: TextStyle;
+  errorStyle: TextStyle;
+  errorMaxLines: number;
+  padding: { left: number; top: number; right: number; bottom: number };
+  suffix?: ReactNode;
+  fillColor?: string;
+  borders: {
+    enabled: FieldBorder;
+    focused: FieldBorder;
+    error: FieldBorder;
+    focusedError: FieldBorder;
+    disabled: FieldBorder;
+  };
+}
+
+export interface DecoratedTextInputProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  decoration: InputDecoration;
+  /** Shown under the field and switches it to the error border; null or empty shows none. */
+  errorText?: string | null;
+}
+
+function borderStyle(border: FieldBorder) {
+  if (border.kind === 'outline') {
+    return {
+      borderWidth: border.width,
+      borderColor: border.color,
+      borderRadius: border.radius ?? 0,
+    };
+  }
+  return { borderBottomWidth: border.width, borderBottomColor: border.color };
+}
+
+/** A text field drawn from an `InputDecoration`; every `TextInput` prop passes through. */
+export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>(
+  function DecoratedTextInput({ decoration, errorText, onFocus, onBlur, editable, ...input }, ref) {
+    const [focused, setFocused] = useState(false);
+    const disabled = editable === false;
+    const hasError = !!errorText;
+    const { borders, padding } = decoration;
+
+    const border = disabled
+      ? borders.disabled
+      : hasError
+        ? focused
+          ? borders.focusedError
+          : borders.error
+        : focused
+          ? borders.focused
+          : borders.enabled;
+
+    const hasText = typeof input.value === 'string' && input.value.length > 0;
+    const labelFloats = decoration.label !== undefined && (focused || hasText);
+    const placeholder =
+      decoration.label !== undefined && !labelFloats ? decoration.label : decoration.hint;
+
+    return (
+      <View>
+        <View
+          style={[
+            styles.box,
+            borderStyle(border),
+            decoration.fillColor !== undefined && { backgroundColor: decoration.fillColor },
+            { paddingLeft: padding.left, paddingRight: padding.right },
+          ]}
+        >
+          <View style={styles.column}>
+            {labelFloats && (
+              <Text style={[decoration.labelStyle, styles.floatingLabel, { paddingTop: 4 }]}>
+                {decoration.label}
+              </Text>
+            )}
+            <TextInput
+              ref={ref}
+              {...input}
+              editable={editable}
+              placeholder={placeholder}
+              placeholderTextColor={decoration.hintStyle.color as string | undefined}
+              onFocus={(event) => {
+                setFocused(true);
+                onFocus?.(event);
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                onBlur?.(event);
+              }}
+              style={[
+                primaryTextStyle(disabled ? AppColors.black54 : undefined),
+                styles.input,
+                {
+                  paddingTop: labelFloats ? 2 : padding.top,
+                  paddingBottom: padding.bottom,
+                },
+              ]}
+            />
+          </View>
+          {decoration.suffix !== undefined && <View style={styles.suffix}>{decoration.suffix}</View>}
+        </View>
+        {hasError && (
+          <Text
+            style={[decoration.errorStyle, styles.error, { paddingLeft: padding.left }]}
+            numberOfLines={decoration.errorMaxLines}
+          >
+            {errorText}
+          </Text>
+        )}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  input: { paddingLeft: 0, paddingRight: 0, margin: 0, outlineWidth: 0 },
+  floatingLabel: { fontSize: 12 },
+  suffix: { marginLeft: 8, justifyContent: 'center' },
+  error: { marginTop: 6 },
+});

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { SettingsController } from '../../controllers/settings_controller';
+import { navigation } from '../../framework/navigation';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import { showCustomSnackBar } from '../../utils/dialogs';
+import {
+  AppColors,
+  boldTextStyle,
+  primaryTextStyle,
+  secondaryTextStyle,
+  heightBox,
+  widthBox,
+} from '../../utils/text_styles';
+import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { CustomCheckbox } from '../widgets/custom_checkbox';
+import { authInputDecoration } from './auth_input_decoration';
+import { DecoratedTextInput } from './decorated_text_input';
+import { SocialLoginWidget } from './social_login_widget';
+
+const EMAIL_RULE_MESSAGE = 'Please enter the correct email';
+
+/** The e-mail field's rule; null when the value passes. */
+export function validateLoginEmail(value: string): string | null {
+  return value.includes('@') ? null : EMAIL_RULE_MESSAGE;
+}
+
+/** Open eye while the characters are hidden, crossed-out eye while they show. */
+function EyeButton({ obscured, onPress }: { obscured: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      testID="login.password.eye"
+      accessibilityRole="button"
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      accessibilityState={{ checked: !obscured }}
+    >
+      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={16} color="grey" />
+    </Pressable>
+  );
+}
+
+/** Sign-in with e-mail and password; everything after the tap is the session controller's. */
+export function LoginScreen() {
+  const tr = useTr();
+  const auth = useController(AuthController);
+  const [email, setEmail] = useState(() => auth.getRememberData('email'));
+  const [password, setPassword] = useState(() => auth.getRememberData('password'));
+  const [obscured, setObscured] = useState(true);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const settings = find(SettingsController);
+    settings.getFcmToken();
+    detach(settings.getDeviceInfo());
+  }, []);
+
+  // Every rebuild refreshes the device identity, so a sign-in carries the latest one.
+  useEffect(() => {
+    detach(find(SettingsController).getDeviceInfo());
+  });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      Keyboard.dismiss();
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const submitPassword = () => {
+    passwordRef.current?.blur();
+    Keyboard.dismiss();
+    setEmailError(validateLoginEmail(email));
+  };
+
+  const signIn = () => {
+    if (email === '' || password === '') {
+      showCustomSnackBar(tr('incorrect_credentials'));
+      return;
+    }
+    const settings = find(SettingsController);
+    detach(
+      auth.doLogin({
+        email,
+        password,
+        fcm_token: settings.fcmToken,
+        device_id: settings.deviceId,
+      }),
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={boldTextStyle(undefined, 40)}>
+          {`${tr('welcome')} \n${tr('back').toLowerCase()}`}
+        </Text>
+        {heightBox(8)}
+        <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
+        {heightBox(40)}
+        <DecoratedTextInput
+          decoration={authInputDecoration('Email')}
+          errorText={emailError}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="login.email.input"
+        />
+        {heightBox(16)}
+        <DecoratedTextInput
+          ref={passwordRef}
+          decoration={authInputDecoration(
+            'Password',
+            <EyeButton obscured={obscured} onPress={() => setObscured((o) => !o)} />,
+          )}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="done"
+          onSubmitEditing={submitPassword}
+          testID="login.password.input"
+        />
+        {heightBox(12)}
+        <View style={styles.rememberRow}>
+          <View style={styles.rememberLeft}>
+            <CustomCheckbox
+              value={auth.rememberMe}
+              onChanged={(value) => auth.setRemember(value)}
+              testID="login.remember.checkbox"
+            />
+            {widthBox(8)}
+            <Pressable
+              onPress={() => auth.setRemember(!auth.rememberMe)}
+              testID="login.remember.text"
+              accessibilityRole="button"
+            >
+              <Text style={primaryTextStyle(undefined, 14)}>{tr('remember_me')}</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={() => navigation.toNamed('/forgot-password')}
+            testID="login.forgot.button"
+            accessibilityRole="button"
+            style={styles.forgot}
+          >
+            <Text style={primaryTextStyle(AppColors.brand, 14)}>{tr('forgot_password_ques')}</Text>
+          </Pressable>
+        </View>
+        {heightBox(28)}
+        <ButtonWithLoading
+          loading={auth.isLoading}
+          label={tr('sign_in')}
+          onPress={signIn}
+          testID="login.submit.button"
+        />
+        {heightBox(32)}
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={[secondaryTextStyle(undefined, 14), styles.dividerText]}>
+            {tr('or_continue')}
+          </Text>
+          <View style={styles.line} />
+        </View>
+        {heightBox(24)}
+        <SocialLoginWidget />
+        {heightBox(24)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rememberLeft: { flexDirection: 'row', alignItems: 'center' },
+  forgot: { paddingVertical: 8 },
+  divider: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'grey' },
+  dividerText: { marginHorizontal: 10 },
+});

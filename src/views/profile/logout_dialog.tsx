@@ -1,0 +1,24 @@
+import { AuthController } from '../../controllers/auth_controller';
+import { overlay } from '../../framework/overlay';
+import { find } from '../../framework/registry';
+import { detach } from '../../helpers/zone';
+import { ConfirmationWidget } from '../widgets/confirmation_widget';
+import { DialogCard } from '../widgets/dialog_card';
+
+/**
+ * Asks before signing out; returns at once. Yes does not close the dialog: sign-out replaces the
+ * whole navigation stack, which takes the dialog with it.
+ */
+export function showLogoutDialog(): void {
+  void overlay.showDialog(() => (
+    <DialogCard radius={15} padding={0} testID="logout.dialog">
+      <ConfirmationWidget
+        onConfirm={() => detach(find(AuthController).logout())}
+        questionStart="Do you want to "
+        highlighted="Sign Out "
+        questionEnd="?"
+        testID="logout.dialog"
+      />
+    </DialogCard>
+  ));
+}

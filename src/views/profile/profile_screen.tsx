@@ -1,0 +1,186 @@
+import { useEffect } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { navigation } from '../../framework/navigation';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import {
+  AppColors,
+  customTextStyle,
+  heightBox,
+  secondaryTextStyle,
+  useScreenSize,
+} from '../../utils/text_styles';
+import { LoginScreen } from '../auth/login_screen';
+import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { signupDecoration } from '../auth/signup_decoration';
+import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
+import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { ImageWidget } from '../widgets/image_widget';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { showLogoutDialog } from './logout_dialog';
+
+const background = require('../../../assets/images/profile-bg.png');
+
+const PHOTO_SIZE = 100;
+/** How far the photo reaches above the sheet's top edge. */
+const PHOTO_OVERLAP = 50;
+const BADGE_GREEN = '#599744';
+
+function ProfilePhoto({ path, editable }: { path: string; editable: boolean }) {
+  return (
+    <View style={styles.photoBox}>
+      <View style={styles.photoClip}>
+        <ImageWidget path={path} height={PHOTO_SIZE} />
+      </View>
+      {editable && (
+        <Pressable
+          style={styles.badge}
+          onPress={() => navigation.push(<PlaceholderScreen title="Edit profile" />)}
+          testID="profile.photo.edit"
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+        >
+          <MaterialIcons name="edit" size={16} color={AppColors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <DecoratedTextInput
+      decoration={signupDecoration(label)}
+      value={value}
+      editable={false}
+      testID={testID}
+    />
+  );
+}
+
+/** The account page: the profile for a signed-in person, the way in for a visitor. */
+export function ProfileScreen() {
+  const tr = useTr();
+  const profile = useController(ProfileController);
+  const signedIn = find(AuthController).isLoggedIn;
+  const { height } = useScreenSize();
+
+  useEffect(() => {
+    if (find(AuthController).isLoggedIn) detach(find(ProfileController).getUserProfile());
+  }, []);
+
+  const user = profile.userData?.user ?? null;
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.root}>
+      <ScrollView contentContainerStyle={{ paddingTop: height * 0.17, flexGrow: 1 }}>
+        <View style={styles.sheet}>
+          <ProfilePhoto path={user?.profile_image ?? ''} editable={signedIn} />
+          {signedIn && (
+            <>
+              <ReadOnlyField
+                label={tr('first_name')}
+                value={user?.first_name ?? ''}
+                testID="profile.firstname.input"
+              />
+              {heightBox(10)}
+              <ReadOnlyField
+                label={tr('last_name')}
+                value={user?.last_name ?? ''}
+                testID="profile.lastname.input"
+              />
+              {heightBox(10)}
+              <ReadOnlyField label={tr('email')} value={user?.email ?? ''} testID="profile.email.input" />
+            </>
+          )}
+          {heightBox(height * 0.05)}
+          <ButtonWithLoading
+            loading={false}
+            label={tr('settings')}
+            icon={<MaterialIcons name="settings" size={20} color={AppColors.white} />}
+            onPress={() => navigation.push(<PlaceholderScreen title="Settings" />)}
+            onLongPress={() => navigation.push(<RedeemCodeScreen />)}
+            testID="profile.settings.button"
+          />
+          {heightBox(30)}
+          {signedIn ? (
+            <ButtonWithLoading
+              loading={false}
+              label={tr('logout')}
+              icon={<MaterialIcons name="exit-to-app" size={20} color={AppColors.white} />}
+              onPress={showLogoutDialog}
+              testID="profile.logout.button"
+            />
+          ) : (
+            <>
+              <ButtonWithLoading
+                loading={false}
+                label={tr('sign_in')}
+                onPress={() => navigation.push(<LoginScreen />)}
+                testID="profile.signin.button"
+              />
+              {heightBox(20)}
+              <Pressable
+                onPress={() => navigation.toNamed('/register')}
+                testID="profile.register.button"
+                accessibilityRole="button"
+                style={styles.register}
+              >
+                <Text>
+                  <Text style={secondaryTextStyle(undefined, 17)}>{tr('dont_have_an_account')}</Text>
+                  <Text style={customTextStyle()}>{tr('sign_up')}</Text>
+                </Text>
+              </Pressable>
+            </>
+          )}
+          {heightBox(30)}
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  sheet: {
+    flexGrow: 1,
+    marginTop: PHOTO_OVERLAP,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 32,
+  },
+  // The lower half of the photo lies inside the sheet and takes its place in the flow, so nothing
+  // below is covered by it.
+  photoBox: {
+    alignSelf: 'center',
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    marginTop: -PHOTO_OVERLAP,
+  },
+  photoClip: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: BADGE_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  register: { alignSelf: 'center', paddingVertical: 6 },
+});

@@ -1,0 +1,99 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { navigation } from '../../framework/navigation';
+import { overlay } from '../../framework/overlay';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import {
+  AppColors,
+  heightBox,
+  regularTextStyle,
+  secondaryTextStyle,
+  semiBoldTextStyle,
+} from '../../utils/text_styles';
+import { DialogCard } from '../widgets/dialog_card';
+
+const CONGRATS = require('../../../assets/images/congrats.png');
+
+/** Confirms a redemption; the reference row shows only when the server sent one. */
+export function showDealsRedeemedDialog(reference?: string | null): void {
+  detach(
+    overlay.showDialog(() => <DealsRedeemedDialog reference={reference ?? undefined} />, {
+      barrierDismissible: true,
+    }),
+  );
+}
+
+export function DealsRedeemedDialog({ reference }: { reference?: string }) {
+  const tr = useTr();
+  const auth = useController(AuthController);
+
+  // The employee at the desk stays for the next code; anyone else is taken home afresh.
+  const onPress = () => {
+    if (find(AuthController).isAdmin) {
+      navigation.back();
+      return;
+    }
+    detach(find(AuthController).loadInitialData());
+    navigation.offAllNamed('/home');
+  };
+
+  return (
+    <DialogCard radius={15} padding={8} style={styles.column} testID="redeem.dialog">
+      {heightBox(10)}
+      <Image source={CONGRATS} style={styles.picture} resizeMode="contain" />
+      {heightBox(10)}
+      <Text style={[semiBoldTextStyle(AppColors.black54, 18), styles.centred]}>
+        {tr('success')}
+      </Text>
+      {heightBox(15)}
+      <Text style={[regularTextStyle(AppColors.black54, 13), styles.centred]}>
+        {tr('everything_went_well')}
+      </Text>
+      <Text style={[semiBoldTextStyle(AppColors.black54, 15), styles.centred]}>
+        {tr('congrats')}
+      </Text>
+      {heightBox(3)}
+      {reference ? (
+        <View style={styles.referenceRow} testID="redeem.dialog.reference">
+          <Text style={secondaryTextStyle(AppColors.black54, 15)}>{tr('reference')}</Text>
+          <Text style={semiBoldTextStyle(AppColors.secondary, 15)}>{reference}</Text>
+        </View>
+      ) : null}
+      {heightBox(20)}
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="redeem.dialog.button"
+      >
+        <Text style={semiBoldTextStyle(AppColors.white, 18)}>
+          {auth.isAdmin ? tr('close') : tr('home')}
+        </Text>
+      </Pressable>
+      {heightBox(15)}
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  picture: { height: 100, width: '100%' },
+  centred: { textAlign: 'center' },
+  referenceRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
+  button: {
+    backgroundColor: AppColors.brand,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationAction } from '@react-navigation/native';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type CameraType,
+} from 'expo-camera';
+
+import { DealsController } from '../../controllers/deals_controller';
+import { navigation as appNavigation } from '../../framework/navigation';
+import { find } from '../../framework/registry';
+import { detach, reportUncaught } from '../../helpers/zone';
+import { lockPortrait } from '../../platform/orientation';
+import { vibrate } from '../../platform/vibration';
+import { showCustomSnackBar } from '../../utils/dialogs';
+import { logger } from '../../utils/logger';
+import { createRepeatFilter, readDealPayload } from '../../utils/qr_payload';
+import { AppColors, semiBoldTextStyle, primaryTextStyle } from '../../utils/text_styles';
+import { BackArrowIcon } from '../widgets/app_bar';
+import { QRScannerOverlay } from './qr_scanner_overlay';
+
+const OVERLAY_COLOUR = 'rgba(0, 0, 0, 0.5)';
+const BAR_HEIGHT = 56;
+
+/**
+ * The camera at the redeem desk. A deal QR code fills the coupon code, closes the scanner and
+ * starts the redemption, whose result shows on the desk underneath.
+ */
+export function ScannerScreen() {
+  const screen = useNavigation();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [cameraOn, setCameraOn] = useState(true);
+  const [torchOn, setTorchOn] = useState(false);
+  const [facing, setFacing] = useState<CameraType>('back');
+
+  // The camera stays on until released; after that no further code is taken.
+  const released = useRef(false);
+  const pendingLeave = useRef<NavigationAction | null>(null);
+  const isNewValue = useRef(createRepeatFilter()).current;
+
+  const release = useCallback(() => {
+    released.current = true;
+    setCameraOn(false);
+  }, []);
+
+  useEffect(() => {
+    detach(lockPortrait());
+  }, []);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.status === 'undetermined') {
+      detach(requestPermission());
+    }
+  }, [permission, requestPermission]);
+
+  // Leaving by any road (arrow, system back, a whole-stack navigation) turns the camera off
+  // first, so the camera light never outlives the screen.
+  useEffect(
+    () =>
+      screen.addListener('beforeRemove', (event) => {
+        if (released.current) return;
+        event.preventDefault();
+        pendingLeave.current = event.data.action;
+        release();
+      }),
+    [screen, release],
+  );
+
+  useEffect(() => {
+    if (cameraOn || !pendingLeave.current) return;
+    const action = pendingLeave.current;
+    pendingLeave.current = null;
+    screen.dispatch(action);
+  }, [cameraOn, screen]);
+
+  // The camera component keeps the first handler it was given, so this one reads only refs.
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (released.current) return;
+      const raw: string | undefined = result.data ?? undefined;
+      if (!isNewValue(raw)) return;
+      if (raw === undefined) {
+        logger.debug('barcode without text');
+        return;
+      }
+      try {
+        const payload = readDealPayload(raw);
+        if (payload.kind === 'ignored') return;
+        if (payload.kind === 'invalid') {
+          showCustomSnackBar('Invalid QR Code');
+          return;
+        }
+        vibrate();
+        release();
+        const deals = find(DealsController);
+        deals.couponController.text = payload.code;
+        appNavigation.back();
+        detach(deals.redeemDeal());
+      } catch (error) {
+        logger.debug('scanned code not taken', error);
+      }
+    },
+    [isNewValue, release],
+  );
+
+  const askAgain = async () => {
+    const answer = await requestPermission();
+    if (!answer.granted && !answer.canAskAgain) await Linking.openSettings();
+  };
+
+  const granted = permission?.granted === true;
+  const refused = permission !== null && !granted && permission.status === 'denied';
+
+  return (
+    <View style={styles.root} testID="scanner.screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => screen.goBack()}
+          hitSlop={8}
+          style={styles.barButton}
+          accessibilityRole="button"
+          aria-label="back"
+          testID="scanner.back"
+        >
+          <BackArrowIcon color={AppColors.white} />
+        </Pressable>
+        <Text style={[semiBoldTextStyle(AppColors.white, 20), styles.title]} role="heading">
+          Scan QR Code
+        </Text>
+        <Pressable
+          onPress={() => setTorchOn((on) => !on)}
+          style={styles.barButton}
+          accessibilityRole="button"
+          aria-label={torchOn ? 'torch off' : 'torch on'}
+          testID="scanner.torch"
+        >
+          <MaterialCommunityIcons
+            name={torchOn ? 'flash' : 'flash-off'}
+            size={32}
+            color={torchOn ? '#FFEB3B' : '#9E9E9E'}
+            testID={torchOn ? 'scanner.torch.on' : 'scanner.torch.off'}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
+          style={styles.barButton}
+          accessibilityRole="button"
+          aria-label="switch camera"
+          testID="scanner.camera"
+        >
+          <MaterialCommunityIcons
+            name={facing === 'back' ? 'camera-rear' : 'camera-front'}
+            size={32}
+            color={AppColors.white}
+            testID={`scanner.camera.${facing}`}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {granted && cameraOn && (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing={facing}
+            enableTorch={torchOn}
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={onBarcodeScanned}
+            onMountError={(event) => detach(reportUncaught(event.message))}
+            testID="scanner.preview"
+          />
+        )}
+        <QRScannerOverlay overlayColour={OVERLAY_COLOUR} />
+        {refused && (
+          <View style={styles.refused} testID="scanner.permission">
+            <Text style={[primaryTextStyle(AppColors.white, 16), styles.refusedText]}>
+              The camera is needed to scan the customer&apos;s QR code. Allow camera access to
+              scan, or type the code on the redeem screen.
+            </Text>
+            <Pressable
+              onPress={() => detach(askAgain())}
+              style={styles.allowButton}
+              accessibilityRole="button"
+              testID="scanner.permission.retry"
+            >
+              <Text style={semiBoldTextStyle(AppColors.white, 16)}>Allow camera</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.black },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.brand,
+    paddingHorizontal: 4,
+  },
+  barButton: { padding: 8 },
+  title: { flex: 1, marginLeft: 8 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  refused: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: AppColors.black,
+  },
+  refusedText: { textAlign: 'center', marginBottom: 24 },
+  allowButton: {
+    backgroundColor: AppColors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+});

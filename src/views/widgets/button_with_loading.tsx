@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, semiBoldTextStyle } from '../../utils/text_styles';
+import { WaveSpinner } from './wave_spinner';
+
+interface ButtonWithLoadingProps {
+  /** True while the owner's request runs: the spinner takes the label's place. */
+  loading: boolean;
+  label: string;
+  /** Runs on every tap, loading or not: owners that must not send twice check their own state. */
+  onPress: () => void;
+  onLongPress?: () => void;
+  /** Drawn before the label (or the spinner). */
+  icon?: ReactNode;
+  testID?: string;
+}
+
+/** The app's full-width filled action button. */
+export function ButtonWithLoading({
+  loading,
+  label,
+  onPress,
+  onLongPress,
+  icon,
+  testID,
+}: ButtonWithLoadingProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      aria-busy={loading}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        {icon != null && (
+          <>
+            {icon}
+            <View style={styles.iconGap} />
+          </>
+        )}
+        {loading ? (
+          <WaveSpinner
+            color={AppColors.white}
+            size={20}
+            testID={testID ? `${testID}.spinner` : undefined}
+          />
+        ) : (
+          <Text style={semiBoldTextStyle(AppColors.white, 16)}>{label}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    paddingVertical: 16,
+    backgroundColor: AppColors.brand,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  iconGap: { width: 8 },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { imgBaseUrl } from '../../utils/image_base_url';
+import { getWidth } from '../../utils/text_styles';
+import { ShimmerBox } from './shimmer';
+
+export const PLACEHOLDER_IMAGE = require('../../../assets/images/placeholder.png');
+export const USER_IMAGE = require('../../../assets/images/user.png');
+
+interface ImageWidgetProps {
+  /** The path as the server stores it; a text containing "null" stands for no picture. */
+  path: string;
+  height: number;
+  testID?: string;
+}
+
+/**
+ * A server picture under the image host, with a shimmer while it loads and fixed pictures when
+ * there is none ("null" in the path: nothing is fetched) or it cannot be loaded.
+ */
+export function ImageWidget({ path, height, testID = 'image_widget' }: ImageWidgetProps) {
+  if (path.includes('null')) {
+    return (
+      <LocalPicture source={PLACEHOLDER_IMAGE} height={height} testID={`${testID}.placeholder`} />
+    );
+  }
+  const uri = `${imgBaseUrl()}${path}`;
+  // A new address starts over from the shimmer.
+  return <RemotePicture key={uri} uri={uri} height={height} testID={testID} />;
+}
+
+function LocalPicture({
+  source,
+  height,
+  testID,
+}: {
+  source: number;
+  height: number;
+  testID: string;
+}) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      contentFit="cover"
+      style={[styles.fallback, { height, width: getWidth() }]}
+    />
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function RemotePicture({ uri, height, testID }: { uri: string; height: number; testID: string }) {
+  const [state, setState] = useState<LoadState>('loading');
+
+  if (state === 'failed') {
+    return <LocalPicture source={USER_IMAGE} height={height} testID={`${testID}.fallback`} />;
+  }
+  return (
+    <View style={[styles.box, { height }]}>
+      <Image
+        testID={testID}
+        source={{ uri }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={styles.shimmer} pointerEvents="none">
+          <ShimmerBox height={height} testID={`${testID}.shimmer`} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  shimmer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // Inside a smaller box (a round avatar) the picture takes the box's width.
+  fallback: { maxWidth: '100%' },
+});

@@ -1,0 +1,68 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { overlay, type DialogEntry } from '../../framework/overlay';
+import { AppColors } from '../../utils/text_styles';
+import { SnackbarLayer } from './snackbar_layer';
+
+function dialogStack(): readonly DialogEntry[] {
+  return overlay.dialogStack;
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const close = () => overlay.closeDialog(entry.id);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="overlay.barrier"
+        aria-label="dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={entry.barrierDismissible ? close : undefined}
+      />
+      <View testID="overlay.dialog" style={styles.centre} pointerEvents="box-none">
+        {entry.render(close)}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Draws the overlay store above the navigator: the dialog stack, each on its own modal barrier,
+ * and the snackbar above everything. Mounted once at the root; while it is, dialogs have a
+ * place to show.
+ */
+export function OverlayHost() {
+  const dialogs = useSyncExternalStore(overlay.subscribe, dialogStack, dialogStack);
+
+  useEffect(() => {
+    overlay.hostMounted = true;
+    // The system back closes the top dialog before it may pop a screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      overlay.closeTopDialog(),
+    );
+    return () => {
+      subscription.remove();
+      overlay.hostMounted = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      <SnackbarLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  barrier: { backgroundColor: AppColors.barrier },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

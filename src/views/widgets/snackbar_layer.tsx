@@ -1,0 +1,160 @@
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderInstance,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { overlay, type Snackbar } from '../../framework/overlay';
+import { AppColors, getWidth, primaryTextStyle } from '../../utils/text_styles';
+import { USE_NATIVE_DRIVER } from './native_driver';
+
+const SLIDE_MS = 1000;
+const SLIDE_EASING = Easing.out(Easing.circle);
+const SWIPE_OUT_MS = 250;
+/** How far (or how fast) a sideways drag must go to dismiss rather than spring back. */
+const SWIPE_DISTANCE = 80;
+const SWIPE_VELOCITY = 0.5;
+const MARGIN = 10;
+
+function currentSnackbar(): Snackbar | null {
+  return overlay.snackbar;
+}
+
+/** A sideways drag moves the bar with the finger; far or fast enough, it dismisses it. */
+class SwipeToDismiss {
+  readonly offset = new Animated.Value(0);
+  /** Side the last dismissing swipe went to (-1 or 1), 0 when the bar was not swiped away. */
+  direction = 0;
+  readonly responder: PanResponderInstance;
+
+  constructor() {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => this.offset.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_VELOCITY) {
+          this.direction = Math.sign(g.dx || g.vx);
+          overlay.dismissSnackbar();
+        } else {
+          this.springBack();
+        }
+      },
+      onPanResponderTerminate: () => this.springBack(),
+    });
+  }
+
+  reset(): void {
+    this.direction = 0;
+    this.offset.setValue(0);
+  }
+
+  private springBack(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  }
+}
+
+interface Shown {
+  snackbar: Snackbar;
+  /** Gone from the store; only its slide-out is still drawn. */
+  leaving: boolean;
+}
+
+/**
+ * Draws the overlay store's visible snackbar at the bottom of the screen. The store decides what
+ * shows and for how long; this layer only animates: a new snackbar slides up, one that goes away
+ * slides down (or off to the side it was swiped to) while the next one, if any, comes in at once.
+ */
+export function SnackbarLayer() {
+  const snackbar = useSyncExternalStore(overlay.subscribe, currentSnackbar, currentSnackbar);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [boxHeight] = useState(() => new Animated.Value(120));
+  const [swipe] = useState(() => new SwipeToDismiss());
+
+  // What is drawn follows the store at once; only its animation lags behind.
+  const [seen, setSeen] = useState<Snackbar | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  if (snackbar !== seen) {
+    setSeen(snackbar);
+    if (snackbar) setShown({ snackbar, leaving: false });
+    else if (shown && !shown.leaving) setShown({ ...shown, leaving: true });
+  }
+
+  useEffect(() => {
+    if (snackbar) {
+      swipe.reset();
+      slide.setValue(0);
+      const enter = Animated.timing(slide, {
+        toValue: 1,
+        duration: SLIDE_MS,
+        easing: SLIDE_EASING,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      enter.start();
+      return () => enter.stop();
+    }
+    const leave =
+      swipe.direction !== 0
+        ? Animated.timing(swipe.offset, {
+            toValue: swipe.direction * getWidth(),
+            duration: SWIPE_OUT_MS,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          })
+        : Animated.timing(slide, {
+            toValue: 0,
+            duration: SLIDE_MS,
+            easing: SLIDE_EASING,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          });
+    leave.start(({ finished }) => {
+      if (finished) setShown((current) => (current?.leaving ? null : current));
+    });
+    return () => leave.stop();
+  }, [snackbar, slide, swipe]);
+
+  const bottom = MARGIN + (insets?.bottom ?? 0);
+  // Hidden means pushed below the screen's edge by the bar's own height and its bottom gap.
+  const translateY = useMemo(
+    () => Animated.multiply(Animated.subtract(1, slide), Animated.add(boxHeight, bottom)),
+    [slide, boxHeight, bottom],
+  );
+
+  if (!shown) return null;
+  const { snackbar: item, leaving } = shown;
+  const onLayout = (event: LayoutChangeEvent) =>
+    boxHeight.setValue(event.nativeEvent.layout.height);
+
+  return (
+    <Animated.View
+      testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
+      role={leaving ? undefined : 'alert'}
+      aria-label={item.message}
+      aria-live="polite"
+      onLayout={onLayout}
+      {...(leaving ? {} : swipe.responder.panHandlers)}
+      style={[
+        styles.floating,
+        { bottom, transform: [{ translateY }, { translateX: swipe.offset }] },
+      ]}
+    >
+      <View
+        testID={`overlay.snackbar.${item.isError ? 'error' : 'success'}`}
+        style={[styles.bar, { backgroundColor: item.isError ? AppColors.red : AppColors.green }]}
+      >
+        <Text style={primaryTextStyle(AppColors.white, 14)}>{item.message}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', left: MARGIN, right: MARGIN },
+  bar: { padding: 16, borderRadius: 8 },
+});

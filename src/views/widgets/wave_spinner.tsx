@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './native_driver';
+
+const BAR_COUNT = 5;
+/** Fraction of a wave between neighbouring bars. */
+const BAR_DELAY = 0.1;
+
+/** A bar's height over one wave: low, a peak at a fifth of the way, low again from 40 %. */
+const KEYFRAMES: readonly [number, number][] = [
+  [0, 0.4],
+  [0.2, 1],
+  [0.4, 0.4],
+  [1, 0.4],
+];
+
+function scaleAt(phase: number): number {
+  for (let i = 1; i < KEYFRAMES.length; i++) {
+    const [p1, v1] = KEYFRAMES[i];
+    const [p0, v0] = KEYFRAMES[i - 1];
+    if (phase <= p1) return v0 + ((v1 - v0) * (phase - p0)) / (p1 - p0);
+  }
+  return KEYFRAMES[KEYFRAMES.length - 1][1];
+}
+
+/** Keyframes of one bar on the shared 0..1 clock, shifted by the bar's delay and wrapped. */
+function barRange(delay: number): { inputRange: number[]; outputRange: number[] } {
+  const points = new Map<number, number>();
+  const wrap = (x: number) => ((x % 1) + 1) % 1;
+  for (const [phase, value] of KEYFRAMES) {
+    if (phase < 1) points.set(wrap(phase + delay), value);
+  }
+  points.set(0, scaleAt(wrap(-delay)));
+  points.set(1, scaleAt(wrap(1 - delay)));
+  const inputRange = [...points.keys()].sort((a, b) => a - b);
+  return { inputRange, outputRange: inputRange.map((p) => points.get(p) ?? 0.4) };
+}
+
+const RANGES = Array.from({ length: BAR_COUNT }, (_, i) => barRange(i * BAR_DELAY));
+
+interface WaveSpinnerProps {
+  color: string;
+  size: number;
+  /** Length of one wave, in milliseconds. */
+  periodMs?: number;
+  testID?: string;
+}
+
+/** Five bars rising one after the other, like a wave running through them. */
+export function WaveSpinner({ color, size, periodMs = 1200, testID }: WaveSpinnerProps) {
+  const [clock] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [clock, periodMs]);
+
+  const barWidth = size / 6;
+  return (
+    <View
+      testID={testID}
+      role="progressbar"
+      aria-label="loading"
+      aria-busy
+      style={[styles.row, { width: size, height: size }]}
+    >
+      {RANGES.map((range, i) => (
+        <Animated.View
+          key={i}
+          style={{
+            width: barWidth,
+            height: size,
+            backgroundColor: color,
+            transform: [{ scaleY: clock.interpolate(range) }],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
