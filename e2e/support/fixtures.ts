@@ -41,7 +41,9 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-export const ADMIN = { email: 'admin@orvanta.test', password: 'admin-demo-pass' };
+export const ADMIN = { email: 'admin@orvanta.test', password: 'orvanta-admin' };
+export const PLAIN_USER = { email: 'user@orvanta.test', password: 'orvanta-user' };
+export const PENDING_USER = { email: 'pending@orvanta.test', password: 'orvanta-pending' };
 
 /** The snackbar currently on screen. */
 export function snackbar(page: Page) {

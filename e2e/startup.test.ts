@@ -1,0 +1,88 @@
+import { expect, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('shows the splash, then the sign-in screen as the only screen', async ({ page, server }) => {
+    const started = Date.now();
+    await page.goto(server.url);
+    await expect(page.getByTestId('splash.screen')).toBeVisible();
+    await expect(page.getByText('ORVANTA')).toBeVisible();
+    await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
+    // 3 s until the start-up controller exists, 2 s more until it navigates.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+    expect(await page.title()).toBe('Orvanta');
+  });
+
+  test('fetches the configuration once with the first-launch flag and the version', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
+    const requests = await server.dev<{ query: Record<string, string> }[]>(
+      'GET',
+      '/dev/config-requests',
+    );
+    expect(requests).toHaveLength(1);
+    expect(requests[0].query).toMatchObject({
+      first_launch: 'true',
+      app_version: '100',
+      platform: 'android',
+    });
+  });
+
+  test('a 500 answer shows the server-error dialog', async ({ page, server }) => {
+    await page.route('**/api/app/config/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"x"}' }),
+    );
+    await page.goto(server.url);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Internal Server Error')).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText('error', { exact: true })).toBeVisible();
+    await dialog.getByText('Close').click();
+    await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  });
+
+  test('without a connection the start-up still reaches the sign-in screen', async ({
+    page,
+    server,
+  }) => {
+    await page.route('**/api/app/config/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
+    await expect(page.getByText('No internet')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a configuration that does not fit reaches the crash reporter', async ({ page, server }) => {
+    await page.route('**/api/app/config/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"country": 5}' }),
+    );
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
+      .toContain('country');
+  });
+});
+
+test.describe('language', () => {
+  test('follows a change of the browser language while the app runs', async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit.button')).toContainText('Sign In', {
+      timeout: 15_000,
+    });
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['de-DE'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'de-DE', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(page.getByTestId('login.submit.button')).toContainText('Anmelden');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['id-ID'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'id-ID', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    // No Indonesian table: every key shows as itself.
+    await expect(page.getByTestId('login.submit.button')).toContainText('sign_in');
+  });
+});
