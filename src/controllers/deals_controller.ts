@@ -1,9 +1,154 @@
 import { Controller } from '../framework/controller';
+import { find } from '../framework/registry';
+import { tr } from '../framework/tr';
+import { detach } from '../helpers/zone';
+import type { Deals, DealsModel } from '../models/deals_model';
+import type { RedeemHistoryModel } from '../models/redeem_history_model';
+import type { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo } from '../repositories/deals_repo';
+import { ApiChecker } from '../utils/api_checker';
+import { showCustomSnackBar } from '../utils/dialogs';
+import { logger } from '../utils/logger';
+import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
+import { AuthController } from './auth_controller';
+import { SettingsController } from './settings_controller';
 
+type Listener = () => void;
+
+/** An editable text that tells its listeners about every change, like a text field's controller. */
+export class TextController {
+  private value = '';
+  private readonly listeners = new Set<Listener>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(next: string): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.setText('');
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** The answer of "deal/redeem/" once it has been checked against what the desk relies on. */
+type RedeemOutcome =
+  | { kind: 'silent' }
+  | { kind: 'redeemed'; message: string; reference: string | null }
+  | { kind: 'refused'; message: string };
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Throws when the body does not follow the contract, before anything is shown. */
+function readRedeemAnswer(body: unknown): RedeemOutcome {
+  if (!isJsonObject(body)) throw new Error('redeem answer is not a JSON object');
+  const { status, message, reference } = body;
+  if (status === undefined || status === null) return { kind: 'silent' };
+  if (typeof status !== 'boolean') throw new Error('redeem answer "status" is not a boolean');
+  if (typeof message !== 'string') throw new Error('redeem answer "message" is not text');
+  if (reference !== undefined && reference !== null && typeof reference !== 'string') {
+    throw new Error('redeem answer "reference" is neither text nor null');
+  }
+  return status
+    ? { kind: 'redeemed', message, reference: reference ?? null }
+    : { kind: 'refused', message };
+}
+
+/** The redemption subsystem: the code at the desk, the history and the deals feed. */
 export class DealsController extends Controller {
+  dealsModel?: DealsModel;
+  isDealsLoading = false;
+  isHistoryLoading = false;
+  isPaginating = false;
+  isRedeeming = false;
+  specialOffersModel?: SpecialOffersModel;
+  redeemHistoryModel?: RedeemHistoryModel;
+  dealsList: Deals[] = [];
+  /** The code as typed or scanned; it outlives the screens, so it is cleared at fixed points. */
+  readonly couponController = new TextController();
+
   constructor(readonly dealsRepo: DealsRepo) {
     super();
+    // The desk's field switches between its clear and ticket icons on every change.
+    this.couponController.addListener(() => this.update());
+  }
+
+  get couponCode(): string {
+    return this.couponController.text;
+  }
+
+  /**
+   * Redeems the code in the field. One redemption at a time: a second tap, or a scan while a
+   * typed code is on its way, is ignored so that a code is never sent twice.
+   */
+  async redeemDeal(): Promise<void> {
+    if (this.isRedeeming) return;
+    if (!find(AuthController).isLoggedIn) {
+      showCustomSnackBar(tr('not_logged_in'));
+      return;
+    }
+    if (this.couponController.text.length === 0) {
+      showCustomSnackBar('Please enter coupon code');
+      return;
+    }
+
+    this.isRedeeming = true;
+    this.update();
+    try {
+      const settings = find(SettingsController);
+      try {
+        await settings.getDeviceInfo();
+      } catch (error) {
+        // Without a current device id the server cannot tie the redemption to this desk.
+        logger.warn('device identity unavailable, redemption not sent', error);
+        showCustomSnackBar(tr('something_went_wrong'));
+        return;
+      }
+
+      const response = await this.dealsRepo.redeemDeal({
+        coupon_code: this.couponController.text,
+        device_id: settings.deviceId,
+      });
+
+      if (response.statusCode === 200) {
+        this.showOutcome(response.body);
+      } else {
+        detach(ApiChecker.checkApi(response));
+      }
+    } finally {
+      this.isRedeeming = false;
+      this.update();
+    }
+  }
+
+  private showOutcome(body: unknown): void {
+    let outcome: RedeemOutcome;
+    try {
+      outcome = readRedeemAnswer(body);
+    } catch (error) {
+      logger.debug('redeem answer ignored', error);
+      return;
+    }
+    if (outcome.kind === 'silent') return;
+    showCustomSnackBar(outcome.message, outcome.kind === 'refused');
+    if (outcome.kind === 'redeemed') {
+      this.couponController.clear();
+      showDealsRedeemedDialog(outcome.reference);
+    }
+    this.update();
   }
 
   async getSpecialOffer(): Promise<void> {}

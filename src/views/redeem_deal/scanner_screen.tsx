@@ -39,7 +39,7 @@ export function ScannerScreen() {
   // The camera stays on until released; after that no further code is taken.
   const released = useRef(false);
   const pendingLeave = useRef<NavigationAction | null>(null);
-  const isNewValue = useRef(createRepeatFilter()).current;
+  const [isNewValue] = useState(createRepeatFilter);
 
   const release = useCallback(() => {
     released.current = true;
@@ -96,7 +96,7 @@ export function ScannerScreen() {
         vibrate();
         release();
         const deals = find(DealsController);
-        deals.couponController.text = payload.code;
+        deals.couponController.setText(payload.code);
         appNavigation.back();
         detach(deals.redeemDeal());
       } catch (error) {
@@ -167,7 +167,7 @@ export function ScannerScreen() {
             enableTorch={torchOn}
             barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
             onBarcodeScanned={onBarcodeScanned}
-            onMountError={(event) => detach(reportUncaught(event.message))}
+            onMountError={(event) => detach(reportUncaught(new Error(event.message)))}
             testID="scanner.preview"
           />
         )}
@@ -175,8 +175,8 @@ export function ScannerScreen() {
         {refused && (
           <View style={styles.refused} testID="scanner.permission">
             <Text style={[primaryTextStyle(AppColors.white, 16), styles.refusedText]}>
-              The camera is needed to scan the customer&apos;s QR code. Allow camera access to
-              scan, or type the code on the redeem screen.
+              The camera is needed to scan the customer&apos;s QR code. Allow camera access to scan,
+              or type the code on the redeem screen.
             </Text>
             <Pressable
               onPress={() => detach(askAgain())}

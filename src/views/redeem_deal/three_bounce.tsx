@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../widgets/native_driver';
@@ -36,7 +36,7 @@ export function ThreeBounce({
   periodMs?: number;
   testID?: string;
 }) {
-  const clock = useRef(new Animated.Value(0)).current;
+  const [clock] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,0 +1,2 @@
+/** The device's own scanner decodes barcodes on Android: nothing to prepare. */
+export async function prepareBarcodeDecoder(): Promise<void> {}

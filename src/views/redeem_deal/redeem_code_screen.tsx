@@ -1,0 +1,142 @@
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { DealsController } from '../../controllers/deals_controller';
+import { navigation } from '../../framework/navigation';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
+import {
+  AppColors,
+  boldTextStyle,
+  heightBox,
+  regularTextStyle,
+  semiBoldTextStyle,
+  widthBox,
+} from '../../utils/text_styles';
+import { authInputDecoration } from '../auth/auth_input_decoration';
+import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { AppBar } from '../widgets/app_bar';
+import { filterCouponInput } from './coupon_input';
+import { ScannerScreen } from './scanner_screen';
+import { ThreeBounce } from './three_bounce';
+
+async function openScanner(): Promise<void> {
+  await prepareBarcodeDecoder();
+  navigation.push(<ScannerScreen />);
+}
+
+/** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */
+export function RedeemCodeScreen() {
+  const tr = useTr();
+  const deals = useController(DealsController);
+  const coupon = deals.couponController;
+
+  // Every visit to the desk starts with an empty field; before paint, so no old code flashes.
+  useLayoutEffect(() => {
+    coupon.clear();
+  }, [coupon]);
+
+  const hasText = coupon.text.length > 0;
+  const suffix = hasText ? (
+    <Pressable
+      onPress={() => coupon.clear()}
+      hitSlop={8}
+      accessibilityRole="button"
+      aria-label="clear"
+      testID="redeem.code.clear"
+    >
+      <MaterialCommunityIcons name="close" size={22} color={AppColors.black54} />
+    </Pressable>
+  ) : (
+    <View testID="redeem.code.ticket">
+      <MaterialCommunityIcons name="ticket-outline" size={22} color={AppColors.black54} />
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="redeem.screen">
+      <AppBar title={tr('redeem_deal')} testID="redeem.app_bar" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {heightBox(20)}
+          <Pressable
+            onPress={() => detach(openScanner())}
+            style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="redeem.scan.button"
+          >
+            <MaterialCommunityIcons name="qrcode-scan" size={22} color={AppColors.white} />
+            {widthBox(5)}
+            <Text style={semiBoldTextStyle(AppColors.white)}>{tr('scan_qr_code')}</Text>
+          </Pressable>
+          {heightBox(10)}
+          <Text style={[semiBoldTextStyle(AppColors.black), styles.centred]}>{tr('or')}</Text>
+          {heightBox(10)}
+          <Text style={regularTextStyle(AppColors.black, 15)}>{tr('enter_the_coupon_code')}</Text>
+          {heightBox(5)}
+          <DecoratedTextInput
+            decoration={authInputDecoration('******', suffix)}
+            value={coupon.text}
+            onChangeText={(text) => coupon.setText(filterCouponInput(text))}
+            keyboardType="visible-password"
+            returnKeyType="done"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            secureTextEntry={false}
+            testID="redeem.code.input"
+          />
+          {heightBox(15)}
+          <Pressable
+            onPress={() => detach(deals.redeemDeal())}
+            style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            aria-busy={deals.isRedeeming}
+            testID="redeem.code.submit"
+          >
+            {deals.isRedeeming ? (
+              <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
+            ) : (
+              <Text style={boldTextStyle(AppColors.white)}>
+                {tr('redeem_this_deal').toUpperCase()}
+              </Text>
+            )}
+          </Pressable>
+          {heightBox(50)}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flexGrow: 1 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 500,
+    alignSelf: 'center',
+    paddingHorizontal: 15,
+  },
+  centred: { textAlign: 'center' },
+  scanButton: {
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: AppColors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  redeemButton: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
