@@ -134,6 +134,7 @@ export function SnackbarLayer() {
   return (
     <Animated.View
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
+      accessible
       role={leaving ? undefined : 'alert'}
       aria-label={item.message}
       aria-live="polite"

@@ -1,0 +1,61 @@
+import { createElement } from 'react';
+
+import { overlay } from '../framework/overlay';
+import { tr } from '../framework/tr';
+import { InformationDialog } from '../views/widgets/information_dialog';
+import { AppColors } from './text_styles';
+
+const ERROR_ICON = require('../../assets/icons/error.png');
+const NO_INTERNET_ICON = require('../../assets/icons/no-internet.png');
+
+/**
+ * Queues a short message at the bottom of the screen: red unless `isError` is false. Each one
+ * stays three seconds, after the ones before it. An empty message shows nothing.
+ */
+export function showCustomSnackBar(message: string, isError = true): void {
+  if (message === '') return;
+  overlay.enqueueSnackbar(message, isError);
+}
+
+interface InformationDialogOptions {
+  title: string;
+  message: string;
+  image: number;
+}
+
+/** A modal dialog with a picture, a title, a message and a Close button. Not awaited by callers. */
+export function showInformationDialog({ title, message, image }: InformationDialogOptions): void {
+  void overlay.showDialog((close) =>
+    createElement(InformationDialog, {
+      title,
+      message,
+      image,
+      buttonLabel: tr('close'),
+      onClose: close,
+      accentColor: AppColors.secondary,
+    }),
+  );
+}
+
+/** Raised by the API client on every 500. Before the first screen is up there is nowhere to show it. */
+export function showErrorDialog(): void {
+  if (!overlay.hostMounted) return;
+  showInformationDialog({
+    title: tr('error'),
+    message: 'Internal Server Error',
+    image: ERROR_ICON,
+  });
+}
+
+/** A page resource failed for lack of connection; without a screen up, a snackbar says so instead. */
+export function showNoInternetDialog(): void {
+  if (!overlay.hostMounted) {
+    showCustomSnackBar(tr('no_connection'));
+    return;
+  }
+  showInformationDialog({
+    title: 'Network Error',
+    message: 'Internet connection not available',
+    image: NO_INTERNET_ICON,
+  });
+}
