@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DealsController } from '../../controllers/deals_controller';
+import { find, lazyPut, registry } from '../../framework/registry';
+import type { DealsRepo } from '../../repositories/deals_repo';
+import { RedeemCodeScreen } from './redeem_code_screen';
+
+jest.mock('./scanner_screen', () => ({ ScannerScreen: () => null }));
+// The icon font loads asynchronously and would re-render outside the test's act().
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+
+function desk(): DealsController {
+  registry.reset();
+  lazyPut(DealsController, () => new DealsController({} as DealsRepo));
+  return find(DealsController);
+}
+
+const input = () => screen.getByTestId('redeem.code.input');
+
+describe('RedeemCodeScreen coupon field', () => {
+  it('starts empty, even when a code was left in the controller', () => {
+    const deals = desk();
+    deals.couponController.setText('654321');
+    render(<RedeemCodeScreen />);
+
+    expect(input().props.value).toBe('');
+    expect(screen.getByTestId('redeem.code.ticket')).toBeTruthy();
+  });
+
+  it.each([
+    ['digits', '1234', '1234'],
+    ['letters', 'abc', ''],
+    ['a paste of digits and letters, cut to six', '12ab3456789', '123456'],
+    ['a seventh digit', '1234567', '123456'],
+    ['blanks and signs', ' 12-34 ', '1234'],
+  ])('keeps the digits of %s', (_, typed, kept) => {
+    const deals = desk();
+    render(<RedeemCodeScreen />);
+
+    fireEvent.changeText(input(), typed);
+
+    expect(deals.couponController.text).toBe(kept);
+    expect(input().props.value).toBe(kept);
+  });
+
+  it('swaps the ticket for a clear icon while it holds text, and clears on tap', () => {
+    const deals = desk();
+    render(<RedeemCodeScreen />);
+
+    fireEvent.changeText(input(), '42');
+    expect(screen.queryByTestId('redeem.code.ticket')).toBeNull();
+    fireEvent.press(screen.getByTestId('redeem.code.clear'));
+
+    expect(deals.couponController.text).toBe('');
+    expect(screen.getByTestId('redeem.code.ticket')).toBeTruthy();
+  });
+
+  it('shows the spinner instead of the label while a redemption runs', () => {
+    const deals = desk();
+    render(<RedeemCodeScreen />);
+    expect(screen.getByText('REDEEM_THIS_DEAL')).toBeTruthy();
+
+    act(() => {
+      deals.isRedeeming = true;
+      deals.update();
+    });
+
+    expect(screen.queryByText('REDEEM_THIS_DEAL')).toBeNull();
+    expect(screen.getByTestId('redeem.code.spinner')).toBeTruthy();
+  });
+});
