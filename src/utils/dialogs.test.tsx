@@ -69,7 +69,9 @@ describe('showNoInternetDialog', () => {
     act(() => showNoInternetDialog());
 
     expect(screen.getByTestId('dialog.info.title')).toHaveTextContent('Network Error');
-    expect(screen.getByTestId('dialog.info.message')).toHaveTextContent('Internet connection not available');
+    expect(screen.getByTestId('dialog.info.message')).toHaveTextContent(
+      'Internet connection not available',
+    );
     expect(overlay.snackbar).toBeNull();
 
     fireEvent.press(screen.getByTestId('dialog.info.close'));

@@ -19,30 +19,44 @@ describe('toMaterialColor', () => {
     [
       'brand colour',
       0xffeb4c88,
-      [0xf49dbe, 0xf394b8, 0xf182ac, 0xef70a0, 0xed5e94, 0xeb4c88, 0xd3447a, 0xbc3d6d, 0xa4355f, 0x8d2e52],
+      [
+        0xf49dbe, 0xf394b8, 0xf182ac, 0xef70a0, 0xed5e94, 0xeb4c88, 0xd3447a, 0xbc3d6d, 0xa4355f,
+        0x8d2e52,
+      ],
     ],
     [
       'white: unchanged up to 500, then darker greys',
       0xffffffff,
-      [0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xe5e5e5, 0xcccccc, 0xb2b2b2, 0x999999],
+      [
+        0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xe5e5e5, 0xcccccc, 0xb2b2b2,
+        0x999999,
+      ],
     ],
     [
       // 255 × (0.5 − 0.4) is 25.499…, not 25.5, in double precision: shade 400 is 0x19, not 0x1A.
       'black: lighter greys below 500, black from 500 on',
       0xff000000,
-      [0x737373, 0x666666, 0x4d4d4d, 0x333333, 0x191919, 0x000000, 0x000000, 0x000000, 0x000000, 0x000000],
+      [
+        0x737373, 0x666666, 0x4d4d4d, 0x333333, 0x191919, 0x000000, 0x000000, 0x000000, 0x000000,
+        0x000000,
+      ],
     ],
     [
       // 0.1 × 6 lies above 0.6, so 5 × (0.5 − 0.1 × 6) falls just past −0.5 and rounds to −1.
       'channels ending in 5 at the double-precision edges',
       0xff05fa05,
-      [0x76fc76, 0x69fc69, 0x50fc50, 0x37fb37, 0x1efa1e, 0x05fa05, 0x04e104, 0x04c804, 0x03af03, 0x039603],
+      [
+        0x76fc76, 0x69fc69, 0x50fc50, 0x37fb37, 0x1efa1e, 0x05fa05, 0x04e104, 0x04c804, 0x03af03,
+        0x039603,
+      ],
     ],
   ];
 
   it.each(rows)('%s', (_name, input, expected) => {
     const swatch = toMaterialColor(input);
-    expect(SHADE_KEYS.map((key) => swatch.shades[key])).toEqual(expected.map((rgb) => (0xff000000 | rgb) >>> 0));
+    expect(SHADE_KEYS.map((key) => swatch.shades[key])).toEqual(
+      expected.map((rgb) => (0xff000000 | rgb) >>> 0),
+    );
   });
 
   it('keeps the input, alpha included, as the primary value and makes every shade opaque', () => {
@@ -81,12 +95,30 @@ describe('text styles', () => {
 
   it.each([
     ['bold with nothing given', boldTextStyle(), 'PrimaryFont-Bold', black87, 16],
-    ['bold with only a size keeps the colour', boldTextStyle(undefined, 28), 'PrimaryFont-Bold', black87, 28],
-    ['bold with nulls takes the defaults', boldTextStyle(null, null), 'PrimaryFont-Bold', black87, 16],
+    [
+      'bold with only a size keeps the colour',
+      boldTextStyle(undefined, 28),
+      'PrimaryFont-Bold',
+      black87,
+      28,
+    ],
+    [
+      'bold with nulls takes the defaults',
+      boldTextStyle(null, null),
+      'PrimaryFont-Bold',
+      black87,
+      16,
+    ],
     ['primary', primaryTextStyle(), 'PrimaryFont', black87, 16],
     ['primary with colour and size', primaryTextStyle('#FFFFFF', 17), 'PrimaryFont', '#FFFFFF', 17],
     ['secondary', secondaryTextStyle(), 'PrimaryFont', black54, 15],
-    ['semi-bold with a colour and no size', semiBoldTextStyle('#EB4C88'), 'PrimaryFont-SemiBold', '#EB4C88', 16],
+    [
+      'semi-bold with a colour and no size',
+      semiBoldTextStyle('#EB4C88'),
+      'PrimaryFont-SemiBold',
+      '#EB4C88',
+      16,
+    ],
     ['regular', regularTextStyle('#FFFFFF', 16), 'PrimaryFont', '#FFFFFF', 16],
     ['custom', customTextStyle(), 'PrimaryFont-Medium', '#000000', 17],
   ])('%s', (_name, style, fontFamily, color, fontSize) => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigation } from '../../framework/navigation';
 import { overlay } from '../../framework/overlay';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { OverlayHost } from './overlay_host';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /**
  * A drag of `dx` points along the bar, through the responder events a finger would send. The
