@@ -19,7 +19,7 @@ test.describe('start-up', () => {
   }) => {
     await page.goto(server.url);
     await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
-    const requests = await server.dev<{ query: Record<string, string> }[]>(
+    const { requests } = await server.dev<{ requests: { query: Record<string, string> }[] }>(
       'GET',
       '/dev/config-requests',
     );

@@ -66,7 +66,7 @@ export function SplashScreen() {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
           contentFit="cover"
           nativeControls={false}
           allowsPictureInPicture={false}
@@ -84,6 +84,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Black at 60 % multiplied over the picture darkens it evenly.
   shade: {
     ...StyleSheet.absoluteFill,
