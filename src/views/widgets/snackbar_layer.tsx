@@ -78,14 +78,12 @@ export function SnackbarLayer() {
   const [boxHeight] = useState(() => new Animated.Value(120));
   const [swipe] = useState(() => new SwipeToDismiss());
 
-  // What is drawn follows the store at once; only its animation lags behind.
-  const [seen, setSeen] = useState<Snackbar | null>(null);
+  // What is drawn follows the store; only its animation lags behind.
   const [shown, setShown] = useState<Shown | null>(null);
-  if (snackbar !== seen) {
-    setSeen(snackbar);
+  useEffect(() => {
     if (snackbar) setShown({ snackbar, leaving: false });
-    else if (shown && !shown.leaving) setShown({ ...shown, leaving: true });
-  }
+    else setShown((current) => (current && !current.leaving ? { ...current, leaving: true } : current));
+  }, [snackbar]);
 
   useEffect(() => {
     if (snackbar) {
@@ -149,7 +147,10 @@ export function SnackbarLayer() {
         testID={`overlay.snackbar.${item.isError ? 'error' : 'success'}`}
         style={[styles.bar, { backgroundColor: item.isError ? AppColors.red : AppColors.green }]}
       >
-        <Text style={primaryTextStyle(AppColors.white, 14)}>{item.message}</Text>
+        {/* A text selection would end the drag in a browser. */}
+        <Text selectable={false} style={primaryTextStyle(AppColors.white, 14)}>
+          {item.message}
+        </Text>
       </View>
     </Animated.View>
   );
