@@ -82,7 +82,10 @@ export function SnackbarLayer() {
   const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
     if (snackbar) setShown({ snackbar, leaving: false });
-    else setShown((current) => (current && !current.leaving ? { ...current, leaving: true } : current));
+    else
+      setShown((current) =>
+        current && !current.leaving ? { ...current, leaving: true } : current,
+      );
   }, [snackbar]);
 
   useEffect(() => {
