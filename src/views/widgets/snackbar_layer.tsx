@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -72,21 +72,31 @@ interface Shown {
  * slides down (or off to the side it was swiped to) while the next one, if any, comes in at once.
  */
 export function SnackbarLayer() {
-  const snackbar = useSyncExternalStore(overlay.subscribe, currentSnackbar, currentSnackbar);
   const insets = useContext(SafeAreaInsetsContext);
   const [slide] = useState(() => new Animated.Value(0));
   const [boxHeight] = useState(() => new Animated.Value(120));
   const [swipe] = useState(() => new SwipeToDismiss());
 
-  // What is drawn follows the store; only its animation lags behind.
-  const [shown, setShown] = useState<Shown | null>(null);
+  // What is drawn follows the store; only its animation lags behind. The store is followed
+  // through its own subscription: deriving this during render dropped the bar on the web.
+  const [shown, setShown] = useState<Shown | null>(() => {
+    const current = currentSnackbar();
+    return current ? { snackbar: current, leaving: false } : null;
+  });
   useEffect(() => {
-    if (snackbar) setShown({ snackbar, leaving: false });
-    else
-      setShown((current) =>
-        current && !current.leaving ? { ...current, leaving: true } : current,
-      );
-  }, [snackbar]);
+    let last = currentSnackbar();
+    return overlay.subscribe(() => {
+      const next = currentSnackbar();
+      if (next === last) return;
+      last = next;
+      if (next) setShown({ snackbar: next, leaving: false });
+      else
+        setShown((current) =>
+          current && !current.leaving ? { ...current, leaving: true } : current,
+        );
+    });
+  }, []);
+  const snackbar = shown && !shown.leaving ? shown.snackbar : null;
 
   useEffect(() => {
     if (snackbar) {
