@@ -64,7 +64,11 @@ function loggerOptions(enabled: boolean | undefined) {
     level: 'info',
     // Only method and path: query strings, headers and bodies can carry tokens and passwords.
     serializers: {
-      req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
     },
   };
 }
@@ -72,11 +76,14 @@ function loggerOptions(enabled: boolean | undefined) {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? '.data/orvanta.db';
   const clock = options.clock ?? (() => new Date());
-  const secret = options.jwtSecret || process.env.ORVANTA_JWT_SECRET || randomBytes(32).toString('base64');
+  const secret =
+    options.jwtSecret || process.env.ORVANTA_JWT_SECRET || randomBytes(32).toString('base64');
   const temporaryMedia = !options.mediaDir && dbPath === ':memory:';
   const mediaDir =
     options.mediaDir ??
-    (temporaryMedia ? fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-media-')) : path.join(path.dirname(path.resolve(dbPath)), 'media'));
+    (temporaryMedia
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-media-'))
+      : path.join(path.dirname(path.resolve(dbPath)), 'media'));
   fs.mkdirSync(mediaDir, { recursive: true });
 
   const db = openDatabase(dbPath);
@@ -97,12 +104,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     push: new PushHub(),
     mediaDir,
     configRequests,
-    baseUrl: (request) => options.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`,
+    baseUrl: (request) =>
+      options.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`,
   };
 
   if (options.seed ?? true) await seedDatabase(db, clock, demoAccounts());
 
-  const app = Fastify({ logger: loggerOptions(options.logger), routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    routerOptions: { ignoreTrailingSlash: true },
+    // Push streams and keep-alive sockets would otherwise hold a shutdown open.
+    forceCloseConnections: true,
+  });
   app.decorate('orvanta', ctx);
   app.decorateRequest('authUser', null);
   app.decorateRequest('authSession', null);
@@ -113,9 +126,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const statusCode = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const statusCode =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    return sendProblem(reply, statusCode, statusCode >= 500 ? 'Internal server error' : error.message);
+    return sendProblem(
+      reply,
+      statusCode,
+      statusCode >= 500 ? 'Internal server error' : error.message,
+    );
   });
 
   // Bearer tokens, not cookies: any origin may call, e.g. the development bundler's page.
@@ -127,13 +147,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, X-Orvanta-Country')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, X-Orvanta-Country',
+        )
         .header('Access-Control-Max-Age', '600')
         .send(),
     );
   }
 
-  await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 },
+  });
 
   configRoutes(app, ctx);
   authRoutes(app, ctx);

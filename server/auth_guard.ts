@@ -18,7 +18,10 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The signed-in account behind a request's access token, or null. */
-export async function accountOf(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
+export async function accountOf(
+  ctx: ServerContext,
+  request: FastifyRequest,
+): Promise<UserRow | null> {
   const token = bearerToken(request);
   if (!token) return null;
   const claims = await ctx.tokens.verifyAccess(token);
@@ -34,9 +37,14 @@ export function requireAccount(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const user = await accountOf(ctx, request);
     if (!user) {
-      return sendProblem(reply, 401, 'Authentication credentials were not provided or have expired', {
-        code: 'token_not_valid',
-      });
+      return sendProblem(
+        reply,
+        401,
+        'Authentication credentials were not provided or have expired',
+        {
+          code: 'token_not_valid',
+        },
+      );
     }
     request.authUser = user;
   };

@@ -16,9 +16,27 @@ export interface DevGoogleAccount {
 }
 
 export const DEV_GOOGLE_ACCOUNTS: DevGoogleAccount[] = [
-  { id: '104200000000000000001', email: 'admin@orvanta.test', name: 'Ada Admin', photoPath: '/dev/google/avatar/104200000000000000001.svg', emailVerified: true },
-  { id: '104200000000000000002', email: 'user@orvanta.test', name: 'Uli User', photoPath: null, emailVerified: true },
-  { id: '104200000000000000003', email: 'newcomer@orvanta.test', name: null, photoPath: null, emailVerified: false },
+  {
+    id: '104200000000000000001',
+    email: 'admin@orvanta.test',
+    name: 'Ada Admin',
+    photoPath: '/dev/google/avatar/104200000000000000001.svg',
+    emailVerified: true,
+  },
+  {
+    id: '104200000000000000002',
+    email: 'user@orvanta.test',
+    name: 'Uli User',
+    photoPath: null,
+    emailVerified: true,
+  },
+  {
+    id: '104200000000000000003',
+    email: 'newcomer@orvanta.test',
+    name: null,
+    photoPath: null,
+    emailVerified: false,
+  },
 ];
 
 const ISSUER = 'https://accounts.google.dev.orvanta.test';
@@ -43,9 +61,15 @@ export class DevGoogleProvider {
     return DEV_GOOGLE_ACCOUNTS.find((a) => a.id === wanted || a.email === wanted);
   }
 
-  async issueAccessToken(account: DevGoogleAccount): Promise<{ access_token: string; expires_in: number }> {
+  async issueAccessToken(
+    account: DevGoogleAccount,
+  ): Promise<{ access_token: string; expires_in: number }> {
     const now = Math.floor(this.clock().getTime() / 1000);
-    const access_token = await new SignJWT({ email: account.email, email_verified: account.emailVerified, name: account.name })
+    const access_token = await new SignJWT({
+      email: account.email,
+      email_verified: account.emailVerified,
+      name: account.name,
+    })
       .setProtectedHeader({ alg: 'HS256' })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -57,7 +81,11 @@ export class DevGoogleProvider {
   }
 
   /** The identity behind a token, provided it belongs to the claimed account and e-mail. */
-  async verify(token: string, userId: string, email: string): Promise<VerifiedGoogleIdentity | null> {
+  async verify(
+    token: string,
+    userId: string,
+    email: string,
+  ): Promise<VerifiedGoogleIdentity | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
@@ -66,7 +94,8 @@ export class DevGoogleProvider {
         currentDate: this.clock(),
       });
       const tokenEmail = typeof payload.email === 'string' ? payload.email : '';
-      if (payload.sub !== userId || tokenEmail.toLowerCase() !== email.trim().toLowerCase()) return null;
+      if (payload.sub !== userId || tokenEmail.toLowerCase() !== email.trim().toLowerCase())
+        return null;
       return {
         id: payload.sub,
         email: tokenEmail,

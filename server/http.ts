@@ -32,7 +32,12 @@ export function refusal(message: string, extra: JsonObject = {}): JsonObject {
  * A failed request. "message" comes first so that a client reading the leading message member
  * of an error body finds it.
  */
-export function sendProblem(reply: FastifyReply, statusCode: number, message: string, extra: JsonObject = {}) {
+export function sendProblem(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  extra: JsonObject = {},
+) {
   return reply.code(statusCode).send({ message, status: false, ...extra });
 }
 

@@ -19,7 +19,8 @@ function fail(message: string): never {
 
 function wholeNumber(value: string | undefined, name: string, min: number): number | undefined {
   if (value === undefined || value === '') return undefined;
-  if (!/^\d+$/.test(value) || Number(value) < min) fail(`${name} must be a whole number of at least ${min}`);
+  if (!/^\d+$/.test(value) || Number(value) < min)
+    fail(`${name} must be a whole number of at least ${min}`);
   return Number(value);
 }
 
@@ -51,12 +52,19 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dbPath,
     distDir,
-    accessTokenTtlSeconds: wholeNumber(values['access-ttl'] ?? env.ORVANTA_ACCESS_TTL, 'access-ttl', 1),
+    accessTokenTtlSeconds: wholeNumber(
+      values['access-ttl'] ?? env.ORVANTA_ACCESS_TTL,
+      'access-ttl',
+      1,
+    ),
     publicUrl: env.ORVANTA_PUBLIC_URL || undefined,
     logger: !values.quiet,
   });
   const address = await app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//localhost') : address;
+  const shown =
+    host === '0.0.0.0' || host === '::'
+      ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//localhost')
+      : address;
 
   const { db } = app.orvanta;
   const lines = [`Orvanta stand-in service at ${shown}  (API ${shown}/api/)`, '', 'Demo accounts:'];
@@ -67,8 +75,13 @@ async function main(): Promise<void> {
       `  ${account.email.padEnd(22)} ${current ? account.password : '(password changed since this data file was seeded)'}  — ${account.role}`,
     );
   }
-  const codes = db.prepare('SELECT code FROM coupons WHERE redeemed_at IS NULL ORDER BY rowid LIMIT 5').all() as { code: string }[];
-  lines.push('', `Unredeemed coupon codes: ${codes.map((c) => c.code).join(', ') || '(none left)'}`);
+  const codes = db
+    .prepare('SELECT code FROM coupons WHERE redeemed_at IS NULL ORDER BY rowid LIMIT 5')
+    .all() as { code: string }[];
+  lines.push(
+    '',
+    `Unredeemed coupon codes: ${codes.map((c) => c.code).join(', ') || '(none left)'}`,
+  );
   lines.push(`Data: ${dbPath}${distDir ? `   Web build: ${distDir}` : ''}`, '');
   process.stdout.write(`${lines.join('\n')}\n`);
 
@@ -81,6 +94,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -43,7 +43,8 @@ export class PushHub {
 
   close(): void {
     clearInterval(this.keepAlive);
-    for (const set of this.listeners.values()) for (const res of set) res.end();
+    // Streams never finish on their own; ending them lets the server shut down without waiting.
+    for (const set of this.listeners.values()) for (const res of set) res.destroy();
     this.listeners.clear();
   }
 

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { redemptionReference } from './redemption_reference';
 
-export type RedeemOutcome = { kind: 'redeemed'; reference: string } | { kind: 'unknown' } | { kind: 'already_redeemed' };
+export type RedeemOutcome =
+  { kind: 'redeemed'; reference: string } | { kind: 'unknown' } | { kind: 'already_redeemed' };
 
 interface CouponRow {
   code: string;
@@ -42,8 +43,18 @@ export function redeemCoupon(
         `INSERT INTO redemptions (reference, code, device_id, employee_id, customer_id, deal_id, business_id,
            business_location, discount_type_id, redeemed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(reference, coupon.code, request.deviceId, request.employeeId, coupon.customer_id, coupon.deal_id,
-        coupon.business_id, coupon.location, coupon.discount_type_id, request.at).lastInsertRowid;
+      .run(
+        reference,
+        coupon.code,
+        request.deviceId,
+        request.employeeId,
+        coupon.customer_id,
+        coupon.deal_id,
+        coupon.business_id,
+        coupon.location,
+        coupon.discount_type_id,
+        request.at,
+      ).lastInsertRowid;
     db.prepare('UPDATE coupons SET redemption_id = ? WHERE code = ?').run(id, request.code);
     return { kind: 'redeemed', reference };
   });

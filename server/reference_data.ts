@@ -88,8 +88,20 @@ export interface DiscountTypeRecord {
 }
 
 export const DISCOUNT_TYPES: DiscountTypeRecord[] = [
-  { id: 1, internal_name: 'percent_20', public_name: { en: '20% off' }, value: '20', value_type: 'percentage' },
-  { id: 2, internal_name: 'percent_50', public_name: { en: '50% off' }, value: '50', value_type: 'percentage' },
+  {
+    id: 1,
+    internal_name: 'percent_20',
+    public_name: { en: '20% off' },
+    value: '20',
+    value_type: 'percentage',
+  },
+  {
+    id: 2,
+    internal_name: 'percent_50',
+    public_name: { en: '50% off' },
+    value: '50',
+    value_type: 'percentage',
+  },
   {
     id: 3,
     internal_name: 'buy_one_get_one',
@@ -97,7 +109,13 @@ export const DISCOUNT_TYPES: DiscountTypeRecord[] = [
     value: '1',
     value_type: 'buy_one_get_one',
   },
-  { id: 4, internal_name: 'fixed_25', public_name: { en: '25 off' }, value: '25', value_type: 'fixed' },
+  {
+    id: 4,
+    internal_name: 'fixed_25',
+    public_name: { en: '25 off' },
+    value: '25',
+    value_type: 'fixed',
+  },
 ];
 
 export function countryById(id: number | null | undefined): CountryRecord | undefined {

@@ -20,8 +20,16 @@ type Env = Record<string, string | undefined>;
 /** The sign-in accounts; their passwords are settings, stored only as hashes. */
 export function demoAccounts(env: Env = process.env): DemoAccount[] {
   return [
-    { email: 'admin@orvanta.test', password: env.ORVANTA_ADMIN_PASSWORD || 'orvanta-admin', role: 'administrator' },
-    { email: 'user@orvanta.test', password: env.ORVANTA_USER_PASSWORD || 'orvanta-user', role: 'plain user (not an administrator)' },
+    {
+      email: 'admin@orvanta.test',
+      password: env.ORVANTA_ADMIN_PASSWORD || 'orvanta-admin',
+      role: 'administrator',
+    },
+    {
+      email: 'user@orvanta.test',
+      password: env.ORVANTA_USER_PASSWORD || 'orvanta-user',
+      role: 'plain user (not an administrator)',
+    },
     {
       email: 'pending@orvanta.test',
       password: env.ORVANTA_PENDING_PASSWORD || 'orvanta-pending',
@@ -91,7 +99,10 @@ const WEEKDAY_LUNCH = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].m
   start_time: '12:00:00',
   end_time: '15:00:00',
 }));
-const EVENINGS = [{ weekday: 'friday', start_time: '17:00:00', end_time: '20:00:00' }, { weekday: 'saturday', start_time: '17:00:00', end_time: '20:00:00' }];
+const EVENINGS = [
+  { weekday: 'friday', start_time: '17:00:00', end_time: '20:00:00' },
+  { weekday: 'saturday', start_time: '17:00:00', end_time: '20:00:00' },
+];
 
 interface DealSeed {
   id: number;
@@ -106,15 +117,97 @@ interface DealSeed {
 }
 
 const DEALS: DealSeed[] = [
-  { id: 1, business: 1, name: 'Lunch for two', description: 'Two main courses at 20% off', dealType: 1, category: 'regular', discount: 1, timing: WEEKDAY_LUNCH },
-  { id: 2, business: 1, name: 'Burger buddy', description: null, dealType: 2, category: 'regular', discount: 3, timing: null },
-  { id: 3, business: 2, name: 'Half-price biryani', description: 'Any biryani at half price', dealType: 1, category: 'regular', discount: 2, timing: WEEKDAY_LUNCH },
-  { id: 4, business: 3, name: 'Sunset coffee', description: 'Coffee and cake while the sun goes down', dealType: 3, category: 'special', discount: 1, timing: EVENINGS },
-  { id: 5, business: 4, name: 'Sushi happy hour', description: 'Half price on all maki rolls', dealType: 3, category: 'special', discount: 2, timing: EVENINGS },
-  { id: 6, business: 4, name: 'Maki twin deal', description: 'Second roll free', dealType: 2, category: 'regular', discount: 3, timing: [] },
-  { id: 7, business: 5, name: 'Spree brunch', description: 'Weekend brunch, 25 off the bill', dealType: 1, category: 'regular', discount: 4, timing: null },
-  { id: 8, business: 6, name: 'Burger Tuesday', description: 'Two burgers for one', dealType: 2, category: 'regular', discount: 3, timing: [{ weekday: 'tuesday', start_time: '11:00:00', end_time: '22:00:00' }] },
-  { id: 9, business: 2, name: 'Family feast', description: 'Feast for four, 25 off', dealType: 1, category: 'special', discount: 4, timing: null, dates: ['2025-01-01', '2027-12-31'] },
+  {
+    id: 1,
+    business: 1,
+    name: 'Lunch for two',
+    description: 'Two main courses at 20% off',
+    dealType: 1,
+    category: 'regular',
+    discount: 1,
+    timing: WEEKDAY_LUNCH,
+  },
+  {
+    id: 2,
+    business: 1,
+    name: 'Burger buddy',
+    description: null,
+    dealType: 2,
+    category: 'regular',
+    discount: 3,
+    timing: null,
+  },
+  {
+    id: 3,
+    business: 2,
+    name: 'Half-price biryani',
+    description: 'Any biryani at half price',
+    dealType: 1,
+    category: 'regular',
+    discount: 2,
+    timing: WEEKDAY_LUNCH,
+  },
+  {
+    id: 4,
+    business: 3,
+    name: 'Sunset coffee',
+    description: 'Coffee and cake while the sun goes down',
+    dealType: 3,
+    category: 'special',
+    discount: 1,
+    timing: EVENINGS,
+  },
+  {
+    id: 5,
+    business: 4,
+    name: 'Sushi happy hour',
+    description: 'Half price on all maki rolls',
+    dealType: 3,
+    category: 'special',
+    discount: 2,
+    timing: EVENINGS,
+  },
+  {
+    id: 6,
+    business: 4,
+    name: 'Maki twin deal',
+    description: 'Second roll free',
+    dealType: 2,
+    category: 'regular',
+    discount: 3,
+    timing: [],
+  },
+  {
+    id: 7,
+    business: 5,
+    name: 'Spree brunch',
+    description: 'Weekend brunch, 25 off the bill',
+    dealType: 1,
+    category: 'regular',
+    discount: 4,
+    timing: null,
+  },
+  {
+    id: 8,
+    business: 6,
+    name: 'Burger Tuesday',
+    description: 'Two burgers for one',
+    dealType: 2,
+    category: 'regular',
+    discount: 3,
+    timing: [{ weekday: 'tuesday', start_time: '11:00:00', end_time: '22:00:00' }],
+  },
+  {
+    id: 9,
+    business: 2,
+    name: 'Family feast',
+    description: 'Feast for four, 25 off',
+    dealType: 1,
+    category: 'special',
+    discount: 4,
+    timing: null,
+    dates: ['2025-01-01', '2027-12-31'],
+  },
 ];
 
 const CUSTOMERS: [string, string, string][] = [
@@ -129,8 +222,13 @@ const CUSTOMERS: [string, string, string][] = [
 ];
 
 /** Fills an empty database; returns false when there was data already. */
-export async function seedDatabase(db: Db, clock: () => Date, accounts: DemoAccount[]): Promise<boolean> {
-  const isEmpty = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+export async function seedDatabase(
+  db: Db,
+  clock: () => Date,
+  accounts: DemoAccount[],
+): Promise<boolean> {
+  const isEmpty = () =>
+    (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   if (!isEmpty()) return false;
   const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
   const now = clock();
@@ -145,20 +243,64 @@ export async function seedDatabase(db: Db, clock: () => Date, accounts: DemoAcco
     );
     const [admin, user, pending] = accounts;
     const adminId = Number(
-      insertUser.run({ email: admin.email, hash: hashes[0], first: 'Ada', last: 'Admin', phone: '+971500000001', admin: 1, confirmed: 1, country: 2, stamp }).lastInsertRowid,
+      insertUser.run({
+        email: admin.email,
+        hash: hashes[0],
+        first: 'Ada',
+        last: 'Admin',
+        phone: '+971500000001',
+        admin: 1,
+        confirmed: 1,
+        country: 2,
+        stamp,
+      }).lastInsertRowid,
     );
-    insertUser.run({ email: user.email, hash: hashes[1], first: 'Uli', last: 'User', phone: '+4915100000002', admin: 0, confirmed: 1, country: 1, stamp });
-    insertUser.run({ email: pending.email, hash: hashes[2], first: 'Paula', last: 'Pending', phone: null, admin: 0, confirmed: 0, country: null, stamp });
+    insertUser.run({
+      email: user.email,
+      hash: hashes[1],
+      first: 'Uli',
+      last: 'User',
+      phone: '+4915100000002',
+      admin: 0,
+      confirmed: 1,
+      country: 1,
+      stamp,
+    });
+    insertUser.run({
+      email: pending.email,
+      hash: hashes[2],
+      first: 'Paula',
+      last: 'Pending',
+      phone: null,
+      admin: 0,
+      confirmed: 0,
+      country: null,
+      stamp,
+    });
 
     // Customers hold coupons but never sign in to this app: they have no password.
     const customerIds = CUSTOMERS.map(([first, last, phone], i) =>
       Number(
-        insertUser.run({ email: `${first.toLowerCase().normalize('NFD').replace(/[^a-z]/g, '')}.${last.toLowerCase()}@customers.orvanta.test`, hash: null, first, last, phone, admin: 0, confirmed: 1, country: i % 2 ? 2 : 1, stamp })
-          .lastInsertRowid,
+        insertUser.run({
+          email: `${first
+            .toLowerCase()
+            .normalize('NFD')
+            .replace(/[^a-z]/g, '')}.${last.toLowerCase()}@customers.orvanta.test`,
+          hash: null,
+          first,
+          last,
+          phone,
+          admin: 0,
+          confirmed: 1,
+          country: i % 2 ? 2 : 1,
+          stamp,
+        }).lastInsertRowid,
       ),
     );
 
-    const insertBusiness = db.prepare('INSERT INTO businesses (id, name_en, location, country_iso) VALUES (?, ?, ?, ?)');
+    const insertBusiness = db.prepare(
+      'INSERT INTO businesses (id, name_en, location, country_iso) VALUES (?, ?, ?, ?)',
+    );
     for (const b of BUSINESSES) insertBusiness.run(...b);
     const insertDeal = db.prepare(
       `INSERT INTO deals (id, business_id, public_name_en, description_en, deal_type_id, deal_category, discount_type_id,
@@ -166,17 +308,35 @@ export async function seedDatabase(db: Db, clock: () => Date, accounts: DemoAcco
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const d of DEALS) {
-      insertDeal.run(d.id, d.business, d.name, d.description, d.dealType, d.category, d.discount, 500, 2,
-        d.timing && d.timing.length ? 'timing' : 'always', d.dates ? 1 : 0, d.dates?.[0] ?? null, d.dates?.[1] ?? null,
-        `deals/deal_${d.id}.jpg`, d.timing === null ? null : JSON.stringify(d.timing));
+      insertDeal.run(
+        d.id,
+        d.business,
+        d.name,
+        d.description,
+        d.dealType,
+        d.category,
+        d.discount,
+        500,
+        2,
+        d.timing && d.timing.length ? 'timing' : 'always',
+        d.dates ? 1 : 0,
+        d.dates?.[0] ?? null,
+        d.dates?.[1] ?? null,
+        `deals/deal_${d.id}.jpg`,
+        d.timing === null ? null : JSON.stringify(d.timing),
+      );
     }
 
-    const insertCoupon = db.prepare('INSERT INTO coupons (code, deal_id, customer_id, issued_at) VALUES (?, ?, ?, ?)');
+    const insertCoupon = db.prepare(
+      'INSERT INTO coupons (code, deal_id, customer_id, issued_at) VALUES (?, ?, ?, ?)',
+    );
     const insertRedemption = db.prepare(
       `INSERT INTO redemptions (reference, code, device_id, employee_id, customer_id, deal_id, business_id,
          business_location, discount_type_id, redeemed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const markRedeemed = db.prepare('UPDATE coupons SET redeemed_at = ?, redemption_id = ? WHERE code = ?');
+    const markRedeemed = db.prepare(
+      'UPDATE coupons SET redeemed_at = ?, redemption_id = ? WHERE code = ?',
+    );
     const random = mulberry32(0x5eed);
     const issuedAt = addLocalDays(now.getTime(), -90);
     const codes = codeStream();
@@ -189,8 +349,18 @@ export async function seedDatabase(db: Db, clock: () => Date, accounts: DemoAcco
       const at = seededHistoryTime(h, now);
       const business = BUSINESSES.find((b) => b[0] === deal.business)!;
       const id = Number(
-        insertRedemption.run(redemptionReference(random), code, 'seed-device-0001', adminId, customer, deal.id, deal.business, business[2], deal.discount, at)
-          .lastInsertRowid,
+        insertRedemption.run(
+          redemptionReference(random),
+          code,
+          'seed-device-0001',
+          adminId,
+          customer,
+          deal.id,
+          deal.business,
+          business[2],
+          deal.discount,
+          at,
+        ).lastInsertRowid,
       );
       markRedeemed.run(at, id, code);
     });

@@ -31,7 +31,8 @@ export function addLocalDays(ms: number, days: number): number {
   return d.getTime();
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
+const LOCAL_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
 
 function parseLocalDateTime(text: string): number | null {
   const m = LOCAL_DATE_TIME.exec(text.trim());

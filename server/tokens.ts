@@ -39,7 +39,14 @@ export class TokenService {
     const nowSeconds = Math.floor(this.clock().getTime() / 1000);
     const refreshExpires = nowSeconds + this.settings.refreshTokenTtlSeconds;
     const [access, refresh] = await Promise.all([
-      this.sign(userId, 'access', sessionId, randomUUID(), nowSeconds, nowSeconds + this.settings.accessTokenTtlSeconds),
+      this.sign(
+        userId,
+        'access',
+        sessionId,
+        randomUUID(),
+        nowSeconds,
+        nowSeconds + this.settings.accessTokenTtlSeconds,
+      ),
       this.sign(userId, 'refresh', sessionId, jti, nowSeconds, refreshExpires),
     ]);
     this.db
@@ -80,7 +87,14 @@ export class TokenService {
     return result.changes;
   }
 
-  private sign(userId: number, kind: TokenKind, sessionId: string, jti: string, iat: number, exp: number) {
+  private sign(
+    userId: number,
+    kind: TokenKind,
+    sessionId: string,
+    jti: string,
+    iat: number,
+    exp: number,
+  ) {
     return new SignJWT({ typ: kind, sid: sessionId })
       .setProtectedHeader({ alg: 'HS256' })
       .setIssuer(ISSUER)
@@ -100,7 +114,8 @@ export class TokenService {
         requiredClaims: ['exp', 'sub', 'jti'],
       });
       const userId = Number(payload.sub);
-      if (payload.typ !== kind || typeof payload.sid !== 'string' || !Number.isInteger(userId)) return null;
+      if (payload.typ !== kind || typeof payload.sid !== 'string' || !Number.isInteger(userId))
+        return null;
       return { userId, sessionId: payload.sid, jti: payload.jti as string };
     } catch {
       return null;

@@ -32,7 +32,9 @@ export class VerificationCodes {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += String(randomInt(10));
     this.db.transaction(() => {
-      this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+      this.db
+        .prepare('UPDATE verification_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+        .run(now, user.id);
       this.db
         .prepare(
           'INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -55,11 +57,16 @@ export class VerificationCodes {
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = Buffer.from(this.hash(user.id, code), 'hex');
     if (!timingSafeEqual(expected, actual)) {
-      this.db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      this.db
+        .prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?')
+        .run(row.id);
       return false;
     }
-    return this.db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
-      .changes === 1;
+    return (
+      this.db
+        .prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, row.id).changes === 1
+    );
   }
 
   /** A confirmed recovery code allows one password change shortly afterwards. */
@@ -77,8 +84,11 @@ export class VerificationCodes {
       )
       .get(user.id, now) as { id: number } | undefined;
     if (!row) return false;
-    return this.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
-      .changes === 1;
+    return (
+      this.db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, row.id).changes === 1
+    );
   }
 
   private hash(userId: number, code: string): string {

@@ -10,7 +10,11 @@ const SERVICE_PATH = /^\/(api|dev|media|pages)(\/|$)/;
  * The web build at "/", with unknown page addresses falling back to its index.html so that the
  * app's own routes survive a reload, and uploaded pictures under "/media/".
  */
-export async function webRoutes(app: FastifyInstance, distDir: string | undefined, mediaDir: string): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  distDir: string | undefined,
+  mediaDir: string,
+): Promise<void> {
   const hasDist = Boolean(distDir && fs.existsSync(path.join(distDir, 'index.html')));
   if (hasDist) {
     await app.register(fastifyStatic, {
@@ -32,10 +36,12 @@ export async function webRoutes(app: FastifyInstance, distDir: string | undefine
   app.setNotFoundHandler((request, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-    const isPage = request.method === 'GET' && !SERVICE_PATH.test(pathname) && !lastSegment.includes('.');
-    if (hasDist && isPage) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', path.resolve(distDir!));
-    }
-    return sendProblem(reply, 404, 'Not found');
+    const isPage =
+      request.method === 'GET' && !SERVICE_PATH.test(pathname) && !lastSegment.includes('.');
+    // Send and return nothing: handing the reply (a thenable) back to Fastify here made it wait on
+    // the reply as on a promise, piling listeners on the response while the file streamed.
+    if (hasDist && isPage)
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', path.resolve(distDir!));
+    else sendProblem(reply, 404, 'Not found');
   });
 }

@@ -18,7 +18,11 @@ function limited(value: string | undefined, max = 200): string | null {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  async function signIn(user: UserRow, device: { fcm?: string; deviceId?: string }, message: string) {
+  async function signIn(
+    user: UserRow,
+    device: { fcm?: string; deviceId?: string },
+    message: string,
+  ) {
     const stamp = ctx.clock().toISOString();
     db.prepare(
       `UPDATE users SET last_login = ?, fcm_token = COALESCE(?, fcm_token), device_id = COALESCE(?, device_id) WHERE id = ?`,
@@ -47,13 +51,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const matches = await verifyPassword(password, user?.password_hash);
     if (!user || !matches) return refusal('Invalid email or password');
     if (!user.email_confirmed) return askForConfirmation(user);
-    return signIn(user, { fcm: text(body.fcm_token), deviceId: text(body.device_id) }, 'Login successful');
+    return signIn(
+      user,
+      { fcm: text(body.fcm_token), deviceId: text(body.device_id) },
+      'Login successful',
+    );
   });
 
   app.post('/api/auth/token/refresh', async (request, reply) => {
     const refresh = text(bodyOf(request).refresh) ?? '';
     const pair = refresh ? await ctx.tokens.rotate(refresh) : null;
-    if (!pair) return sendProblem(reply, 401, 'Token is invalid or expired', { code: 'token_not_valid' });
+    if (!pair)
+      return sendProblem(reply, 401, 'Token is invalid or expired', { code: 'token_not_valid' });
     return pair;
   });
 
@@ -66,9 +75,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!firstName) errors.first_name = ['This field is required'];
     if (!EMAIL_PATTERN.test(email)) errors.email = ['Enter a valid email address'];
     if (password.length < MIN_PASSWORD_LENGTH) errors.password = [SHORT_PASSWORD];
-    if (Object.keys(errors).length) return sendProblem(reply, 400, 'Please check the form', { errors });
+    if (Object.keys(errors).length)
+      return sendProblem(reply, 400, 'Please check the form', { errors });
 
-    const taken = () => sendProblem(reply, 422, 'Email already exists', { errors: { email: ['Email already exists'] } });
+    const taken = () =>
+      sendProblem(reply, 422, 'Email already exists', {
+        errors: { email: ['Email already exists'] },
+      });
     if (findUserByEmail(db, email)) return taken();
     const hash = await hashPassword(password);
     const stamp = ctx.clock().toISOString();
@@ -80,8 +93,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
             `INSERT INTO users (email, password_hash, first_name, admin, email_confirmed, language_id, fcm_token, device_id, created_at, updated_at)
              VALUES (?, ?, ?, 0, 0, 1, ?, ?, ?, ?)`,
           )
-          .run(email, hash, firstName.slice(0, 100), limited(text(body.fcm_token), 4096), limited(text(body.device_id)), stamp, stamp)
-          .lastInsertRowid,
+          .run(
+            email,
+            hash,
+            firstName.slice(0, 100),
+            limited(text(body.fcm_token), 4096),
+            limited(text(body.device_id)),
+            stamp,
+            stamp,
+          ).lastInsertRowid,
       );
     } catch (error) {
       // A registration of the same address that won the race.
@@ -89,7 +109,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw error;
     }
     ctx.codes.issue(findUserById(db, id)!, 'register');
-    return reply.code(201).send({ status: true, message: 'Registration successful. We have sent a verification code to your e-mail' });
+    return reply.code(201).send({
+      status: true,
+      message: 'Registration successful. We have sent a verification code to your e-mail',
+    });
   });
 
   app.post('/api/auth/verify-otp', async (request) => {
@@ -99,10 +122,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = findUserByEmail(db, text(body.email) ?? '');
     if (type !== 'register' && type !== 'forget') return refusal('Unknown verification type');
     if (!user) return refusal(BAD_CODE);
-    if (type === 'register' && user.email_confirmed) return refusal('This e-mail address is already confirmed; please sign in');
+    if (type === 'register' && user.email_confirmed)
+      return refusal('This e-mail address is already confirmed; please sign in');
     if (!ctx.codes.consume(user, otp)) return refusal(BAD_CODE);
     // Either way the code proves the mailbox belongs to the account holder.
-    db.prepare('UPDATE users SET email_confirmed = 1, updated_at = ? WHERE id = ?').run(ctx.clock().toISOString(), user.id);
+    db.prepare('UPDATE users SET email_confirmed = 1, updated_at = ? WHERE id = ?').run(
+      ctx.clock().toISOString(),
+      user.id,
+    );
     if (type === 'register') return signIn(user, {}, 'Your e-mail address is confirmed');
     ctx.codes.grantPasswordReset(user);
     return { status: true, message: 'Code confirmed. Please choose a new password' };
@@ -122,7 +149,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return refusal(NO_ACCOUNT);
     if (password.length < MIN_PASSWORD_LENGTH) return refusal(SHORT_PASSWORD);
     // Anyone can name an e-mail address: only a recently confirmed recovery code allows the change.
-    if (!ctx.codes.takePasswordReset(user)) return refusal('Please confirm the code we have e-mailed you first');
+    if (!ctx.codes.takePasswordReset(user))
+      return refusal('Please confirm the code we have e-mailed you first');
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       await hashPassword(password),
       ctx.clock().toISOString(),
@@ -138,10 +166,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const token = text(body.access_token);
     const googleId = text(body.user_id);
     const email = text(body.email);
-    const identity = token && googleId && email ? await ctx.google.verify(token, googleId, email) : null;
+    const identity =
+      token && googleId && email ? await ctx.google.verify(token, googleId, email) : null;
     if (!identity) return refusal(GOOGLE_UNVERIFIED);
 
-    let user = (db.prepare('SELECT * FROM users WHERE google_id = ?').get(identity.id) as UserRow | undefined) ?? findUserByEmail(db, identity.email);
+    let user =
+      (db.prepare('SELECT * FROM users WHERE google_id = ?').get(identity.id) as
+        UserRow | undefined) ?? findUserByEmail(db, identity.email);
     const stamp = ctx.clock().toISOString();
     if (!user) {
       const [first, ...rest] = (text(body.full_name)?.trim() || identity.name || '').split(/\s+/);
@@ -151,36 +182,54 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
             `INSERT INTO users (email, first_name, last_name, admin, email_confirmed, language_id, google_id, created_at, updated_at)
              VALUES (?, ?, ?, 0, ?, 1, ?, ?, ?)`,
           )
-          .run(identity.email, first || null, rest.join(' ') || null, identity.emailVerified ? 1 : 0, identity.id, stamp, stamp)
-          .lastInsertRowid,
+          .run(
+            identity.email,
+            first || null,
+            rest.join(' ') || null,
+            identity.emailVerified ? 1 : 0,
+            identity.id,
+            stamp,
+            stamp,
+          ).lastInsertRowid,
       );
       user = findUserById(db, id)!;
     } else if (user.google_id && user.google_id !== identity.id) {
       return refusal('This account is linked to another Google account');
     } else if (!user.google_id) {
       // Linking an existing account needs Google's word that the address is the holder's.
-      if (!identity.emailVerified) return refusal('Please sign in with your e-mail address and password');
-      db.prepare('UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?').run(identity.id, stamp, user.id);
+      if (!identity.emailVerified)
+        return refusal('Please sign in with your e-mail address and password');
+      db.prepare('UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?').run(
+        identity.id,
+        stamp,
+        user.id,
+      );
     }
     if (!user.email_confirmed) return askForConfirmation(user);
     return signIn(user, { fcm: text(body.fcm_token) }, 'Login successful');
   });
 
-  app.post('/api/auth/change-password', { preHandler: requireAccount(ctx) }, async (request, reply) => {
-    const user = signedIn(request);
-    const body = bodyOf(request);
-    const current = text(body.password) ?? '';
-    const next = text(body.new_password) ?? '';
-    if (!(await verifyPassword(current, user.password_hash))) return sendProblem(reply, 400, 'Current password is incorrect');
-    if (next.length < MIN_PASSWORD_LENGTH) return sendProblem(reply, 400, SHORT_PASSWORD);
-    if (next === current) return sendProblem(reply, 400, 'The new password must differ from the current one');
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(next),
-      ctx.clock().toISOString(),
-      user.id,
-    );
-    // Other devices signed in with the old password lose their sessions; this one keeps it.
-    ctx.tokens.revokeForUser(user.id, request.authSession ?? undefined);
-    return { status: true, message: 'Your password has been changed' };
-  });
+  app.post(
+    '/api/auth/change-password',
+    { preHandler: requireAccount(ctx) },
+    async (request, reply) => {
+      const user = signedIn(request);
+      const body = bodyOf(request);
+      const current = text(body.password) ?? '';
+      const next = text(body.new_password) ?? '';
+      if (!(await verifyPassword(current, user.password_hash)))
+        return sendProblem(reply, 400, 'Current password is incorrect');
+      if (next.length < MIN_PASSWORD_LENGTH) return sendProblem(reply, 400, SHORT_PASSWORD);
+      if (next === current)
+        return sendProblem(reply, 400, 'The new password must differ from the current one');
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        await hashPassword(next),
+        ctx.clock().toISOString(),
+        user.id,
+      );
+      // Other devices signed in with the old password lose their sessions; this one keeps it.
+      ctx.tokens.revokeForUser(user.id, request.authSession ?? undefined);
+      return { status: true, message: 'Your password has been changed' };
+    },
+  );
 }

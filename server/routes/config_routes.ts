@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { AMENITIES, COUNTRIES, CUISINES, DEAL_TYPES, DISCOUNT_TYPES, LANGUAGES, countryByIso } from '../reference_data';
+import {
+  AMENITIES,
+  COUNTRIES,
+  CUISINES,
+  DEAL_TYPES,
+  DISCOUNT_TYPES,
+  LANGUAGES,
+  countryByIso,
+} from '../reference_data';
 
 const KEEP_REQUESTS = 1000;
 export const COUNTRY_HEADER = 'x-orvanta-country';

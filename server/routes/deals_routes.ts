@@ -46,6 +46,10 @@ export function dealsRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/deals/special/', async (request) => {
     const query = queryOf(request);
-    return { status: true, message: 'Special offers', data: findDeals(query.country, 'special').map(dealJson) };
+    return {
+      status: true,
+      message: 'Special offers',
+      data: findDeals(query.country, 'special').map(dealJson),
+    };
   });
 }

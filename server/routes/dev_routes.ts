@@ -77,9 +77,17 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }));
 
   app.get('/dev/error-logs', async () => ({
-    logs: (db.prepare('SELECT * FROM error_logs ORDER BY id').all() as { id: number; body: string; received_at: string }[]).map(
-      (row) => ({ id: row.id, received_at: row.received_at, ...(JSON.parse(row.body) as object) }),
-    ),
+    logs: (
+      db.prepare('SELECT * FROM error_logs ORDER BY id').all() as {
+        id: number;
+        body: string;
+        received_at: string;
+      }[]
+    ).map((row) => ({
+      id: row.id,
+      received_at: row.received_at,
+      ...(JSON.parse(row.body) as object),
+    })),
   }));
 
   app.get('/dev/config-requests', async () => ({ requests: ctx.configRequests }));
@@ -112,6 +120,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
          ${code === undefined ? '' : 'WHERE r.code = ?'} ORDER BY r.id`,
       )
       .all(...(code === undefined ? [] : [code])) as { redeemed_at: number }[];
-    return { redemptions: rows.map((r) => ({ ...r, redeemed_at: new Date(r.redeemed_at).toISOString() })) };
+    return {
+      redemptions: rows.map((r) => ({ ...r, redeemed_at: new Date(r.redeemed_at).toISOString() })),
+    };
   });
 }

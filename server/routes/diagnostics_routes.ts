@@ -27,28 +27,40 @@ export function diagnosticsRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/api/log-error/', async (request, reply) => {
     const body = bodyOf(request);
-    if (Object.keys(body).length === 0) return sendProblem(reply, 400, 'An error report needs a body');
-    db.prepare('INSERT INTO error_logs (body, received_at) VALUES (?, ?)').run(JSON.stringify(body), ctx.clock().toISOString());
+    if (Object.keys(body).length === 0)
+      return sendProblem(reply, 400, 'An error report needs a body');
+    db.prepare('INSERT INTO error_logs (body, received_at) VALUES (?, ?)').run(
+      JSON.stringify(body),
+      ctx.clock().toISOString(),
+    );
     return { status: true, message: 'Error logged' };
   });
 
   // Crash reports arrive in the crash-report service's own formats: keep the bytes as sent.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: REPORT_LIMIT }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: REPORT_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
 
-    const store = (kind: 'envelope' | 'store') => async (request: FastifyRequest<{ Params: { projectId: string } }>) => {
-      const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const report = decodeReport(request, raw);
-      db.prepare('INSERT INTO crash_reports (project_id, kind, content_type, body, received_at) VALUES (?, ?, ?, ?, ?)').run(
-        request.params.projectId,
-        kind,
-        request.headers['content-type'] ?? null,
-        report,
-        ctx.clock().toISOString(),
-      );
-      return { id: eventId(report) };
-    };
+    const store =
+      (kind: 'envelope' | 'store') =>
+      async (request: FastifyRequest<{ Params: { projectId: string } }>) => {
+        const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const report = decodeReport(request, raw);
+        db.prepare(
+          'INSERT INTO crash_reports (project_id, kind, content_type, body, received_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(
+          request.params.projectId,
+          kind,
+          request.headers['content-type'] ?? null,
+          report,
+          ctx.clock().toISOString(),
+        );
+        return { id: eventId(report) };
+      };
     scope.post('/api/:projectId(^\\d+$)/envelope/', store('envelope'));
     scope.post('/api/:projectId(^\\d+$)/store/', store('store'));
   });

@@ -38,7 +38,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     user: userJson(findUserById(db, userId)!),
   });
 
-  app.get('/api/user/profile', guarded, async (request) => envelope(signedIn(request).id, 'Profile details'));
+  app.get('/api/user/profile', guarded, async (request) =>
+    envelope(signedIn(request).id, 'Profile details'),
+  );
 
   app.post('/api/user/profile/update', guarded, async (request, reply) => {
     const user = signedIn(request);
@@ -48,13 +50,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const key of ['first_name', 'last_name'] as const) {
       if (fields[key] === undefined) continue;
       const value = text(fields[key])?.trim();
-      if (value === undefined || value.length > 100) return sendProblem(reply, 400, `Invalid ${key.replace('_', ' ')}`);
-      if (key === 'first_name' && !value) return sendProblem(reply, 400, 'First name cannot be empty');
+      if (value === undefined || value.length > 100)
+        return sendProblem(reply, 400, `Invalid ${key.replace('_', ' ')}`);
+      if (key === 'first_name' && !value)
+        return sendProblem(reply, 400, 'First name cannot be empty');
       changes[key] = value;
     }
     if (fields.phone !== undefined) {
-      const phone = text(fields.phone) ?? (typeof fields.phone === 'number' ? String(fields.phone) : undefined);
-      if (phone === undefined || !PHONE_PATTERN.test(phone)) return sendProblem(reply, 400, 'Invalid phone number format');
+      const phone =
+        text(fields.phone) ?? (typeof fields.phone === 'number' ? String(fields.phone) : undefined);
+      if (phone === undefined || !PHONE_PATTERN.test(phone))
+        return sendProblem(reply, 400, 'Invalid phone number format');
       changes.phone = phone || null;
     }
     const email = text(fields.email);
@@ -64,7 +70,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     if (photo) {
       const extension = imageExtension(photo);
-      if (!extension) return sendProblem(reply, 400, 'The profile photo must be a JPEG, PNG, GIF or WebP picture');
+      if (!extension)
+        return sendProblem(
+          reply,
+          400,
+          'The profile photo must be a JPEG, PNG, GIF or WebP picture',
+        );
       changes.profile_image = await saveProfilePhoto(ctx.mediaDir, user.id, photo, extension);
     }
 
@@ -79,10 +90,19 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/user/profile/update/country', guarded, async (request, reply) => {
     const user = signedIn(request);
     const raw = bodyOf(request).country;
-    const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+    const id =
+      typeof raw === 'number'
+        ? raw
+        : typeof raw === 'string' && /^\d+$/.test(raw)
+          ? Number(raw)
+          : NaN;
     const country = countryById(id);
     if (!country) return sendProblem(reply, 400, 'Unknown country');
-    db.prepare('UPDATE users SET country_id = ?, updated_at = ? WHERE id = ?').run(country.id, ctx.clock().toISOString(), user.id);
+    db.prepare('UPDATE users SET country_id = ?, updated_at = ? WHERE id = ?').run(
+      country.id,
+      ctx.clock().toISOString(),
+      user.id,
+    );
     return envelope(user.id, 'Country updated');
   });
 }

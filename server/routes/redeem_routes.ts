@@ -14,7 +14,8 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/deal/redeem/', guarded, async (request, reply) => {
     const employee = signedIn(request);
-    if (!employee.admin) return sendProblem(reply, 403, 'Only business administrators can redeem deals');
+    if (!employee.admin)
+      return sendProblem(reply, 403, 'Only business administrators can redeem deals');
     const body = bodyOf(request);
     const code = text(body.coupon_code);
     if (code === undefined) return sendProblem(reply, 400, 'coupon_code is required');
@@ -26,7 +27,11 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     switch (outcome.kind) {
       case 'redeemed':
-        return { status: true, message: 'Deal redeemed successfully', reference: outcome.reference };
+        return {
+          status: true,
+          message: 'Deal redeemed successfully',
+          reference: outcome.reference,
+        };
       case 'already_redeemed':
         return refusal('This coupon code has already been redeemed');
       case 'unknown':
@@ -40,21 +45,32 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const dateParam = query.date ?? '';
     const range = parseDayRange(dateParam);
     if (range === 'invalid') {
-      return sendProblem(reply, 400, 'date must be two local date-times "YYYY-MM-DD HH:mm:ss.SSS" separated by a comma');
+      return sendProblem(
+        reply,
+        400,
+        'date must be two local date-times "YYYY-MM-DD HH:mm:ss.SSS" separated by a comma',
+      );
     }
     const page = query.page === undefined ? 1 : /^\d+$/.test(query.page) ? Number(query.page) : 0;
     if (page < 1) return sendProblem(reply, 404, 'Invalid page');
 
     const where = range
-      ? { sql: 'r.employee_id = @employee AND r.redeemed_at >= @from AND r.redeemed_at < @to', args: { employee: employee.id, ...range } }
+      ? {
+          sql: 'r.employee_id = @employee AND r.redeemed_at >= @from AND r.redeemed_at < @to',
+          args: { employee: employee.id, ...range },
+        }
       : { sql: 'r.employee_id = @employee', args: { employee: employee.id } };
-    const { count } = db.prepare(`SELECT COUNT(*) AS count FROM redemptions r WHERE ${where.sql}`).get(where.args) as {
+    const { count } = db
+      .prepare(`SELECT COUNT(*) AS count FROM redemptions r WHERE ${where.sql}`)
+      .get(where.args) as {
       count: number;
     };
     const offset = (page - 1) * HISTORY_PAGE_SIZE;
     if (page > 1 && offset >= count) return sendProblem(reply, 404, 'Invalid page');
     const rows = db
-      .prepare(`${REDEMPTION_SELECT} WHERE ${where.sql} ORDER BY r.redeemed_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `${REDEMPTION_SELECT} WHERE ${where.sql} ORDER BY r.redeemed_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...where.args, limit: HISTORY_PAGE_SIZE, offset }) as RedemptionRow[];
 
     const pageUrl = (n: number) =>
