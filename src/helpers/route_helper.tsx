@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../views/auth/login_screen';
 import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
 import { OnBoardingScreen } from '../views/onboardings/on_boarding_screen';
+import { ProfileScreen } from '../views/profile/profile_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
 
@@ -20,12 +22,12 @@ export const RouteHelper = {
   initial: '/',
   routes: [
     { name: '/', component: SplashScreen },
-    { name: '/login-in', component: placeholder('Sign in') },
+    { name: '/login-in', component: LoginScreen },
     { name: '/register', component: placeholder('Sign up') },
     { name: '/forgot-password', component: placeholder('Forgot password') },
     { name: '/verify-otp', component: placeholder('Verify') },
     { name: '/welcome', component: OnBoardingScreen },
     { name: '/home', component: HomeBottomNavigation },
-    { name: '/profile', component: placeholder('Profile') },
+    { name: '/profile', component: ProfileScreen },
   ] as RouteEntry[],
 };

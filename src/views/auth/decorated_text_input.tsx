@@ -1,5 +1,12 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors, primaryTextStyle } from '../../utils/text_styles';
 
@@ -115,7 +122,9 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
               ]}
             />
           </View>
-          {decoration.suffix !== undefined && <View style={styles.suffix}>{decoration.suffix}</View>}
+          {decoration.suffix !== undefined && (
+            <View style={styles.suffix}>{decoration.suffix}</View>
+          )}
         </View>
         {hasError && (
           <Text

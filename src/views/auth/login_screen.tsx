@@ -154,6 +154,7 @@ export function LoginScreen() {
             <CustomCheckbox
               value={auth.rememberMe}
               onChanged={(value) => auth.setRemember(value)}
+              label={tr('remember_me')}
               testID="login.remember.checkbox"
             />
             {widthBox(8)}

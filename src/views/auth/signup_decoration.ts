@@ -3,7 +3,11 @@ import type { ReactNode } from 'react';
 import { AppColors, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import type { FieldBorder, InputDecoration } from './decorated_text_input';
 
-const underline = (color: string, width: number): FieldBorder => ({ kind: 'underline', color, width });
+const underline = (color: string, width: number): FieldBorder => ({
+  kind: 'underline',
+  color,
+  width,
+});
 
 /** Black at 42 % and 38 %: the platform's idle and disabled underline greys. */
 const IDLE_LINE = 'rgba(0,0,0,0.42)';

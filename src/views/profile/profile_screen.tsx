@@ -36,7 +36,7 @@ function ProfilePhoto({ path, editable }: { path: string; editable: boolean }) {
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
-        <ImageWidget path={path} height={PHOTO_SIZE} />
+        <ImageWidget path={path} height={PHOTO_SIZE} testID="profile.photo.image" />
       </View>
       {editable && (
         <Pressable
@@ -96,7 +96,11 @@ export function ProfileScreen() {
                 testID="profile.lastname.input"
               />
               {heightBox(10)}
-              <ReadOnlyField label={tr('email')} value={user?.email ?? ''} testID="profile.email.input" />
+              <ReadOnlyField
+                label={tr('email')}
+                value={user?.email ?? ''}
+                testID="profile.email.input"
+              />
             </>
           )}
           {heightBox(height * 0.05)}
@@ -133,7 +137,9 @@ export function ProfileScreen() {
                 style={styles.register}
               >
                 <Text>
-                  <Text style={secondaryTextStyle(undefined, 17)}>{tr('dont_have_an_account')}</Text>
+                  <Text style={secondaryTextStyle(undefined, 17)}>
+                    {tr('dont_have_an_account')}
+                  </Text>
                   <Text style={customTextStyle()}>{tr('sign_up')}</Text>
                 </Text>
               </Pressable>
