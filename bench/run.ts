@@ -62,7 +62,9 @@ async function redeemFigures(): Promise<void> {
   const started = performance.now();
   await Promise.all(burst.map(redeem));
   const seconds = (performance.now() - started) / 1000;
-  console.log(`redeem, ${burst.length} in parallel: ${(burst.length / seconds).toFixed(0)} per second`);
+  console.log(
+    `redeem, ${burst.length} in parallel: ${(burst.length / seconds).toFixed(0)} per second`,
+  );
 
   const race = codes[200] ?? codes[0];
   const answers = await Promise.all(
@@ -74,7 +76,9 @@ async function redeemFigures(): Promise<void> {
       }).then((r) => r.json() as Promise<{ status?: boolean }>),
     ),
   );
-  console.log(`one code sent 20 times at once: ${answers.filter((a) => a.status === true).length} redeemed`);
+  console.log(
+    `one code sent 20 times at once: ${answers.filter((a) => a.status === true).length} redeemed`,
+  );
   await app.close();
 }
 
@@ -92,7 +96,9 @@ function bundleFigures(): void {
     raw += statSync(full).size;
     gz += gzipSync(readFileSync(full)).length;
   }
-  console.log(`web bundle (JavaScript): ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzip`);
+  console.log(
+    `web bundle (JavaScript): ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzip`,
+  );
 }
 
 async function main(): Promise<void> {

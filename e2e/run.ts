@@ -6,7 +6,9 @@ import { findChromium } from './support/chromium';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI) {
-    console.error('Browser tests: no Chromium found (PATH or CHROMIUM_PATH) — failing, as CI must run them.');
+    console.error(
+      'Browser tests: no Chromium found (PATH or CHROMIUM_PATH) — failing, as CI must run them.',
+    );
     process.exit(1);
   }
   console.warn('Browser tests SKIPPED: no Chromium on PATH or in CHROMIUM_PATH.');

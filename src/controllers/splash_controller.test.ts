@@ -57,9 +57,7 @@ describe('SplashController', () => {
     updateCountry.mockReset();
     mockCheckApi.mockClear();
     lazyPut(ProfileController, () => ({ updateCountry }) as unknown as ProfileController);
-    controller = new SplashController(
-      new SplashRepo(api as unknown as ApiClient, preferences),
-    );
+    controller = new SplashController(new SplashRepo(api as unknown as ApiClient, preferences));
   });
 
   describe('getConfig', () => {
@@ -79,12 +77,26 @@ describe('SplashController', () => {
 
     it.each([
       ['matching code in another letter case', [{ id: 4, iso: 'de' }], { country_code: 'DE' }, 4],
-      ['first of two matches', [{ id: 1, iso: 'fr' }, { id: 2, iso: 'DE' }, { id: 3, iso: 'de' }], { country_code: 'de' }, 2],
+      [
+        'first of two matches',
+        [
+          { id: 1, iso: 'fr' },
+          { id: 2, iso: 'DE' },
+          { id: 3, iso: 'de' },
+        ],
+        { country_code: 'de' },
+        2,
+      ],
       ['no match', [{ id: 1, iso: 'fr' }], { country_code: 'DE' }, undefined],
       ['user country without code', [{ id: 1, iso: 'de' }], { country_name: 'Germany' }, undefined],
       ['no country list', undefined, { country_code: 'DE' }, undefined],
       ['no user country', [{ id: 1, iso: 'de' }], undefined, undefined],
-      ['match without id', [{ iso: 'de' }, { id: 9, iso: 'de' }], { country_code: 'de' }, undefined],
+      [
+        'match without id',
+        [{ iso: 'de' }, { id: 9, iso: 'de' }],
+        { country_code: 'de' },
+        undefined,
+      ],
     ])('country update: %s', async (_name, country, userCountry, expected) => {
       api.answer = ok({ country, user_country: userCountry });
       await controller.getConfig();
@@ -110,7 +122,10 @@ describe('SplashController', () => {
   describe('loadLangFlags', () => {
     it('reads every entry of the language list', async () => {
       mockAssetText.mockResolvedValueOnce(
-        JSON.stringify([{ name: 'Deutsch', iso: 'de', flag: 'de.png' }, { name: 'English', iso: 'en', flag: 'en.png' }]),
+        JSON.stringify([
+          { name: 'Deutsch', iso: 'de', flag: 'de.png' },
+          { name: 'English', iso: 'en', flag: 'en.png' },
+        ]),
       );
       await controller.loadLangFlags();
       expect(controller.languageList.map((l) => l.iso)).toEqual(['de', 'en']);
@@ -119,7 +134,11 @@ describe('SplashController', () => {
     it.each([
       ['not JSON', '[{"name":', 0],
       ['not a list', '{"name":"x"}', 0],
-      ['a bad element after a good one', '[{"name":"Deutsch","iso":"de","flag":"f"},{"name":7}]', 1],
+      [
+        'a bad element after a good one',
+        '[{"name":"Deutsch","iso":"de","flag":"f"},{"name":7}]',
+        1,
+      ],
     ])('fails on a malformed asset (%s), keeping what was read before', async (_n, text, kept) => {
       mockAssetText.mockResolvedValueOnce(text);
       await expect(controller.loadLangFlags()).rejects.toThrow();

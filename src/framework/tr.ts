@@ -61,7 +61,11 @@ export function tr(key: string): string {
 
 /** Rebuilds the calling view when the locale changes; the root uses it so every screen follows. */
 export function useLocaleVersion(): number {
-  return useSyncExternalStore(localeState.subscribe, localeState.getVersion, localeState.getVersion);
+  return useSyncExternalStore(
+    localeState.subscribe,
+    localeState.getVersion,
+    localeState.getVersion,
+  );
 }
 
 /** The key lookup for views: rebuilds the calling view when the locale changes. */

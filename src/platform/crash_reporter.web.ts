@@ -17,8 +17,7 @@ interface Target {
 let target: Target | null = null;
 
 function parseDsn(dsn: string): Target | null {
-  const resolved =
-    dsn === 'origin' ? `${location.protocol}//orvanta@${location.host}/1` : dsn;
+  const resolved = dsn === 'origin' ? `${location.protocol}//orvanta@${location.host}/1` : dsn;
   const match = /^(https?:)\/\/([^@/]+)@([^/]+)\/(?:(.*)\/)?([^/]+)$/.exec(resolved);
   if (!match) return null;
   const [, protocol, key, host, path, project] = match;
@@ -65,7 +64,8 @@ function envelope(error: unknown, stack: string | undefined, dsn: string): strin
 export const crashReporter: CrashReporter = {
   async init(endpoint) {
     target = endpoint ? parseDsn(endpoint) : null;
-    if (endpoint && !target) logger.warn('crash-report endpoint not understood; reports stay local');
+    if (endpoint && !target)
+      logger.warn('crash-report endpoint not understood; reports stay local');
   },
   async capture(error, stack) {
     const resolvedStack = stack ?? (error instanceof Error ? error.stack : undefined);

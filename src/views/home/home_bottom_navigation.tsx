@@ -55,7 +55,12 @@ export function HomeBottomNavigation() {
             >
               <MaterialCommunityIcons name={tab.icon} size={22} color={color} />
               <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
-              <View style={[styles.dot, { backgroundColor: selected ? AppColors.brand : 'transparent' }]} />
+              <View
+                style={[
+                  styles.dot,
+                  { backgroundColor: selected ? AppColors.brand : 'transparent' },
+                ]}
+              />
             </Pressable>
           );
         })}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { LanguageController } from '../../controllers/language_controller';
@@ -17,33 +18,27 @@ const splashVideo = require('../../../assets/video/splash_video.mp4');
 export const SPLASH_CONTROLLER_DELAY_MS = 3000;
 
 export function SplashScreen() {
-  const [visible, setVisible] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const player = useVideoPlayer(splashVideo);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Looping and silent from the start; it begins playing as soon as it is ready.
+  const player = useVideoPlayer(splashVideo, (created) => {
+    created.loop = true;
+    created.volume = 0;
+    created.muted = true;
+    created.play();
+  });
 
   useEffect(() => {
     void lockPortrait();
   }, []);
 
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const visible = status === 'readyToPlay';
+
   useEffect(() => {
-    const start = () => {
-      player.loop = true;
-      player.volume = 0;
-      player.muted = true;
-      player.play();
-      setVisible(true);
-    };
-    if (player.status === 'readyToPlay') start();
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        start();
-      } else if (status === 'error') {
-        logger.warn('splash video failed', error?.message);
-        void reportUncaught(new Error(`splash video: ${error?.message ?? 'unknown error'}`));
-      }
-    });
-    return () => subscription.remove();
-  }, [player]);
+    if (status !== 'error') return;
+    logger.warn('splash video failed', error?.message);
+    void reportUncaught(new Error(`splash video: ${error?.message ?? 'unknown error'}`));
+  }, [status, error]);
 
   useEffect(() => {
     Animated.timing(opacity, {

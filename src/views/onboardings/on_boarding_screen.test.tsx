@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { SplashController } from '../../controllers/splash_controller';
+import { lazyPut, registry } from '../../framework/registry';
+import { OnBoardingScreen } from './on_boarding_screen';
+
+describe('OnBoardingScreen', () => {
+  const skipWelcome = jest.fn();
+
+  beforeEach(() => {
+    registry.reset();
+    skipWelcome.mockReset();
+    lazyPut(SplashController, () => ({ skipWelcome }) as unknown as SplashController);
+    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  });
+
+  const counter = () => screen.getByTestId('welcome.counter');
+  const progressWidth = () => screen.getByTestId('welcome.progress').props.style[1].width;
+
+  it('counts pages as 01/02 then 02/02, with the bar half then fully filled', () => {
+    render(<OnBoardingScreen />);
+    expect(counter()).toHaveTextContent('01/02');
+    expect(progressWidth()).toBe('50%');
+    expect(screen.getByText('Discover Places Near You')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('welcome.next.button'));
+    expect(counter()).toHaveTextContent('02/02');
+    expect(progressWidth()).toBe('100%');
+    expect(skipWelcome).not.toHaveBeenCalled();
+  });
+
+  it('leaves the walk-through from the last page and from Skip', () => {
+    render(<OnBoardingScreen />);
+    fireEvent.press(screen.getByTestId('welcome.skip.button'));
+    expect(skipWelcome).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('welcome.next.button'));
+    fireEvent.press(screen.getByTestId('welcome.next.button'));
+    expect(skipWelcome).toHaveBeenCalledTimes(2);
+    expect(counter()).toHaveTextContent('01/02');
+  });
+
+  it('follows a swipe back to the first page', () => {
+    render(<OnBoardingScreen />);
+    fireEvent.press(screen.getByTestId('welcome.next.button'));
+    const pager = screen.UNSAFE_getByType(FlatList);
+    fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(counter()).toHaveTextContent('01/02');
+  });
+});

@@ -1,0 +1,102 @@
+import { act, render } from '@testing-library/react-native';
+
+import { LanguageController } from '../../controllers/language_controller';
+import { SplashController } from '../../controllers/splash_controller';
+import { getIt } from '../../di';
+import { lazyPut, registry } from '../../framework/registry';
+import { PreferencesStore } from '../../helpers/preferences_store';
+import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
+import { SplashScreen } from './splash_screen';
+
+const mockReport = jest.fn(async (_error: unknown) => undefined);
+jest.mock('../../helpers/zone', () => ({
+  reportUncaught: (error: unknown) => mockReport(error),
+  detach: () => undefined,
+}));
+
+type StatusListener = (event: { status: string; error?: { message: string } }) => void;
+let mockStatusListener: StatusListener | null = null;
+const mockPlayer = {
+  status: 'loading',
+  loop: false,
+  volume: 1,
+  muted: false,
+  play: jest.fn(),
+  addListener: (_event: string, listener: StatusListener) => {
+    mockStatusListener = listener;
+    return { remove: () => undefined };
+  },
+};
+jest.mock('expo', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useEvent: (
+      player: { addListener: (e: string, l: StatusListener) => { remove(): void } },
+      event: string,
+      initial: { status: string },
+    ) => {
+      const [value, setValue] = useState(initial);
+      useEffect(() => {
+        const subscription = player.addListener(event, (payload) => setValue(payload));
+        return () => subscription.remove();
+      }, [player, event]);
+      return value;
+    },
+  };
+});
+jest.mock('expo-video', () => ({
+  useVideoPlayer: (_source: unknown, setup?: (player: typeof mockPlayer) => void) => {
+    setup?.(mockPlayer);
+    return mockPlayer;
+  },
+  VideoView: () => null,
+}));
+
+describe('SplashScreen', () => {
+  const built = jest.fn();
+  const setDefaultLang = jest.fn();
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    registry.reset();
+    getIt.reset();
+    getIt.registerSingleton(
+      PreferencesStore,
+      await PreferencesStore.open(new MemoryKeyValueStorage()),
+    );
+    built.mockReset();
+    setDefaultLang.mockReset();
+    mockReport.mockClear();
+    lazyPut(SplashController, () => {
+      built();
+      return {} as SplashController;
+    });
+    lazyPut(LanguageController, () => ({ setDefaultLang }) as unknown as LanguageController);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('creates the start-up controller and applies the stored language after three seconds', () => {
+    render(<SplashScreen />);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(built).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(setDefaultLang).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays the video looping and muted once it is ready', () => {
+    render(<SplashScreen />);
+    act(() => mockStatusListener?.({ status: 'readyToPlay' }));
+    expect(mockPlayer.play).toHaveBeenCalled();
+    expect(mockPlayer).toMatchObject({ loop: true, volume: 0, muted: true });
+  });
+
+  it('reports a video that cannot be played, and the start-up goes on', () => {
+    render(<SplashScreen />);
+    act(() => mockStatusListener?.({ status: 'error', error: { message: 'undecodable' } }));
+    expect(mockReport).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+});
