@@ -427,6 +427,26 @@ describe('tokenRefresh', () => {
     expect(mockSnackbars).toEqual([]);
   });
 
+  it('shares one refresh between requests that meet a 401 at the same time', async () => {
+    await storeSession();
+    api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
+    const auth = controller();
+
+    await Promise.all([auth.tokenRefresh(), auth.tokenRefresh()]);
+
+    expect(api.calls.filter((c) => c.path === 'auth/token/refresh')).toHaveLength(1);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends before navigating when the reloaded configuration does not fit', async () => {
+    await storeSession();
+    splash.getConfig.mockRejectedValueOnce(new Error('country: expected a list'));
+    api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
+
+    await expect(controller().tokenRefresh()).rejects.toThrow('country');
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+
   it('signs out when the refresh token is refused with 401', async () => {
     await storeSession();
     api.on('auth/token/refresh', answer(401, { detail: 'expired' }, 'Unauthorized'));

@@ -4,7 +4,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
-import { detach, reportUncaught } from '../helpers/zone';
+import { detach } from '../helpers/zone';
 import { FormatError } from '../models/json_reader';
 import { UserDataModel } from '../models/user_data_model';
 import { googleSignIn } from '../platform/google_sign_in';
@@ -180,7 +180,22 @@ export class AuthController extends Controller {
   }
 
   /** The reaction to a 401: its outcome is a navigation, never a message. */
-  async tokenRefresh(): Promise<void> {
+  private refreshing: Promise<void> | null = null;
+
+  /**
+   * Several requests can meet a 401 at once; they share one refresh. The server rotates refresh
+   * tokens, so a second refresh with the old token would be refused and sign the user out.
+   */
+  tokenRefresh(): Promise<void> {
+    if (!this.refreshing) {
+      this.refreshing = this.refreshOnce().finally(() => {
+        this.refreshing = null;
+      });
+    }
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
     if (!this.isLoggedIn) {
       await this.logout();
       return;
@@ -198,12 +213,8 @@ export class AuthController extends Controller {
     }
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
-    try {
-      await find(SplashController).getConfig();
-    } catch (error) {
-      // An unreadable configuration must not strand a session that was just renewed.
-      void reportUncaught(error);
-    }
+    // A configuration that does not fit ends the refresh here, before it navigates.
+    await find(SplashController).getConfig();
     await this.loadInitialData();
     navigation.offAllNamed('/home');
   }
