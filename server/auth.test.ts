@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   ADMIN,
+  MEMBER,
   PENDING,
   PLAIN_USER,
   adminTokens,
@@ -24,6 +25,7 @@ describe('sign-in', () => {
     for (const [account, admin] of [
       [ADMIN, true],
       [PLAIN_USER, false],
+      [MEMBER, undefined],
     ] as const) {
       const res = await login(app, account.email.toUpperCase(), account.password);
       assert.equal(res.status, 200);
@@ -33,6 +35,7 @@ describe('sign-in', () => {
       assert.match(res.body.refresh_token, /^ey/);
       assert.equal(res.body.user.email, account.email);
       assert.equal(res.body.user.admin, admin);
+      assert.equal('admin' in res.body.user, admin !== undefined);
     }
   });
 

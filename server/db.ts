@@ -13,7 +13,8 @@ CREATE TABLE IF NOT EXISTS users (
   last_name TEXT,
   phone TEXT,
   profile_image TEXT,
-  admin INTEGER NOT NULL DEFAULT 0,
+  -- NULL: the account carries no administrator flag at all (the app then allows the sign-in).
+  admin INTEGER DEFAULT 0,
   email_confirmed INTEGER NOT NULL DEFAULT 0,
   country_id INTEGER,
   language_id INTEGER,

@@ -12,7 +12,7 @@ export interface UserRow {
   last_name: string | null;
   phone: string | null;
   profile_image: string | null;
-  admin: number;
+  admin: number | null;
   email_confirmed: number;
   country_id: number | null;
   language_id: number | null;
@@ -45,7 +45,7 @@ export function userJson(row: UserRow): Record<string, unknown> {
     last_login: row.last_login,
     country: countryById(row.country_id) ?? null,
     language: languageById(row.language_id) ?? null,
-    admin: row.admin === 1,
+    ...(row.admin === null ? {} : { admin: row.admin === 1 }),
   };
 }
 

@@ -31,6 +31,11 @@ export function demoAccounts(env: Env = process.env): DemoAccount[] {
       role: 'plain user (not an administrator)',
     },
     {
+      email: 'member@orvanta.test',
+      password: env.ORVANTA_MEMBER_PASSWORD || 'orvanta-member',
+      role: 'member without an administrator flag (account page only)',
+    },
+    {
       email: 'pending@orvanta.test',
       password: env.ORVANTA_PENDING_PASSWORD || 'orvanta-pending',
       role: 'e-mail not confirmed yet',
@@ -241,7 +246,7 @@ export async function seedDatabase(
          country_id, language_id, created_at, updated_at)
        VALUES (@email, @hash, @first, @last, @phone, @admin, @confirmed, @country, 1, @stamp, @stamp)`,
     );
-    const [admin, user, pending] = accounts;
+    const [admin, user, member, pending] = accounts;
     const adminId = Number(
       insertUser.run({
         email: admin.email,
@@ -267,8 +272,19 @@ export async function seedDatabase(
       stamp,
     });
     insertUser.run({
-      email: pending.email,
+      email: member.email,
       hash: hashes[2],
+      first: 'Mira',
+      last: 'Member',
+      phone: '+4915100000003',
+      admin: null,
+      confirmed: 1,
+      country: 1,
+      stamp,
+    });
+    insertUser.run({
+      email: pending.email,
+      hash: hashes[3],
       first: 'Paula',
       last: 'Pending',
       phone: null,

@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { demoAccounts } from './seed';
 
-export const [ADMIN, PLAIN_USER, PENDING] = demoAccounts();
+export const [ADMIN, PLAIN_USER, MEMBER, PENDING] = demoAccounts();
 
 /** A clock the test can move forward. */
 export function movableClock() {

@@ -43,6 +43,7 @@ export { expect };
 
 export const ADMIN = { email: 'admin@orvanta.test', password: 'orvanta-admin' };
 export const PLAIN_USER = { email: 'user@orvanta.test', password: 'orvanta-user' };
+export const MEMBER = { email: 'member@orvanta.test', password: 'orvanta-member' };
 export const PENDING_USER = { email: 'pending@orvanta.test', password: 'orvanta-pending' };
 
 /** The snackbar currently on screen. */
