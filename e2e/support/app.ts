@@ -3,10 +3,12 @@ import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../../server/seed';
 
 /** The seeded accounts, with the passwords a fresh stand-in service is given. */
-const [admin, plainUser, pending] = demoAccounts();
+const [admin, plainUser, member, pending] = demoAccounts();
 export const ACCOUNTS = {
   admin: { email: admin.email, password: admin.password },
   plainUser: { email: plainUser.email, password: plainUser.password },
+  /** Carries no administrator flag at all: allowed in, account page only. */
+  member: { email: member.email, password: member.password },
   pending: { email: pending.email, password: pending.password },
 } as const;
 
