@@ -75,10 +75,15 @@ test.describe('sign-in screen', () => {
     await expect(rule).toBeVisible();
 
     // The rule does not stop the button: the text goes to the server as typed.
-    const logins = recordApiCalls(page, '/api/auth/login');
+    const sent = page.waitForRequest((r) => r.url().includes('/api/auth/login'));
     await page.getByTestId('login.submit.button').click();
+    const body = (await sent).postDataJSON() as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['email', 'password', 'fcm_token', 'device_id']);
+    expect(body).toMatchObject({ email: 'not-an-address', password: 'whatever' });
+    // By now the device identity has answered; the initial stand-ins are not sent.
+    expect(body.device_id).not.toBe('no_device_id');
+    expect(body.fcm_token).not.toBe('no_token');
     await expect(page.getByTestId('overlay.snackbar.error')).toBeVisible();
-    expect(logins).toEqual(['POST']);
   });
 
   test('the eye button shows and hides the password', async ({ page, server }) => {

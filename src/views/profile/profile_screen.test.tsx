@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { navigation } from '../../framework/navigation';
+import { lazyPut, registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
+import type { AuthRepo } from '../../repositories/auth_repo';
+import type { ProfileRepo } from '../../repositories/profile_repo';
+import { LocaleTranslations } from '../../utils/locale_translations';
+import { LoginScreen } from '../auth/login_screen';
+import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
+import { ProfileScreen } from './profile_screen';
+
+jest.mock('../redeem_deal/redeem_code_screen', () => ({ RedeemCodeScreen: () => null }));
+jest.mock('../auth/login_screen', () => ({ LoginScreen: () => null }));
+// The icon font loads asynchronously and would re-render outside the test's act().
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));
+
+// A signed-out visitor never reaches this page in the browser: start-up sends them to sign-in.
+describe('ProfileScreen for a visitor', () => {
+  const getProfileData = jest.fn();
+  let push: jest.SpyInstance;
+  let toNamed: jest.SpyInstance;
+
+  beforeAll(() => {
+    localeState.install(LocaleTranslations.keys());
+    localeState.setLocale({ languageCode: 'en' });
+  });
+
+  beforeEach(() => {
+    registry.reset();
+    getProfileData.mockReset();
+    const authRepo = { loggedIn: () => false, rememberMe: () => false } as unknown as AuthRepo;
+    lazyPut(AuthController, () => new AuthController(authRepo));
+    lazyPut(
+      ProfileController,
+      () => new ProfileController({ getProfileData } as unknown as ProfileRepo),
+    );
+    push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('offers sign-in and registration instead of the profile, and loads nothing', () => {
+    render(<ProfileScreen />);
+
+    for (const id of ['firstname', 'lastname', 'email']) {
+      expect(screen.queryByTestId(`profile.${id}.input`)).toBeNull();
+    }
+    expect(screen.queryByTestId('profile.photo.edit')).toBeNull();
+    expect(screen.queryByTestId('profile.logout.button')).toBeNull();
+    expect(screen.getByTestId('profile.settings.button')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(screen.getByText('Sign Up')).toBeTruthy();
+    expect(getProfileData).not.toHaveBeenCalled();
+  });
+
+  const pushed = () => (push.mock.calls[0][0] as ReactElement).type;
+
+  it.each([
+    [
+      'a long press on settings opens the redeem desk',
+      'profile.settings.button',
+      'longPress',
+      RedeemCodeScreen,
+    ],
+    ['sign in opens the sign-in screen on top', 'profile.signin.button', 'press', LoginScreen],
+  ])('%s', (_, testID, event, screenType) => {
+    render(<ProfileScreen />);
+    fireEvent(screen.getByTestId(testID), event);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushed()).toBe(screenType);
+  });
+
+  it('the registration link opens "/register" on top', () => {
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('profile.register.button'));
+    expect(toNamed).toHaveBeenCalledWith('/register');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
