@@ -271,6 +271,27 @@ test.describe('redeem desk, QR scanner', () => {
     await expect(page.getByTestId('redeem.screen')).toBeVisible();
   });
 
+  test('a code scanned while a message still shows leaves the scanner all the same', async ({
+    page,
+    server,
+    showToCamera,
+  }) => {
+    const code = SEEDED_CODE;
+    await showToCamera(`orvanta-deal-code:${code}`);
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+    await waitForHome(page, { admin: true });
+    // Straight to the scanner while the green sign-in message is still up.
+    await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
+    await page.getByTestId('redeem.scan.button').click();
+
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('scanner.screen')).toHaveCount(0);
+    await expect(page.getByTestId('redeem.screen')).toBeVisible();
+    expect(await redemptionsOf(server, code)).toHaveLength(1);
+  });
+
   test('the scan window, its corners and the torch and camera buttons', async ({
     page,
     server,

@@ -10,7 +10,6 @@ import {
 } from 'expo-camera';
 
 import { DealsController } from '../../controllers/deals_controller';
-import { navigation as appNavigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { detach, reportUncaught } from '../../helpers/zone';
 import { lockPortrait } from '../../platform/orientation';
@@ -97,13 +96,16 @@ export function ScannerScreen() {
         release();
         const deals = find(DealsController);
         deals.couponController.setText(payload.code);
-        appNavigation.back();
+        // Pops this screen itself: the framework's back would only close a snackbar still
+        // showing (an earlier "Invalid QR Code"), leaving the user on a scanner whose camera
+        // is already off while the result appears over it.
+        if (screen.canGoBack()) screen.goBack();
         detach(deals.redeemDeal());
       } catch (error) {
         logger.debug('scanned code not taken', error);
       }
     },
-    [isNewValue, release],
+    [isNewValue, release, screen],
   );
 
   const askAgain = async () => {
