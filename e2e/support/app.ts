@@ -3,13 +3,20 @@ import { expect, type Page } from '@playwright/test';
 import { demoAccounts } from '../../server/seed';
 
 /** The seeded accounts, with the passwords a fresh stand-in service is given. */
-const [admin, plainUser, member, pending] = demoAccounts();
+function seeded(localPart: string): { email: string; password: string } {
+  const account = demoAccounts().find((a) => a.email.startsWith(`${localPart}@`));
+  if (!account) throw new Error(`no seeded account ${localPart}@…`);
+  return { email: account.email, password: account.password };
+}
 export const ACCOUNTS = {
-  admin: { email: admin.email, password: admin.password },
-  plainUser: { email: plainUser.email, password: plainUser.password },
-  /** Carries no administrator flag at all: allowed in, account page only. */
-  member: { email: member.email, password: member.password },
-  pending: { email: pending.email, password: pending.password },
+  /** "admin": true */
+  admin: seeded('admin'),
+  /** "admin": false: refused at sign-in */
+  plainUser: seeded('user'),
+  /** no administrator flag: signs in, account tab only */
+  member: seeded('member'),
+  /** e-mail not confirmed yet */
+  pending: seeded('pending'),
 } as const;
 
 /** Splash (3 s) plus the start-up controller's 2 s, with room for a slow machine. */
