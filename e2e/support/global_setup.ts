@@ -3,7 +3,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const E2E_DIST = path.join(ROOT, 'e2e', '.artifacts', 'dist');
+/** Where the run's web build goes; E2E_DIST_DIR gives a private one to parallel runs. */
+export const E2E_DIST = process.env.E2E_DIST_DIR
+  ? path.resolve(process.env.E2E_DIST_DIR)
+  : path.join(ROOT, 'e2e', '.artifacts', 'dist');
 
 /** One web build for the whole run; E2E_DIST_READY=1 reuses the last one while iterating. */
 export default function globalSetup(): void {
