@@ -1,22 +1,27 @@
+import { navigation } from '../framework/navigation';
 import { find, lazyPut, registry } from '../framework/registry';
+import { pickImageFromGallery } from '../platform/image_picker';
 import { ProfileRepo } from '../repositories/profile_repo';
 import { ApiChecker } from '../utils/api_checker';
-import type { ApiClient } from '../utils/api_client';
+import type { ApiClient, MultipartBody, PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
+import { showCustomSnackBar } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
 
 jest.mock('../utils/dialogs', () => ({
-  showCustomSnackBar: () => undefined,
+  showCustomSnackBar: jest.fn(),
   showErrorDialog: () => undefined,
 }));
+jest.mock('../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
 jest.mock('../platform/google_sign_in', () => ({ googleSignIn: { signOut: jest.fn() } }));
 jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
 
 interface SentCall {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'MULTIPART';
   path: string;
   body?: Readonly<Record<string, unknown>>;
+  files?: readonly MultipartBody[];
 }
 
 type Responder = (call: SentCall) => ApiResponse | Promise<ApiResponse>;
@@ -39,6 +44,14 @@ class FakeApiClient {
 
   postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
     return this.send({ method: 'POST', path, body });
+  }
+
+  // The client's one multipart endpoint; recorded under its path.
+  postMultipartData(
+    fields: Readonly<Record<string, string>>,
+    files: readonly MultipartBody[],
+  ): Promise<ApiResponse> {
+    return this.send({ method: 'MULTIPART', path: 'user/profile/update', body: fields, files });
   }
 
   private async send(call: SentCall): Promise<ApiResponse> {
@@ -70,6 +83,8 @@ const profileBody = {
 let api: FakeApiClient;
 let auth: { isLoggedIn: boolean };
 let checkApi: jest.SpyInstance;
+const snackBar = showCustomSnackBar as jest.MockedFunction<typeof showCustomSnackBar>;
+const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
 
 beforeEach(() => {
   api = new FakeApiClient();
@@ -83,6 +98,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  snackBar.mockReset();
+  picker.mockReset();
 });
 
 /** Lets the work a call started without waiting for it run to its end. */
@@ -205,5 +222,221 @@ describe('clearUserData', () => {
 
     expect(profile.userData).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+const savedFields = {
+  first_name: 'Grace',
+  last_name: 'Hopper',
+  email: 'ada@example.test',
+  phone: '+4930123',
+};
+const savedBody = {
+  status: true,
+  message: 'Your profile has been updated',
+  user: { ...profileBody.user, first_name: 'Grace', last_name: 'Hopper', phone: '+4930123' },
+};
+const photo: PickedFile = { path: 'file:///storage/emulated/0/Pictures/IMG_1.jpg' };
+
+async function withPicked(profile: ProfileController, file: PickedFile | undefined) {
+  picker.mockResolvedValueOnce(file);
+  await profile.pickImage();
+}
+
+describe('pickImage', () => {
+  it('keeps the chosen photo and notifies; backing out drops an earlier pick', async () => {
+    const profile = find(ProfileController);
+    const listener = jest.fn();
+    profile.subscribe(listener);
+
+    await withPicked(profile, photo);
+    expect(profile.pickedImage).toBe(photo);
+    await withPicked(profile, undefined);
+    expect(profile.pickedImage).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the pick alone when the picker fails, and lets the caller see the failure', async () => {
+    const profile = find(ProfileController);
+    await withPicked(profile, photo);
+    picker.mockRejectedValueOnce(new Error('no gallery'));
+
+    await expect(profile.pickImage()).rejects.toThrow('no gallery');
+    expect(profile.pickedImage).toBe(photo);
+  });
+});
+
+describe('updateProfile', () => {
+  it('sends JSON without a photo, and stores the answer with a green message', async () => {
+    const profile = await loadedProfile();
+    api.on('user/profile/update', answer(200, savedBody));
+
+    await profile.updateProfile(savedFields);
+
+    expect(api.calls[1]).toEqual({
+      method: 'POST',
+      path: 'user/profile/update',
+      body: savedFields,
+    });
+    expect(profile.userData?.user?.last_name).toBe('Hopper');
+    expect(snackBar).toHaveBeenCalledWith('Your profile has been updated', false);
+    expect(profile.isUpdating).toBe(false);
+  });
+
+  it('uploads a picked photo as "profile_image", and again on the next save', async () => {
+    const profile = await loadedProfile();
+    api.on('user/profile/update', answer(200, savedBody));
+    await withPicked(profile, photo);
+
+    await profile.updateProfile(savedFields);
+    await profile.updateProfile(savedFields);
+
+    const uploads = api.calls.filter((c) => c.path === 'user/profile/update');
+    expect(uploads).toHaveLength(2);
+    for (const call of uploads) {
+      expect(call).toEqual({
+        method: 'MULTIPART',
+        path: 'user/profile/update',
+        body: savedFields,
+        files: [{ key: 'profile_image', file: photo }],
+      });
+    }
+    expect(profile.pickedImage).toBe(photo);
+  });
+
+  it('goes back to JSON once the gallery was left without a choice', async () => {
+    const profile = await loadedProfile();
+    api.on('user/profile/update', answer(200, savedBody));
+    await withPicked(profile, photo);
+    await withPicked(profile, undefined);
+
+    await profile.updateProfile(savedFields);
+
+    expect(api.calls.at(-1)?.method).toBe('POST');
+  });
+
+  it('is busy exactly while the request is out', async () => {
+    const profile = await loadedProfile();
+    const reply = deferred<ApiResponse>();
+    api.on('user/profile/update', () => reply.promise);
+    const seen: boolean[] = [];
+    profile.subscribe(() => seen.push(profile.isUpdating));
+
+    const save = profile.updateProfile(savedFields);
+    expect(profile.isUpdating).toBe(true);
+    reply.resolve(answer(200, savedBody));
+    await save;
+
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['a refusal', answer(400, { message: 'Invalid phone number format' }, 'Invalid phone')],
+    ['a server error', answer(500, 'Internal Server Error', 'Internal Server Error')],
+    ['an upload that could not be sent', answer(1, undefined, 'Connection failed')],
+  ])('shows nothing of its own after %s and keeps the profile', async (_case, response) => {
+    const profile = await loadedProfile();
+    const before = profile.userData;
+    api.on('user/profile/update', response);
+
+    await profile.updateProfile(savedFields);
+
+    expect(profile.userData).toBe(before);
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(checkApi).not.toHaveBeenCalled();
+    expect(profile.isUpdating).toBe(false);
+  });
+
+  it('shows no snackbar for a success without a message', async () => {
+    const profile = await loadedProfile();
+    api.on('user/profile/update', answer(200, { ...savedBody, message: undefined }));
+
+    await profile.updateProfile(savedFields);
+
+    expect(profile.userData?.user?.first_name).toBe('Grace');
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('drops the old profile when a 200 cannot be read, and stops being busy', async () => {
+    const profile = await loadedProfile();
+    api.on('user/profile/update', answer(200, { status: true, user: { email: 12 } }));
+
+    await profile.updateProfile(savedFields);
+
+    expect(profile.userData).toBeUndefined();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(profile.isUpdating).toBe(false);
+  });
+});
+
+describe('ProfileRepo.updateProfile', () => {
+  it('passes the photo to the client as one part with its file', async () => {
+    const multipart = jest.fn(async () => answer(200, savedBody));
+    const postData = jest.fn();
+    const repo = new ProfileRepo({
+      postMultipartData: multipart,
+      postData,
+    } as unknown as ApiClient);
+    const webPhoto: PickedFile = { path: 'blob:http://app.test/1b2c', blob: new Blob(['x']) };
+
+    await repo.updateProfile(savedFields, webPhoto);
+
+    expect(multipart).toHaveBeenCalledWith(savedFields, [{ key: 'profile_image', file: webPhoto }]);
+    expect(postData).not.toHaveBeenCalled();
+  });
+});
+
+describe('changePassword', () => {
+  const body = { password: 'old-secret', new_password: 'new-secret' };
+  let offNamed: jest.SpyInstance;
+  let route: string | undefined;
+
+  beforeEach(() => {
+    route = '__screen__';
+    offNamed = jest.spyOn(navigation, 'offNamed').mockImplementation(() => undefined);
+    jest.spyOn(navigation, 'currentRouteName').mockImplementation(() => route);
+  });
+
+  it('posts the body, shows the message in green and puts home in place of the screen', async () => {
+    const profile = find(ProfileController);
+    api.on('auth/change-password', answer(200, { status: true, message: 'Password changed' }));
+
+    await profile.changePassword(body);
+
+    expect(api.calls).toEqual([{ method: 'POST', path: 'auth/change-password', body }]);
+    expect(snackBar).toHaveBeenCalledWith('Password changed', false);
+    expect(offNamed).toHaveBeenCalledWith('/home');
+    expect(profile.isChangingPassword).toBe(false);
+  });
+
+  it('stays put when home is already the current route', async () => {
+    route = '/home';
+    const profile = find(ProfileController);
+    api.on('auth/change-password', answer(200, { status: true }));
+
+    await profile.changePassword(body);
+
+    expect(offNamed).not.toHaveBeenCalled();
+    // No message in the body: still a success, without a snackbar.
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['a wrong current password', answer(400, { message: 'Current password is incorrect' })],
+    ['a transport failure', answer(0, undefined, 'Connection failed')],
+  ])('after %s shows nothing, stays and stops being busy', async (_case, response) => {
+    const profile = find(ProfileController);
+    const reply = deferred<ApiResponse>();
+    api.on('auth/change-password', () => reply.promise);
+
+    const change = profile.changePassword(body);
+    expect(profile.isChangingPassword).toBe(true);
+    reply.resolve(response);
+    await change;
+
+    expect(profile.isChangingPassword).toBe(false);
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(offNamed).not.toHaveBeenCalled();
+    expect(checkApi).not.toHaveBeenCalled();
   });
 });

@@ -1,18 +1,31 @@
 import { Controller } from '../framework/controller';
+import { navigation } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { detach } from '../helpers/zone';
 import { FormatError } from '../models/json_reader';
 import { UserDataModel } from '../models/user_data_model';
+import { pickImageFromGallery } from '../platform/image_picker';
 import type { ProfileRepo } from '../repositories/profile_repo';
 import { ApiChecker } from '../utils/api_checker';
+import type { PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
+import { showCustomSnackBar } from '../utils/dialogs';
 import { logger } from '../utils/logger';
 import { AuthController } from './auth_controller';
 
-/** The signed-in person's profile as the server last returned it. */
+const HOME_ROUTE = '/home';
+
+/** What the password change sends: the current password and the new one. */
+export type ChangePasswordBody = { password: string; new_password: string };
+
+/** The signed-in person's profile as the server last returned it, and the requests that change it. */
 export class ProfileController extends Controller {
-  /** A country update (and, later, a profile save) is under way. */
+  /** A profile save or a country update is under way. */
   isUpdating = false;
+  /** A password change is under way. */
+  isChangingPassword = false;
+  /** The photo just chosen in the gallery, not yet known to the server. */
+  pickedImage?: PickedFile;
   /** The last successful profile answer; screens read `userData.user`. */
   userData?: UserDataModel;
 
@@ -34,6 +47,50 @@ export class ProfileController extends Controller {
     } finally {
       this.update();
     }
+  }
+
+  /**
+   * Saves the edited fields; with a picked photo the save is the multipart upload. The photo
+   * stays picked afterwards, so a later save sends it again.
+   */
+  async updateProfile(fields: Readonly<Record<string, string>>): Promise<void> {
+    this.isUpdating = true;
+    this.update();
+    try {
+      const response = await this.profileRepo.updateProfile(fields, this.pickedImage);
+      if (response.statusCode === 200) {
+        this.userData = undefined;
+        this.userData = readEnvelope(response);
+        const message = this.userData?.message;
+        if (message) showCustomSnackBar(message, false);
+      }
+    } finally {
+      this.isUpdating = false;
+      this.update();
+    }
+  }
+
+  /** On success the current screen gives way to the home shell, unless that is where we are. */
+  async changePassword(body: ChangePasswordBody): Promise<void> {
+    this.isChangingPassword = true;
+    this.update();
+    try {
+      const response = await this.profileRepo.changePassword(body);
+      if (response.statusCode === 200) {
+        const message = messageOf(response.body);
+        if (message) showCustomSnackBar(message, false);
+        if (navigation.currentRouteName() !== HOME_ROUTE) navigation.offNamed(HOME_ROUTE);
+      }
+    } finally {
+      this.isChangingPassword = false;
+      this.update();
+    }
+  }
+
+  /** Backing out of the gallery drops an earlier pick too. */
+  async pickImage(): Promise<void> {
+    this.pickedImage = await pickImageFromGallery();
+    this.update();
   }
 
   /** Returns at once; the request only makes sense for a signed-in person. */
@@ -65,6 +122,13 @@ export class ProfileController extends Controller {
     this.userData = undefined;
     this.update();
   }
+}
+
+/** The body's "message" when it is text; anything else is no message. */
+function messageOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
 }
 
 /**

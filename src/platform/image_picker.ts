@@ -1,0 +1,20 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedFile } from '../utils/api_client';
+
+/**
+ * Opens the photo gallery (never the camera) and resolves with the chosen picture, or undefined
+ * when the user backs out. The original file is taken as it is: no cropping, no re-compression,
+ * and its metadata is kept.
+ */
+export async function pickImageFromGallery(): Promise<PickedFile | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+    exif: true,
+  });
+  if (result.canceled) return undefined;
+  const asset = result.assets[0];
+  return asset ? { path: asset.uri } : undefined;
+}
