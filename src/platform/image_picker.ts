@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import type { PickedFile } from '../utils/api_client';
 
 /**
@@ -8,6 +6,8 @@ import type { PickedFile } from '../utils/api_client';
  * and its metadata is kept.
  */
 export async function pickImageFromGallery(): Promise<PickedFile | undefined> {
+  // Loaded on first use: the picker module is not needed on the start-up path.
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: false,
