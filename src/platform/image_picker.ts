@@ -6,8 +6,9 @@ import type { PickedFile } from '../utils/api_client';
  * and its metadata is kept.
  */
 export async function pickImageFromGallery(): Promise<PickedFile | undefined> {
-  // Loaded on first use: the picker module is not needed on the start-up path.
-  const ImagePicker = await import('expo-image-picker');
+  // Loaded on first use: the picker's native module is not needed on the start-up path.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ImagePicker = require('expo-image-picker') as typeof import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: false,
