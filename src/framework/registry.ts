@@ -35,6 +35,11 @@ export class Registry {
     return this.entries.has(type);
   }
 
+  /** Whether the type's instance exists yet (registration alone builds nothing). */
+  isBuilt(type: TypeKey<unknown>): boolean {
+    return this.entries.get(type)?.instance !== undefined;
+  }
+
   /** The one instance of the type, built (and its `onInit` run) on the first look-up. */
   find<T>(type: TypeKey<T>): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
