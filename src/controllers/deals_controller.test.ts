@@ -1,7 +1,10 @@
+import vm from 'node:vm';
+
 import { find, lazyPut, registry } from '../framework/registry';
+import type { PreferencesStore } from '../helpers/preferences_store';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
-import type { ApiClient } from '../utils/api_client';
+import { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
 import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
@@ -243,5 +246,451 @@ describe('DealsController coupon field', () => {
 
     expect(listener).toHaveBeenCalledTimes(2);
     expect(deals.couponCode).toBe('');
+  });
+});
+
+// --- history and feed, through the real repository and API client over a scripted network ---
+
+// jest-expo installs Expo's fetch; the answers here are built with Node's own Response.
+const NodeResponse = vm.runInThisContext('Response') as typeof Response;
+
+const API = 'https://api.orvanta.test/api/';
+const HISTORY = `${API}deal/redemptions-history/`;
+
+type Answer = { status: number; body?: unknown; text?: string } | 'offline';
+
+interface Sent {
+  url: string;
+  authorization?: string;
+}
+
+/** Records every request the client sends and answers it from the test's script, possibly later. */
+class ScriptedNetwork {
+  readonly sent: Sent[] = [];
+  respond: (url: string) => Answer | Promise<Answer> = () => ({ status: 200, body: {} });
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    this.sent.push({ url, authorization: headers.Authorization });
+    const answer = await this.respond(url);
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    return new NodeResponse(text, {
+      status: answer.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+
+  get urls(): string[] {
+    return this.sent.map((request) => request.url);
+  }
+}
+
+function setUpNetwork(): { network: ScriptedNetwork; deals: DealsController } {
+  registry.reset();
+  const network = new ScriptedNetwork();
+  const client = new ApiClient({} as PreferencesStore, {
+    baseUrl: API,
+    fetchImpl: network.fetch,
+    readAccessToken: () => 'access-1',
+  });
+  lazyPut(DealsRepo, () => new DealsRepo(client));
+  lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
+  return { network, deals: find(DealsController) };
+}
+
+const redemption = (id: number) => ({
+  id,
+  deal: { en: `Deal ${id}` },
+  business: { en: 'Marina Bites' },
+  updated_at: 'Jan 05, 2024 14:03:22',
+});
+
+function historyPage(ids: number[], next: string | null) {
+  return { count: 45, next, previous: null, results: ids.map(redemption) };
+}
+
+const ids = (deals: DealsController) => deals.redeemHistoryModel?.results?.map((r) => r.id);
+
+/** Records a flag at every notification, to see it rise and fall around a load. */
+function watch(deals: DealsController, flag: () => boolean): boolean[] {
+  const seen: boolean[] = [];
+  deals.subscribe(() => seen.push(flag()));
+  return seen;
+}
+
+function spyCheckApi() {
+  return jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('DealsController.getRedeemHistory', () => {
+  it.each([
+    ['without a range: "date" present and empty', undefined, 'date='],
+    [
+      'with a range: one "date" value, blanks as +, ":" and "," escaped',
+      '2024-01-01 00:00:00.000,2024-01-03 00:00:00.000',
+      'date=2024-01-01+00%3A00%3A00.000%2C2024-01-03+00%3A00%3A00.000',
+    ],
+  ])('%s', async (_, dateRange, query) => {
+    const { network, deals } = setUpNetwork();
+    network.respond = () => ({ status: 200, body: historyPage([1, 2], null) });
+    const loading = watch(deals, () => deals.isHistoryLoading);
+
+    await deals.getRedeemHistory({ dateRange });
+
+    expect(network.sent).toEqual([
+      { url: `${HISTORY}?${query}`, authorization: 'Bearer access-1' },
+    ]);
+    expect(ids(deals)).toEqual([1, 2]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('replaces what was loaded before, pages included', async () => {
+    const { network, deals } = setUpNetwork();
+    network.respond = (url) =>
+      url.includes('page=2')
+        ? { status: 200, body: historyPage([3], null) }
+        : { status: 200, body: historyPage([1, 2], `${HISTORY}?date=&page=2`) };
+    await deals.getRedeemHistory();
+    await deals.loadPaginatedRedeemHistory();
+    expect(ids(deals)).toEqual([1, 2, 3]);
+
+    network.respond = () => ({ status: 200, body: historyPage([9], null) });
+    await deals.getRedeemHistory({ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' });
+
+    expect(ids(deals)).toEqual([9]);
+    expect(deals.redeemHistoryModel?.next).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['token expired', { status: 401, body: { detail: 'expired' } }],
+    ['refused', { status: 400, body: { message: 'date must be two local date-times' } }],
+    ['server failure', { status: 500, text: 'Internal Server Error' }],
+    ['no connection', 'offline'],
+  ])('%s: handed to the shared failure reaction, the list kept', async (_, answer) => {
+    const { network, deals } = setUpNetwork();
+    network.respond = () => ({ status: 200, body: historyPage([1, 2], null) });
+    await deals.getRedeemHistory();
+    const checkApi = spyCheckApi();
+    network.respond = () => answer;
+
+    await deals.getRedeemHistory({ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' });
+
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    const expectedStatus = answer === 'offline' ? 0 : answer.status;
+    expect(checkApi.mock.calls[0][0].statusCode).toBe(expectedStatus);
+    expect(ids(deals)).toEqual([1, 2]);
+    expect(deals.isHistoryLoading).toBe(false);
+  });
+
+  it('a body that does not fit fails the load, keeps the list and ends the loading state', async () => {
+    const { network, deals } = setUpNetwork();
+    network.respond = () => ({ status: 200, body: historyPage([1], null) });
+    await deals.getRedeemHistory();
+    network.respond = () => ({ status: 200, body: { count: 'many', results: [] } });
+
+    await expect(deals.getRedeemHistory()).rejects.toThrow(/count/);
+
+    expect(ids(deals)).toEqual([1]);
+    expect(deals.isHistoryLoading).toBe(false);
+  });
+
+  it('keeps the answer of the latest range when an earlier one arrives after it', async () => {
+    const { network, deals } = setUpNetwork();
+    const slow = deferred<Answer>();
+    network.respond = (url) =>
+      url.includes('2024-01-01') ? slow.promise : { status: 200, body: historyPage([7], null) };
+
+    const first = deals.getRedeemHistory({
+      dateRange: '2024-01-01 00:00:00.000,2024-01-01 00:00:00.000',
+    });
+    await deals.getRedeemHistory({ dateRange: '2024-01-02 00:00:00.000,2024-01-02 00:00:00.000' });
+    slow.resolve({ status: 200, body: historyPage([1], null) });
+    await first;
+
+    expect(ids(deals)).toEqual([7]);
+    expect(deals.isHistoryLoading).toBe(false);
+  });
+});
+
+describe('DealsController.loadPaginatedRedeemHistory', () => {
+  /** A loaded first page with the given "next", and the network ready for the next page. */
+  async function loaded(next: string | null, firstIds = [1, 2]) {
+    const world = setUpNetwork();
+    world.network.respond = () => ({ status: 200, body: historyPage(firstIds, next) });
+    await world.deals.getRedeemHistory();
+    world.network.sent.length = 0;
+    return world;
+  }
+
+  it('appends the next page in order and moves "next" on', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    network.respond = () => ({ status: 200, body: historyPage([3, 4], `${HISTORY}?date=&page=3`) });
+    const paging = watch(deals, () => deals.isPaginating);
+
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(network.sent).toEqual([
+      { url: `${HISTORY}?date=&page=2`, authorization: 'Bearer access-1' },
+    ]);
+    expect(ids(deals)).toEqual([1, 2, 3, 4]);
+    expect(deals.redeemHistoryModel?.next).toBe(`${HISTORY}?date=&page=3`);
+    expect(deals.redeemHistoryModel?.count).toBe(45);
+    expect(paging).toEqual([true, false]);
+  });
+
+  it.each([
+    ['"next" null', null],
+    ['"next" empty', ''],
+  ])('%s: the list is complete, nothing is sent', async (_, next) => {
+    const { network, deals } = await loaded(next);
+    const listener = jest.fn();
+    deals.subscribe(listener);
+
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(network.sent).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('nothing loaded yet: nothing is sent', async () => {
+    const { network, deals } = setUpNetwork();
+    await deals.loadPaginatedRedeemHistory();
+    expect(network.sent).toEqual([]);
+  });
+
+  it('a page without results appends nothing but still moves "next" on', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    network.respond = () => ({ status: 200, body: historyPage([], `${HISTORY}?date=&page=3`) });
+
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(ids(deals)).toEqual([1, 2]);
+    expect(deals.redeemHistoryModel?.next).toBe(`${HISTORY}?date=&page=3`);
+  });
+
+  it('the last page ends the paging: scrolling on sends nothing', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    network.respond = () => ({ status: 200, body: historyPage([3], null) });
+
+    await deals.loadPaginatedRedeemHistory();
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(network.sent).toHaveLength(1);
+    expect(ids(deals)).toEqual([1, 2, 3]);
+  });
+
+  it('a failed page keeps "next", so the next trigger asks for the same page', async () => {
+    const next = `${HISTORY}?date=&page=2`;
+    const { network, deals } = await loaded(next);
+    const checkApi = spyCheckApi();
+    network.respond = () => ({ status: 404, body: { message: 'Invalid page', status: false } });
+
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'Invalid page' }));
+    expect(deals.redeemHistoryModel?.next).toBe(next);
+    expect(deals.isPaginating).toBe(false);
+
+    network.respond = () => ({ status: 200, body: historyPage([3], null) });
+    await deals.loadPaginatedRedeemHistory();
+    expect(network.urls).toEqual([next, next]);
+    expect(ids(deals)).toEqual([1, 2, 3]);
+  });
+
+  it('a page that does not fit fails the load, keeps the list and ends the paging state', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    network.respond = () => ({ status: 200, body: { results: [{ id: 'three' }] } });
+
+    await expect(deals.loadPaginatedRedeemHistory()).rejects.toThrow(/id/);
+
+    expect(ids(deals)).toEqual([1, 2]);
+    expect(deals.isPaginating).toBe(false);
+  });
+
+  it.each([
+    [
+      'under the API root: fetched under the configured root, signed',
+      `${HISTORY}?date=&page=2`,
+      `${HISTORY}?date=&page=2`,
+      'Bearer access-1',
+    ],
+    [
+      'on another host: fetched unchanged, without the bearer token',
+      'https://pages.example.test/history?page=2',
+      'https://pages.example.test/history?page=2',
+      undefined,
+    ],
+  ])('a "next" %s', async (_, next, url, authorization) => {
+    const { network, deals } = await loaded(next);
+    network.respond = () => ({ status: 200, body: historyPage([3], null) });
+
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(network.sent).toEqual([{ url, authorization }]);
+  });
+
+  it('ignores further triggers while a page is loading: the page is appended once', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    const slow = deferred<Answer>();
+    network.respond = () => slow.promise;
+
+    const first = deals.loadPaginatedRedeemHistory();
+    await Promise.all([deals.loadPaginatedRedeemHistory(), deals.loadPaginatedRedeemHistory()]);
+    expect(deals.isPaginating).toBe(true);
+    slow.resolve({ status: 200, body: historyPage([3, 4], null) });
+    await first;
+
+    expect(network.sent).toHaveLength(1);
+    expect(ids(deals)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops a page that arrives after a new first page replaced the list', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    const slow = deferred<Answer>();
+    network.respond = () => slow.promise;
+    const paging = deals.loadPaginatedRedeemHistory();
+
+    network.respond = () => ({ status: 200, body: historyPage([20, 21], null) });
+    await deals.getRedeemHistory({ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' });
+    slow.resolve({ status: 200, body: historyPage([3, 4], `${HISTORY}?date=&page=3`) });
+    await paging;
+
+    expect(ids(deals)).toEqual([20, 21]);
+    expect(deals.redeemHistoryModel?.next).toBeNull();
+    expect(deals.isPaginating).toBe(false);
+  });
+});
+
+describe('DealsController deals feed', () => {
+  const deal = (id: number) => ({ id, public_name: { en: `Deal ${id}` } });
+  const dealsPage = (dealIds: number[]) => ({
+    count: dealIds.length,
+    next: null,
+    previous: null,
+    results: dealIds.map(deal),
+  });
+  const dealIds = (deals: DealsController) => deals.dealsList.map((d) => d.id);
+
+  describe('getAllDeals', () => {
+    it('asks for the regular deals of "ae" and keeps the page and its deals', async () => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: dealsPage([1, 2]) });
+      const loading = watch(deals, () => deals.isDealsLoading);
+
+      await deals.getAllDeals();
+
+      expect(network.urls).toEqual([`${API}deals/all/?country=ae&type=regular`]);
+      expect(deals.dealsModel?.count).toBe(2);
+      expect(dealIds(deals)).toEqual([1, 2]);
+      expect(loading).toEqual([true, false]);
+    });
+
+    it('a refresh replaces the deals instead of adding to them', async () => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: dealsPage([1, 2]) });
+      await deals.getAllDeals();
+      network.respond = () => ({ status: 200, body: dealsPage([3]) });
+
+      await deals.getAllDeals();
+
+      expect(dealIds(deals)).toEqual([3]);
+    });
+
+    it('skips a refresh started while one runs, and runs one afterwards', async () => {
+      const { network, deals } = setUpNetwork();
+      const slow = deferred<Answer>();
+      network.respond = () => slow.promise;
+
+      const first = deals.getAllDeals();
+      await deals.getAllDeals();
+      slow.resolve({ status: 200, body: dealsPage([1]) });
+      await first;
+      expect(network.sent).toHaveLength(1);
+
+      network.respond = () => ({ status: 200, body: dealsPage([2]) });
+      await deals.getAllDeals();
+      expect(network.sent).toHaveLength(2);
+      expect(dealIds(deals)).toEqual([2]);
+    });
+
+    it.each<[string, Answer]>([
+      ['refused', { status: 403, body: { message: 'Forbidden', status: false } }],
+      ['no connection', 'offline'],
+    ])('%s: shared failure reaction; the feed is left empty', async (_, answer) => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: dealsPage([1]) });
+      await deals.getAllDeals();
+      const checkApi = spyCheckApi();
+      network.respond = () => answer;
+
+      await deals.getAllDeals();
+
+      expect(checkApi).toHaveBeenCalledTimes(1);
+      expect(deals.dealsModel).toBeUndefined();
+      expect(deals.dealsList).toEqual([]);
+      expect(deals.isDealsLoading).toBe(false);
+    });
+
+    it('a body that does not fit fails the refresh, and later refreshes still run', async () => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: { results: 'none' } });
+
+      await expect(deals.getAllDeals()).rejects.toThrow(/results/);
+      expect(deals.isDealsLoading).toBe(false);
+      expect(deals.dealsList).toEqual([]);
+
+      network.respond = () => ({ status: 200, body: dealsPage([5]) });
+      await deals.getAllDeals();
+      expect(dealIds(deals)).toEqual([5]);
+    });
+  });
+
+  describe('getSpecialOffer', () => {
+    const offers = (offerIds: number[]) => ({ status: true, data: offerIds.map(deal) });
+    const offerIds = (deals: DealsController) => deals.specialOffersModel?.data?.map((d) => d.id);
+
+    it('asks for the special deals of "ae" and keeps them', async () => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: offers([4, 5]) });
+      const listener = jest.fn();
+      deals.subscribe(listener);
+
+      await deals.getSpecialOffer();
+
+      expect(network.urls).toEqual([`${API}deals/special/?country=ae`]);
+      expect(offerIds(deals)).toEqual([4, 5]);
+      expect(listener).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed refresh keeps the previous offers', async () => {
+      const { network, deals } = setUpNetwork();
+      network.respond = () => ({ status: 200, body: offers([4]) });
+      await deals.getSpecialOffer();
+      const checkApi = spyCheckApi();
+      network.respond = () => 'offline';
+
+      await deals.getSpecialOffer();
+
+      expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'No internet' }));
+      expect(offerIds(deals)).toEqual([4]);
+    });
+
+    it('is not guarded: overlapping refreshes both run, the last answer wins', async () => {
+      const { network, deals } = setUpNetwork();
+      const slow = deferred<Answer>();
+      network.respond = () => slow.promise;
+      const first = deals.getSpecialOffer();
+      network.respond = () => ({ status: 200, body: offers([2]) });
+      await deals.getSpecialOffer();
+      slow.resolve({ status: 200, body: offers([1]) });
+      await first;
+
+      expect(network.sent).toHaveLength(2);
+      expect(offerIds(deals)).toEqual([1]);
+    });
   });
 });

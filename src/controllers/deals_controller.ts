@@ -2,9 +2,9 @@ import { Controller } from '../framework/controller';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { detach } from '../helpers/zone';
-import type { Deals, DealsModel } from '../models/deals_model';
-import type { RedeemHistoryModel } from '../models/redeem_history_model';
-import type { SpecialOffersModel } from '../models/special_offers_model';
+import { DealsModel, type Deals } from '../models/deals_model';
+import { RedeemHistoryModel } from '../models/redeem_history_model';
+import { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { showCustomSnackBar } from '../utils/dialogs';
@@ -151,7 +151,112 @@ export class DealsController extends Controller {
     this.update();
   }
 
-  async getSpecialOffer(): Promise<void> {}
+  /** Counts first-page requests, so that only the latest one's answer is kept. */
+  private historyRequest = 0;
+  /** Changes whenever a first page replaces the history; a page asked for before is dropped. */
+  private historyGeneration = 0;
 
-  async getAllDeals(): Promise<void> {}
+  /**
+   * Loads the first history page, for a date range ("start,end" local date-times) or for all
+   * time, and replaces what was loaded before. When ranges are picked in quick succession only
+   * the last one's answer is kept.
+   */
+  async getRedeemHistory({ dateRange }: { dateRange?: string } = {}): Promise<void> {
+    const request = ++this.historyRequest;
+    this.isHistoryLoading = true;
+    this.update();
+    try {
+      const response = await this.dealsRepo.getRedeemHistory(dateRange);
+      const isLatest = request === this.historyRequest;
+      if (response.statusCode === 200) {
+        // Parsed even when superseded: a body that does not fit is reported either way.
+        const model = RedeemHistoryModel.fromJson(response.body);
+        if (isLatest) {
+          this.redeemHistoryModel = model;
+          this.historyGeneration += 1;
+        }
+      } else {
+        detach(ApiChecker.checkApi(response));
+      }
+    } finally {
+      if (request === this.historyRequest) this.isHistoryLoading = false;
+      this.update();
+    }
+  }
+
+  /**
+   * Appends the page named by "next". The list's scroll position asks again and again while a
+   * page is on its way, so one load at a time; a page that arrives after a new first page (a new
+   * range) belongs to the old list and is dropped.
+   */
+  async loadPaginatedRedeemHistory(): Promise<void> {
+    const next = this.redeemHistoryModel?.next;
+    if (!next || this.isPaginating) return;
+    const generation = this.historyGeneration;
+    this.isPaginating = true;
+    this.update();
+    try {
+      const response = await this.dealsRepo.getRedeemHistoryPaginate(next);
+      if (response.statusCode === 200) {
+        const page = RedeemHistoryModel.fromJson(response.body);
+        const current = this.redeemHistoryModel;
+        if (current && generation === this.historyGeneration) {
+          const added = page.results ?? [];
+          const results =
+            added.length > 0 ? [...(current.results ?? []), ...added] : current.results;
+          this.redeemHistoryModel = new RedeemHistoryModel({
+            ...current,
+            results,
+            next: page.next,
+          });
+        }
+      } else {
+        // "next" stays, so the next trigger asks for the same page again.
+        detach(ApiChecker.checkApi(response));
+      }
+    } finally {
+      this.isPaginating = false;
+      this.update();
+    }
+  }
+
+  /** Refreshes the special offers; the old ones stay until new ones have arrived. */
+  async getSpecialOffer(): Promise<void> {
+    this.update();
+    try {
+      const response = await this.dealsRepo.getSpecialDeals();
+      if (response.statusCode === 200) {
+        this.specialOffersModel = SpecialOffersModel.fromJson(response.body);
+      } else {
+        detach(ApiChecker.checkApi(response));
+      }
+    } finally {
+      this.update();
+    }
+  }
+
+  /**
+   * Refreshes the regular deals; a refresh started while one runs is skipped. The old feed goes
+   * first, so a failed refresh leaves it empty rather than stale.
+   */
+  async getAllDeals(): Promise<void> {
+    if (this.isDealsLoading) return;
+    this.isDealsLoading = true;
+    this.update();
+    this.dealsModel = undefined;
+    this.dealsList = [];
+    try {
+      const response = await this.dealsRepo.getAllDeals();
+      if (response.statusCode === 200) {
+        const model = DealsModel.fromJson(response.body);
+        this.dealsModel = model;
+        this.dealsList = [...this.dealsList, ...(model.results ?? [])];
+      } else {
+        detach(ApiChecker.checkApi(response));
+      }
+    } finally {
+      this.isDealsLoading = false;
+      this.update();
+    }
+  }
 }

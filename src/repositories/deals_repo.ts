@@ -7,11 +7,53 @@ export interface RedeemRequest {
   device_id: string;
 }
 
+/** The feed asks for one market, whatever the user's own country. */
+const FEED_COUNTRY = 'ae';
+const REGULAR_DEALS = 'regular';
+
+/**
+ * Form encoding of a query: letters, digits and "-._~" stay, a blank becomes "+", every other
+ * UTF-8 byte is written as %XX. encodeURIComponent also keeps !'()*, so those are escaped here.
+ */
+export function encodeQuery(params: Readonly<Record<string, string>>): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return Object.entries(params)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join('&');
+}
+
 /** Server access of the deals subsystem: one method per endpoint. */
 export class DealsRepo {
   constructor(readonly apiClient: ApiClient) {}
 
   redeemDeal(body: RedeemRequest): Promise<ApiResponse> {
     return this.apiClient.postData('deal/redeem/', { ...body });
+  }
+
+  /** First page of the history; without a range the "date" parameter is sent empty. */
+  getRedeemHistory(dateRange?: string): Promise<ApiResponse> {
+    const query = encodeQuery({ date: dateRange ?? '' });
+    return this.apiClient.getData(`deal/redemptions-history/?${query}`);
+  }
+
+  /**
+   * A next-page address as the server wrote it. One under the API root becomes a path again and
+   * is fetched under the configured root; any other absolute address is fetched as it is, and
+   * the client keeps the bearer token away from it.
+   */
+  getRedeemHistoryPaginate(next: string): Promise<ApiResponse> {
+    return this.apiClient.getData(next.split(this.apiClient.baseUrl).join(''));
+  }
+
+  getAllDeals(): Promise<ApiResponse> {
+    const query = encodeQuery({ country: FEED_COUNTRY, type: REGULAR_DEALS });
+    return this.apiClient.getData(`deals/all/?${query}`);
+  }
+
+  getSpecialDeals(): Promise<ApiResponse> {
+    return this.apiClient.getData(`deals/special/?${encodeQuery({ country: FEED_COUNTRY })}`);
   }
 }
