@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
+import { SplashController } from './controllers/splash_controller';
 import { getIt, setCredentialStore } from './di';
+import { find, registry } from './framework/registry';
 import { localeState } from './framework/tr';
 import { appSettings } from './helpers/app_settings';
 import { CredentialStore } from './helpers/credential_store';
@@ -13,6 +15,7 @@ import { loadPrimaryFont } from './helpers/design_helper';
 import { crashReporter } from './platform/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { pushService } from './platform/push';
+import { setMediaPrefixSource } from './utils/image_base_url';
 import { LocaleTranslations } from './utils/locale_translations';
 import { MyApp } from './views/my_app';
 
@@ -27,6 +30,13 @@ export async function setupLocators(): Promise<void> {
 async function start(): Promise<void> {
   pushService.setBackgroundMessageHandler(backgroundMessageHandler);
   await setupLocators();
+  // Images use the configuration's media host once it has arrived; looking the start-up
+  // controller up here would build it (and start the start-up) too early.
+  setMediaPrefixSource(() =>
+    registry.isBuilt(SplashController)
+      ? find(SplashController).configModel?.general?.media_prefix
+      : undefined,
+  );
   await crashReporter.init(appSettings.crashReportDsn);
   localeState.install(LocaleTranslations.keys());
   localeState.setLocale({ languageCode: 'en' });
