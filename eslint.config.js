@@ -24,6 +24,18 @@ module.exports = defineConfig([
       // which knows what it must never print.
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map into the web bundle.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { find } from '../../framework/registry';
@@ -12,7 +12,7 @@ import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
 interface TabItem {
   key: string;
   labelKey: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: keyof typeof MaterialIcons.glyphMap;
   page: ComponentType;
 }
 
@@ -22,9 +22,14 @@ const UNSELECTED = 'rgba(0,0,0,0.45)';
 function buildTabs(isAdmin: boolean): TabItem[] {
   const tabs: TabItem[] = [];
   if (isAdmin) {
-    tabs.push({ key: 'redeem', labelKey: 'redeem', icon: 'qrcode-scan', page: RedeemCodeScreen });
+    tabs.push({
+      key: 'redeem',
+      labelKey: 'redeem',
+      icon: 'qr-code-scanner',
+      page: RedeemCodeScreen,
+    });
   }
-  tabs.push({ key: 'account', labelKey: 'account', icon: 'account', page: ProfileScreen });
+  tabs.push({ key: 'account', labelKey: 'account', icon: 'person', page: ProfileScreen });
   return tabs;
 }
 
@@ -53,7 +58,7 @@ export function HomeBottomNavigation() {
               accessibilityState={{ selected }}
               testID={`home.tab.${tab.key}`}
             >
-              <MaterialCommunityIcons name={tab.icon} size={22} color={color} />
+              <MaterialIcons name={tab.icon} size={22} color={color} />
               <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
               <View
                 style={[

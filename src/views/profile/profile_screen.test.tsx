@@ -16,7 +16,7 @@ import { ProfileScreen } from './profile_screen';
 jest.mock('../redeem_deal/redeem_code_screen', () => ({ RedeemCodeScreen: () => null }));
 jest.mock('../auth/login_screen', () => ({ LoginScreen: () => null }));
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));
 
 // A signed-out visitor never reaches this page in the browser: start-up sends them to sign-in.

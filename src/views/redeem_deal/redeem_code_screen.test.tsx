@@ -7,7 +7,7 @@ import { RedeemCodeScreen } from './redeem_code_screen';
 
 jest.mock('./scanner_screen', () => ({ ScannerScreen: () => null }));
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 function desk(): DealsController {
   registry.reset();

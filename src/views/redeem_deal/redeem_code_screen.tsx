@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
@@ -48,11 +48,11 @@ export function RedeemCodeScreen() {
       aria-label="clear"
       testID="redeem.code.clear"
     >
-      <MaterialCommunityIcons name="close" size={22} color={AppColors.black54} />
+      <MaterialIcons name="close" size={22} color={AppColors.black54} />
     </Pressable>
   ) : (
     <View testID="redeem.code.ticket">
-      <MaterialCommunityIcons name="ticket-outline" size={22} color={AppColors.black54} />
+      <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
     </View>
   );
 
@@ -68,7 +68,7 @@ export function RedeemCodeScreen() {
             accessibilityRole="button"
             testID="redeem.scan.button"
           >
-            <MaterialCommunityIcons name="qrcode-scan" size={22} color={AppColors.white} />
+            <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
             {widthBox(5)}
             <Text style={semiBoldTextStyle(AppColors.white)}>{tr('scan_qr_code')}</Text>
           </Pressable>

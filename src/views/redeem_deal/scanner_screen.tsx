@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import {
   CameraView,
@@ -139,8 +139,8 @@ export function ScannerScreen() {
           aria-label={torchOn ? 'torch off' : 'torch on'}
           testID="scanner.torch"
         >
-          <MaterialCommunityIcons
-            name={torchOn ? 'flash' : 'flash-off'}
+          <MaterialIcons
+            name={torchOn ? 'flash-on' : 'flash-off'}
             size={32}
             color={torchOn ? '#FFEB3B' : '#9E9E9E'}
             testID={torchOn ? 'scanner.torch.on' : 'scanner.torch.off'}
@@ -153,7 +153,7 @@ export function ScannerScreen() {
           aria-label="switch camera"
           testID="scanner.camera"
         >
-          <MaterialCommunityIcons
+          <MaterialIcons
             name={facing === 'back' ? 'camera-rear' : 'camera-front'}
             size={32}
             color={AppColors.white}
