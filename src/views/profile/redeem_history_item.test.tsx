@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Redemptions } from '../../models/redeem_history_model';
+import { RedeemHistoryItem, getCoverText, sqlTimeTo12HourTime } from './redeem_history_item';
+
+const redemption = (json: Record<string, unknown>) => Redemptions.fromJson(json);
+
+describe('sqlTimeTo12HourTime', () => {
+  it.each([
+    ['Jan 05, 2024 14:03:22', '05 Jan 24 02:03 PM'],
+    ['Dec 31, 1999 00:59:59', '31 Dec 99 12:59 AM'],
+    ['Jul 14, 2025 12:00:00', '14 Jul 25 12:00 PM'],
+    // Not the server's pattern: shown as it came.
+    ['2024-01-05T14:03:22Z', '2024-01-05T14:03:22Z'],
+  ])('%s -> %s', (text, shown) => {
+    expect(sqlTimeTo12HourTime(text)).toBe(shown);
+  });
+});
+
+describe('getCoverText', () => {
+  it.each([
+    ['percentage 20', { value_type: 'percentage', value: '20' }, '20% OFF'],
+    [
+      'buy one get one',
+      { value_type: 'buy_one_get_one', value: '1', public_name: { en: 'Buy 1 Get 1' } },
+      'Buy 1 Get 1',
+    ],
+    ['buy one get one without a name', { value_type: 'buy_one_get_one', value: '1' }, ''],
+    ['fixed amount', { value_type: 'fixed', value: '15' }, ''],
+    ['no value type', { value: '15' }, ''],
+    ['percentage without a value', { value_type: 'percentage' }, ''],
+  ])('%s', (_, discount, text) => {
+    expect(getCoverText(redemption({ id: 1, discount }))).toBe(text);
+  });
+
+  it('no discount: empty', () => {
+    expect(getCoverText(redemption({ id: 1 }))).toBe('');
+  });
+});
+
+describe('RedeemHistoryItem', () => {
+  const text = (id: string) => screen.getByTestId(id).props.children;
+
+  it('shows badge, deal, business with location, customer and the time', () => {
+    render(
+      <RedeemHistoryItem
+        redemption={redemption({
+          id: 3,
+          deal: { en: 'Two for one pizza' },
+          business: { en: 'Marina Bites' },
+          business_location: 'Dubai Marina',
+          discount: { value_type: 'percentage', value: '25' },
+          updated_at: 'Jan 05, 2024 14:03:22',
+          user: { first_name: 'Lina', last_name: 'Haddad' },
+        })}
+      />,
+    );
+
+    expect(screen.getByTestId('history.row.badge')).toHaveTextContent('25% OFF');
+    expect(text('history.row.deal')).toBe('Two for one pizza');
+    expect(text('history.row.business')).toBe('Marina Bites - Dubai Marina');
+    expect(text('history.row.customer')).toBe('Lina Haddad');
+    expect(text('history.row.date')).toBe('05 Jan 24 02:03 PM');
+  });
+
+  it('leaves out what is missing instead of writing "null"', () => {
+    render(
+      <RedeemHistoryItem
+        redemption={redemption({
+          id: 4,
+          deal: { en: 'Coffee' },
+          business: { en: 'Cafe Corniche' },
+          business_location: null,
+          updated_at: null,
+          user: { first_name: 'Omar', last_name: null },
+        })}
+      />,
+    );
+
+    expect(text('history.row.business')).toBe('Cafe Corniche');
+    expect(text('history.row.customer')).toBe('Omar');
+    expect(text('history.row.date')).toBe('');
+  });
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DealsController } from '../../controllers/deals_controller';
+import { find, lazyPut, registry } from '../../framework/registry';
+import { RedeemHistoryModel, Redemptions } from '../../models/redeem_history_model';
+import type { DealsRepo } from '../../repositories/deals_repo';
+import {
+  RedeemHistoryScreen,
+  historyDateRange,
+  nextPageTrigger,
+  rangeLabel,
+  type ScrollPosition,
+} from './redeem_history_screen';
+
+// FlashList measures its parent and items natively; under jest they get fixed sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});
+
+describe('nextPageTrigger', () => {
+  // A list whose end is at 1000, seen through a viewport of 400: the last quarter starts at 900.
+  const at = (offset: number): ScrollPosition => ({
+    offset,
+    minExtent: 0,
+    maxExtent: 1000,
+    viewport: 400,
+  });
+
+  it.each([
+    ['further down, not near the end', 500, 300, false, 500],
+    ['further down, into the last quarter', 950, 300, true, 950],
+    ['further down, exactly a quarter before the end', 900, 300, true, 900],
+    ['back up in the middle', 400, 600, false, 600],
+    ['down again, short of the high-water mark', 580, 600, false, 600],
+    ['back in the last quarter, short of the high-water mark', 960, 980, false, 980],
+    ['resting at the end, already seen', 1000, 1000, true, 1000],
+    ['within a pixel of the end (browser offsets)', 999.5, 1000, true, 1000],
+  ])('%s', (_, offset, highWater, load, next) => {
+    expect(nextPageTrigger(at(offset), highWater)).toEqual({ load, highWater: next });
+  });
+});
+
+describe('the date filter text', () => {
+  const range = { start: new Date(2024, 0, 1), end: new Date(2024, 0, 3) };
+
+  it('sends both days as local midnight date-times joined by a comma', () => {
+    expect(historyDateRange(range)).toBe('2024-01-01 00:00:00.000,2024-01-03 00:00:00.000');
+  });
+
+  it('shows the range as dd/MM/yyyy - dd/MM/yyyy', () => {
+    expect(rangeLabel(range)).toBe('01/01/2024 - 03/01/2024');
+  });
+});
+
+describe('RedeemHistoryScreen', () => {
+  function desk(): { deals: DealsController; getRedeemHistory: jest.Mock } {
+    registry.reset();
+    lazyPut(DealsController, () => new DealsController({} as DealsRepo));
+    const deals = find(DealsController);
+    const getRedeemHistory = jest.fn(async () => undefined);
+    deals.getRedeemHistory = getRedeemHistory;
+    return { deals, getRedeemHistory };
+  }
+
+  const redemption = (id: number) =>
+    Redemptions.fromJson({
+      id,
+      deal: { en: `Deal ${id}` },
+      business: { en: 'Marina Bites' },
+      updated_at: 'Jan 05, 2024 14:03:22',
+    });
+
+  function show(deals: DealsController, state: Partial<DealsController>): void {
+    act(() => {
+      Object.assign(deals, state);
+      deals.update();
+    });
+  }
+
+  const deals_ = () => screen.queryAllByTestId('history.row.deal').map((t) => t.props.children);
+
+  it('shows ten placeholder rows while the first page loads, and nothing else', () => {
+    const { deals } = desk();
+    render(<RedeemHistoryScreen />);
+    show(deals, {
+      isHistoryLoading: true,
+      redeemHistoryModel: new RedeemHistoryModel({ results: [redemption(1)] }),
+    });
+
+    expect(screen.getAllByTestId('history.list.shimmer')).toHaveLength(10);
+    expect(screen.queryAllByTestId('history.list.row')).toHaveLength(0);
+    expect(screen.queryByTestId('history.list.empty')).toBeNull();
+  });
+
+  it('shows the redemptions in order; the loader takes the last place while a page loads', () => {
+    const { deals } = desk();
+    render(<RedeemHistoryScreen />);
+    const model = new RedeemHistoryModel({ results: [1, 2, 3].map(redemption) });
+    show(deals, { redeemHistoryModel: model });
+    expect(deals_()).toEqual(['Deal 1', 'Deal 2', 'Deal 3']);
+    expect(screen.queryByTestId('history.list.loader')).toBeNull();
+
+    show(deals, { isPaginating: true });
+
+    expect(deals_()).toEqual(['Deal 1', 'Deal 2']);
+    expect(screen.getByTestId('history.list.loader')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing loaded', undefined],
+    ['an empty page', new RedeemHistoryModel({ results: [] })],
+    ['a page without results', new RedeemHistoryModel({ results: null })],
+  ])('%s: no_history_found', (_, model) => {
+    const { deals } = desk();
+    render(<RedeemHistoryScreen />);
+    show(deals, { redeemHistoryModel: model });
+
+    expect(screen.getByTestId('history.list.empty')).toHaveTextContent('no_history_found');
+    expect(screen.queryAllByTestId('history.list.shimmer')).toHaveLength(0);
+  });
+
+  describe('date filter', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({
+        now: new Date(2024, 0, 15, 9, 30),
+        doNotFake: ['nextTick', 'setImmediate'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const field = () => screen.getByTestId('history.filter.text');
+    const openPicker = () => fireEvent.press(screen.getByTestId('history.filter.field'));
+    const tap = (iso: string) => fireEvent.press(screen.getByTestId(`history.picker.day.${iso}`));
+
+    it('shows each picked range at once and loads the range when the picker closes', () => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      expect(field()).toHaveTextContent('Filter by Date');
+
+      openPicker();
+      tap('2024-01-01');
+      expect(field()).toHaveTextContent('01/01/2024 - 01/01/2024');
+      tap('2024-01-03');
+      expect(field()).toHaveTextContent('01/01/2024 - 03/01/2024');
+      expect(getRedeemHistory).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('Confirm'));
+
+      expect(screen.queryByTestId('history.picker')).toBeNull();
+      expect(getRedeemHistory.mock.calls).toEqual([
+        [{ dateRange: '2024-01-01 00:00:00.000,2024-01-03 00:00:00.000' }],
+      ]);
+    });
+
+    it('one day and Confirm loads that single day', () => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      openPicker();
+      tap('2024-01-05');
+      fireEvent.press(screen.getByText('Confirm'));
+
+      expect(getRedeemHistory.mock.calls).toEqual([
+        [{ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' }],
+      ]);
+    });
+
+    it('Cancel after a pick still loads the picked range', () => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      openPicker();
+      tap('2024-01-05');
+      fireEvent.press(screen.getByText('Cancel'));
+
+      expect(getRedeemHistory).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+      ['a tap beside it', () => fireEvent.press(screen.getByTestId('history.picker.backdrop'))],
+    ])('closed by %s without a pick: nothing loads, then the chosen range reloads', (_, close) => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      openPicker();
+      close();
+      expect(getRedeemHistory).not.toHaveBeenCalled();
+
+      openPicker();
+      tap('2024-01-02');
+      tap('2024-01-04');
+      fireEvent.press(screen.getByText('Confirm'));
+      openPicker();
+      close();
+
+      expect(getRedeemHistory).toHaveBeenCalledTimes(2);
+      expect(getRedeemHistory.mock.calls[1]).toEqual(getRedeemHistory.mock.calls[0]);
+      expect(field()).toHaveTextContent('02/01/2024 - 04/01/2024');
+    });
+  });
+});

@@ -1,0 +1,279 @@
+import { FlashList } from '@shopify/flash-list';
+import { format } from 'date-fns/format';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { DealsController } from '../../controllers/deals_controller';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import type { Redemptions } from '../../models/redeem_history_model';
+import {
+  AppColors,
+  boldTextStyle,
+  heightBox,
+  primaryTextStyle,
+  semiBoldTextStyle,
+  useScreenSize,
+} from '../../utils/text_styles';
+import { authInputDecoration } from '../auth/auth_input_decoration';
+import { AppBar } from '../widgets/app_bar';
+import { CustomLoader } from '../widgets/custom_loader';
+import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
+import { RedeemHistoryItem, RedeemHistoryItemShimmer } from './redeem_history_item';
+
+const SHIMMER_ROWS = 10;
+const LONGEST_RANGE_DAYS = 100;
+/** The picker opens this far below the field's top-left corner. */
+const PICKER_OFFSET = 60;
+const FILTER_HINT = 'Filter by Date';
+
+/** The history filter as the server reads it: both days as local date-times, joined by ",". */
+export function historyDateRange(range: DayRange): string {
+  const pattern = 'yyyy-MM-dd HH:mm:ss.SSS';
+  return `${format(range.start, pattern)},${format(range.end, pattern)}`;
+}
+
+export function rangeLabel(range: DayRange): string {
+  return `${format(range.start, 'dd/MM/yyyy')} - ${format(range.end, 'dd/MM/yyyy')}`;
+}
+
+/** One position of the list: offset p, extents a..b, viewport height v. */
+export interface ScrollPosition {
+  offset: number;
+  minExtent: number;
+  maxExtent: number;
+  viewport: number;
+}
+
+/**
+ * Whether a position asks for the next page, and the new high-water mark. A page is wanted when
+ * the list rests at its end, or when it moves further down than ever before into the last
+ * quarter of a viewport before the end; scrolling about in the middle asks for nothing.
+ */
+export function nextPageTrigger(
+  position: ScrollPosition,
+  highWater: number,
+): { load: boolean; highWater: number } {
+  const { offset: p, minExtent: a, maxExtent: b, viewport: v } = position;
+  // Browsers report fractional offsets; within a pixel of the end is at the end.
+  const atEnd = Math.abs(p - b) < 1;
+  if (p <= highWater) return { load: atEnd, highWater };
+  const nearEnd = a <= p && p <= b && p >= b - v / 4;
+  return { load: atEnd || nearEnd, highWater: p };
+}
+
+type Row =
+  | { kind: 'shimmer'; key: string }
+  | { kind: 'redemption'; key: string; redemption: Redemptions }
+  | { kind: 'loader'; key: string };
+
+const SHIMMERS: Row[] = Array.from({ length: SHIMMER_ROWS }, (_, i) => ({
+  kind: 'shimmer',
+  key: `shimmer-${i}`,
+}));
+
+/** What the list shows, or null for the empty text. */
+function listRows(deals: DealsController): Row[] | null {
+  if (deals.isHistoryLoading) return SHIMMERS;
+  const results = deals.redeemHistoryModel?.results ?? [];
+  if (results.length === 0) return null;
+  const rows: Row[] = results.map((redemption, i) => ({
+    kind: 'redemption',
+    key: `${redemption.id ?? 'r'}-${i}`,
+    redemption,
+  }));
+  // The loader takes the last row's place while the next page is on its way.
+  if (deals.isPaginating) rows[rows.length - 1] = { kind: 'loader', key: 'loader' };
+  return rows;
+}
+
+function renderRow({ item }: { item: Row }) {
+  switch (item.kind) {
+    case 'shimmer':
+      return (
+        <View style={styles.shimmerRow}>
+          <RedeemHistoryItemShimmer />
+        </View>
+      );
+    case 'loader':
+      return (
+        <View style={styles.row} testID="history.list.loader">
+          <CustomLoader />
+        </View>
+      );
+    case 'redemption':
+      return (
+        <View style={styles.row}>
+          <RedeemHistoryItem redemption={item.redemption} />
+        </View>
+      );
+  }
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** Under the field once it has been measured; until then where the field usually is. */
+function pickerPlace(anchor: Anchor | null, width: number, height: number) {
+  const { x, y, width: w } = anchor ?? { x: width * 0.1, y: height * 0.18, width: width * 0.8 };
+  return { left: x, top: y + PICKER_OFFSET, width: w };
+}
+
+/** The redemptions of the desk, newest first, filtered by a range of days and paged on scroll. */
+export function RedeemHistoryScreen() {
+  const tr = useTr();
+  const deals = useController(DealsController);
+  const { width, height } = useScreenSize();
+  const [chosenRange, setChosenRange] = useState<DayRange>();
+  // Read when the picker closes, which may be in the same tick as the last pick.
+  const chosenRangeRef = useRef<DayRange | undefined>(undefined);
+  const scrollHighWater = useRef(0);
+  const field = useRef<View>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const trigger = nextPageTrigger(
+        {
+          offset: contentOffset.y,
+          minExtent: 0,
+          maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
+          viewport: layoutMeasurement.height,
+        },
+        scrollHighWater.current,
+      );
+      scrollHighWater.current = trigger.highWater;
+      if (trigger.load) detach(deals.loadPaginatedRedeemHistory());
+    },
+    [deals],
+  );
+
+  const openPicker = () => {
+    setPickerOpen(true);
+    field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
+  };
+
+  const closePicker = () => {
+    setPickerOpen(false);
+    const range = chosenRangeRef.current;
+    if (range) detach(deals.getRedeemHistory({ dateRange: historyDateRange(range) }));
+  };
+
+  const onRangeChanged = (range: DayRange) => {
+    chosenRangeRef.current = range;
+    setChosenRange(range);
+  };
+
+  const rows = listRows(deals);
+  const decoration = authInputDecoration(FILTER_HINT);
+  const { padding } = decoration;
+
+  return (
+    <View style={styles.root} testID="history.screen">
+      <AppBar testID="history.app_bar" />
+      {heightBox(10)}
+      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+        {tr('redeem_history')}
+      </Text>
+      {heightBox(20)}
+      <View style={[styles.filter, { width: width * 0.8 }]}>
+        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>Choose Date Range</Text>
+        {heightBox(5)}
+        <Pressable
+          ref={field}
+          role="button"
+          aria-label={FILTER_HINT}
+          testID="history.filter.field"
+          onPress={openPicker}
+          style={[
+            styles.field,
+            {
+              backgroundColor: decoration.fillColor,
+              borderColor: decoration.borders.enabled.color,
+              borderWidth: decoration.borders.enabled.width,
+              borderRadius: decoration.borders.enabled.radius,
+              paddingLeft: padding.left,
+              paddingRight: padding.right,
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+            },
+          ]}
+        >
+          <Text
+            numberOfLines={1}
+            style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
+            testID="history.filter.text"
+          >
+            {chosenRange ? rangeLabel(chosenRange) : FILTER_HINT}
+          </Text>
+        </Pressable>
+      </View>
+      {heightBox(20)}
+      <View style={styles.list} testID="history.list">
+        {rows ? (
+          <FlashList
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={(row) => row.key}
+            getItemType={(row) => row.kind}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
+              {tr('no_history_found')}
+            </Text>
+          </View>
+        )}
+      </View>
+      <Modal visible={pickerOpen} transparent animationType="none" onRequestClose={closePicker}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closePicker}
+          aria-label="close"
+          testID="history.picker.backdrop"
+        />
+        {pickerOpen && (
+          <View style={[styles.pickerBox, pickerPlace(anchor, width, height)]}>
+            <DateRangePicker
+              initialRange={chosenRange}
+              maxDays={LONGEST_RANGE_DAYS}
+              height={height * 0.4}
+              onRangeChanged={onRangeChanged}
+              onCancel={closePicker}
+              onConfirm={closePicker}
+              testID="history.picker"
+            />
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  heading: { textAlign: 'left', paddingLeft: 15 },
+  filter: { alignSelf: 'center' },
+  field: { justifyContent: 'center' },
+  list: { flex: 1 },
+  shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
+  row: { paddingHorizontal: 15, paddingVertical: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pickerBox: { position: 'absolute' },
+});

@@ -1,0 +1,145 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DateRangePicker, tapDay, type DayRange, type DaySelection } from './date_range_picker';
+
+/** Local midnight of a day in January 2024 (or any month when given). */
+const day = (d: number, month = 0, year = 2024) => new Date(year, month, d);
+
+describe('tapDay', () => {
+  it.each<[string, DaySelection, Date, DaySelection, DayRange | undefined]>([
+    [
+      'first tap: start, reported as one day',
+      {},
+      day(5),
+      { start: day(5) },
+      { start: day(5), end: day(5) },
+    ],
+    [
+      'a later day ends the range',
+      { start: day(5) },
+      day(9),
+      { start: day(5), end: day(9) },
+      { start: day(5), end: day(9) },
+    ],
+    [
+      'the start day itself ends a one-day range',
+      { start: day(5) },
+      day(5),
+      { start: day(5), end: day(5) },
+      { start: day(5), end: day(5) },
+    ],
+    [
+      'an earlier day moves the start, not reported',
+      { start: day(5) },
+      day(2),
+      { start: day(2) },
+      undefined,
+    ],
+    [
+      'both set: starts over, not reported',
+      { start: day(5), end: day(9) },
+      day(20),
+      { start: day(20) },
+      undefined,
+    ],
+    [
+      '99 days after the start still ends it',
+      { start: day(1) },
+      day(9, 3),
+      { start: day(1), end: day(9, 3) },
+      { start: day(1), end: day(9, 3) },
+    ],
+    [
+      '100 days after the start is refused',
+      { start: day(1) },
+      day(10, 3),
+      { start: day(1) },
+      undefined,
+    ],
+  ])('%s', (_, selection, tapped, next, reported) => {
+    expect(tapDay(selection, tapped, 100)).toEqual({ selection: next, reported });
+  });
+
+  it('takes the day of a tapped time, at midnight', () => {
+    expect(tapDay({}, new Date(2024, 0, 5, 17, 30), 100).reported).toEqual({
+      start: day(5),
+      end: day(5),
+    });
+  });
+});
+
+describe('DateRangePicker', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 0, 15, 10, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  function open(initialRange?: DayRange) {
+    const reported: DayRange[] = [];
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    render(
+      <DateRangePicker
+        initialRange={initialRange}
+        height={300}
+        onRangeChanged={(range) => reported.push(range)}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        testID="picker"
+      />,
+    );
+    return { reported, onCancel, onConfirm };
+  }
+  const tap = (iso: string) => fireEvent.press(screen.getByTestId(`picker.day.${iso}`));
+  const month = () => screen.getByTestId('picker.month');
+
+  it('opens on the current month without a range, and reports each range as it is picked', () => {
+    const { reported } = open();
+    expect(month()).toHaveTextContent('January 2024');
+
+    tap('2024-01-03');
+    tap('2024-01-08');
+
+    expect(reported).toEqual([
+      { start: day(3), end: day(3) },
+      { start: day(3), end: day(8) },
+    ]);
+  });
+
+  it('opens on the month of the chosen range and starts over from it', () => {
+    const { reported } = open({ start: day(10, 4), end: day(12, 4) });
+    expect(month()).toHaveTextContent('May 2024');
+    expect(screen.getByTestId('picker.day.2024-05-11')).toBeSelected();
+    expect(screen.getByTestId('picker.day.2024-05-13')).not.toBeSelected();
+
+    tap('2024-05-20');
+    expect(reported).toEqual([]);
+    tap('2024-05-22');
+    expect(reported).toEqual([{ start: day(20, 4), end: day(22, 4) }]);
+  });
+
+  it('pages through months and offers no end day past the longest range', () => {
+    open();
+    tap('2024-01-01');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('picker.next'));
+    expect(month()).toHaveTextContent('April 2024');
+    expect(screen.getByTestId('picker.day.2024-04-09')).not.toBeDisabled();
+    expect(screen.getByTestId('picker.day.2024-04-10')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('picker.previous'));
+    expect(month()).toHaveTextContent('March 2024');
+  });
+
+  it('shows the 29 days of February in a leap year', () => {
+    open({ start: day(1, 1), end: day(1, 1) });
+    expect(screen.queryByTestId('picker.day.2024-02-29')).not.toBeNull();
+    expect(screen.queryByTestId('picker.day.2024-03-01')).toBeNull();
+  });
+
+  it.each([
+    ['Cancel', 'onCancel'],
+    ['Confirm', 'onConfirm'],
+  ] as const)('%s calls its handler', (label, handler) => {
+    const handlers = open();
+    fireEvent.press(screen.getByText(label));
+    expect(handlers[handler]).toHaveBeenCalledTimes(1);
+  });
+});

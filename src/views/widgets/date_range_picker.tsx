@@ -1,0 +1,291 @@
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isSameDay } from 'date-fns/isSameDay';
+import { enUS } from 'date-fns/locale/en-US';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  boldTextStyle,
+  primaryTextStyle,
+  secondaryTextStyle,
+  semiBoldTextStyle,
+} from '../../utils/text_styles';
+
+/** A range of whole days; both ends at local midnight, the end not before the start. */
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
+/** What the calendar has picked so far: nothing, a start, or a start and an end. */
+export interface DaySelection {
+  start?: Date;
+  end?: Date;
+}
+
+/**
+ * Whether a tap on `day` is allowed: while only a start is chosen, a range may not grow past
+ * `maxDays` days (start day included). Earlier days stay open, they start a new range.
+ */
+export function isSelectable(selection: DaySelection, day: Date, maxDays: number): boolean {
+  if (!selection.start || selection.end) return true;
+  return differenceInCalendarDays(day, selection.start) < maxDays;
+}
+
+/**
+ * One tap. A first tap starts the range and reports it as a one-day range; a tap on or after
+ * the start ends it and reports it; a tap before the start moves the start; a tap once both
+ * ends are set starts over without reporting, so the last reported range stands until then.
+ */
+export function tapDay(
+  selection: DaySelection,
+  tapped: Date,
+  maxDays: number,
+): { selection: DaySelection; reported?: DayRange } {
+  const day = startOfDay(tapped);
+  const { start, end } = selection;
+  if (!start) return { selection: { start: day }, reported: { start: day, end: day } };
+  if (end) return { selection: { start: day } };
+  if (differenceInCalendarDays(day, start) < 0) return { selection: { start: day } };
+  if (!isSelectable(selection, day, maxDays)) return { selection };
+  return { selection: { start, end: day }, reported: { start, end: day } };
+}
+
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+interface DateRangePickerProps {
+  /** Where the calendar starts; its month is the one shown first (else the current month). */
+  initialRange?: DayRange;
+  /** Longest range in days, both ends included. */
+  maxDays?: number;
+  /** Height of the calendar, footer excluded. */
+  height: number;
+  onRangeChanged: (range: DayRange) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID?: string;
+}
+
+/**
+ * A one-month calendar that picks a range of days, with Cancel and Confirm below it. It reports
+ * each range as it is picked; what the buttons mean is up to the owner.
+ */
+export function DateRangePicker({
+  initialRange,
+  maxDays = 100,
+  height,
+  onRangeChanged,
+  onCancel,
+  onConfirm,
+  testID = 'date_range_picker',
+}: DateRangePickerProps) {
+  const [selection, setSelection] = useState<DaySelection>(() =>
+    initialRange ? { start: initialRange.start, end: initialRange.end } : {},
+  );
+  const [month, setMonth] = useState(() => startOfMonth(initialRange?.start ?? new Date()));
+
+  const onDay = (day: Date) => {
+    const outcome = tapDay(selection, day, maxDays);
+    setSelection(outcome.selection);
+    if (outcome.reported) onRangeChanged(outcome.reported);
+  };
+
+  return (
+    <View style={styles.picker} testID={testID}>
+      <View style={{ height }}>
+        <View style={styles.header}>
+          <MonthArrow
+            label="‹"
+            name="previous month"
+            testID={`${testID}.previous`}
+            onPress={() => setMonth((m) => addMonths(m, -1))}
+          />
+          <Text style={boldTextStyle(AppColors.black, 15)} testID={`${testID}.month`}>
+            {format(month, 'MMMM yyyy', { locale: enUS })}
+          </Text>
+          <MonthArrow
+            label="›"
+            name="next month"
+            testID={`${testID}.next`}
+            onPress={() => setMonth((m) => addMonths(m, 1))}
+          />
+        </View>
+        <View style={styles.week}>
+          {WEEKDAYS.map((letter, i) => (
+            <Text key={i} style={[secondaryTextStyle(undefined, 12), styles.weekday]}>
+              {letter}
+            </Text>
+          ))}
+        </View>
+        <MonthGrid
+          month={month}
+          selection={selection}
+          maxDays={maxDays}
+          onDay={onDay}
+          testID={testID}
+        />
+      </View>
+      <View style={styles.footer}>
+        <FooterButton label="Cancel" testID={`${testID}.cancel`} onPress={onCancel} />
+        <FooterButton label="Confirm" testID={`${testID}.confirm`} onPress={onConfirm} />
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow(props: { label: string; name: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={props.name}
+      testID={props.testID}
+      onPress={props.onPress}
+      hitSlop={8}
+      style={styles.arrow}
+    >
+      <Text style={boldTextStyle(AppColors.black54, 22)}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function FooterButton(props: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+    >
+      <Text style={semiBoldTextStyle(AppColors.brand, 14)}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+interface MonthGridProps {
+  month: Date;
+  selection: DaySelection;
+  maxDays: number;
+  onDay: (day: Date) => void;
+  testID: string;
+}
+
+/** Six weeks from Sunday to Saturday; days of other months stay blank. */
+function MonthGrid({ month, selection, maxDays, onDay, testID }: MonthGridProps) {
+  const lead = month.getDay();
+  const days = getDaysInMonth(month);
+  const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
+    const n = i - lead;
+    return n >= 0 && n < days ? addDays(month, n) : null;
+  });
+  const weeks = Array.from({ length: 6 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const today = new Date();
+
+  return (
+    <View style={styles.grid}>
+      {weeks.map((week, w) => (
+        <View key={w} style={styles.weekRow}>
+          {week.map((day, d) =>
+            day ? (
+              <DayCell
+                key={d}
+                day={day}
+                selection={selection}
+                enabled={isSelectable(selection, day, maxDays)}
+                isToday={isSameDay(day, today)}
+                onPress={() => onDay(day)}
+                testID={`${testID}.day.${format(day, 'yyyy-MM-dd')}`}
+              />
+            ) : (
+              <View key={d} style={styles.cell} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface DayCellProps {
+  day: Date;
+  selection: DaySelection;
+  enabled: boolean;
+  isToday: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function DayCell({ day, selection, enabled, isToday, onPress, testID }: DayCellProps) {
+  const { start, end } = selection;
+  const isEnd = (start && isSameDay(day, start)) || (end && isSameDay(day, end));
+  const inside =
+    start &&
+    end &&
+    differenceInCalendarDays(day, start) > 0 &&
+    differenceInCalendarDays(end, day) > 0;
+  const textStyle = isEnd
+    ? semiBoldTextStyle(AppColors.white, 13)
+    : primaryTextStyle(enabled ? AppColors.black87 : AppColors.black12, 13);
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
+      aria-selected={!!(isEnd || inside)}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.cell, inside && styles.inside]}
+    >
+      <View
+        style={[styles.dayMark, isEnd && styles.endMark, !isEnd && isToday && styles.todayMark]}
+      >
+        <Text style={textStyle}>{day.getDate()}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const BRAND_TINT = 'rgba(235, 76, 136, 0.15)';
+
+const styles = StyleSheet.create({
+  picker: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 8,
+    elevation: 8,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  week: { flexDirection: 'row', height: 24, alignItems: 'center' },
+  weekday: { flex: 1, textAlign: 'center' },
+  grid: { flex: 1 },
+  weekRow: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inside: { backgroundColor: BRAND_TINT },
+  dayMark: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  endMark: { backgroundColor: AppColors.brand },
+  todayMark: { borderWidth: 1, borderColor: AppColors.brand },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  footerButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: AppColors.black12 },
+});
