@@ -1,0 +1,80 @@
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+/** A page that could not be loaded, as the platform reported it. */
+export interface WebViewLoadError {
+  code: number;
+  description: string;
+  /** The device has no connection (rather than, say, an unknown host or a refused address). */
+  noConnection: boolean;
+}
+
+/** The embedded browser as screens use it; each platform file draws it its own way. */
+export interface AppWebViewProps {
+  /** Absolute address, loaded with a plain GET and no extra headers. */
+  url: string;
+  /** A text the page posted on its "Toaster" channel. */
+  onToaster: (message: string) => void;
+  /** Load progress, 0 to 100. */
+  onProgress?: (percent: number) => void;
+  onLoadError?: (error: WebViewLoadError) => void;
+  /** Whether a navigation inside the page may go ahead; a refused one leaves the page as it is. */
+  shouldLoad?: (url: string) => boolean;
+  testID?: string;
+}
+
+/**
+ * The "Toaster" channel: a page calls `window.Toaster.postMessage(text)`, which arrives through
+ * the bridge of the web view. Installed before the page's own scripts run.
+ */
+const TOASTER_CHANNEL = `(function () {
+  window.Toaster = { postMessage: function (m) { window.ReactNativeWebView.postMessage(String(m)); } };
+})();
+true;`;
+
+/** iOS names a missing connection -1009; Android only says so in the error's description. */
+const NOT_CONNECTED_CODE = -1009;
+const NOT_CONNECTED_TEXT = /ERR_INTERNET_DISCONNECTED/i;
+
+export function loadErrorOf(code: number, description: string): WebViewLoadError {
+  return {
+    code,
+    description,
+    noConnection: code === NOT_CONNECTED_CODE || NOT_CONNECTED_TEXT.test(description),
+  };
+}
+
+type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
+
+export function AppWebView({
+  url,
+  onToaster,
+  onProgress,
+  onLoadError,
+  shouldLoad,
+  testID,
+}: AppWebViewProps) {
+  const onShouldStart: ShouldStart = (request) => shouldLoad?.(request.url) ?? true;
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri: url }}
+      style={styles.transparent}
+      containerStyle={styles.transparent}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={TOASTER_CHANNEL}
+      onMessage={(event) => onToaster(event.nativeEvent.data)}
+      onLoadProgress={(event) => onProgress?.(event.nativeEvent.progress * 100)}
+      onShouldStartLoadWithRequest={onShouldStart}
+      onError={(event) =>
+        onLoadError?.(loadErrorOf(event.nativeEvent.code, event.nativeEvent.description))
+      }
+      webviewDebuggingEnabled
+      mediaPlaybackRequiresUserAction={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});

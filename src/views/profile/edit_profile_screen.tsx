@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { ProfileController } from '../../controllers/profile_controller';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import type { User } from '../../models/user_data_model';
+import { logger } from '../../utils/logger';
+import { AppColors, boldTextStyle, heightBox, useScreenSize } from '../../utils/text_styles';
+import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { signupDecoration } from '../auth/signup_decoration';
+import { AppBar } from '../widgets/app_bar';
+import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { ImageWidget } from '../widgets/image_widget';
+
+/** The characters a phone number may not hold: anything but "+" and the digits. */
+export const phoneNumberRegex = '[^\\+0-9]';
+const FORBIDDEN_PHONE_CHAR = new RegExp(phoneNumberRegex);
+const FORBIDDEN_PHONE_CHARS = new RegExp(phoneNumberRegex, 'g');
+
+export type ProfileField = 'first_name' | 'last_name' | 'email' | 'phone';
+export type ProfileForm = Record<ProfileField, string>;
+
+const FIELDS: readonly ProfileField[] = ['first_name', 'last_name', 'email', 'phone'];
+
+/** Each field's rule; null when the value passes. Values are taken as typed, spaces included. */
+export const profileRules: Record<ProfileField, (value: string) => string | null> = {
+  first_name: (value) => (value === '' ? 'Please enter first name' : null),
+  last_name: (value) => (value === '' ? 'Please enter last name' : null),
+  email: (value) => (value === '' || !value.includes('@') ? 'Enter correct email' : null),
+  phone: (value) => {
+    if (value === '') return 'Phone number is required';
+    // Only a number filled in from the profile can hold other characters: edits filter them out.
+    return FORBIDDEN_PHONE_CHAR.test(value) ? 'Invalid phone number format' : null;
+  },
+};
+
+/** The phone field's input filter, run after every edit. */
+export function filterPhoneInput(text: string): string {
+  return text.replace(FORBIDDEN_PHONE_CHARS, '');
+}
+
+/** Text of a stored phone number; a number from the server shows in decimal. */
+function phoneText(phone: User['phone'] | undefined): string | undefined {
+  if (typeof phone === 'string') return phone;
+  if (typeof phone === 'number') return String(phone);
+  return undefined;
+}
+
+/** The form as the profile holds it; what the profile lacks starts empty. */
+export function initialProfileForm(user: User | null | undefined): ProfileForm {
+  return {
+    first_name: user?.first_name ?? '',
+    last_name: user?.last_name ?? '',
+    email: user?.email ?? '',
+    phone: phoneText(user?.phone) ?? '',
+  };
+}
+
+const PHOTO_SIZE = 100;
+
+function ProfilePhoto({ storedPath }: { storedPath: string }) {
+  const profile = useController(ProfileController);
+  const picked = profile.pickedImage;
+  const pick = () =>
+    detach(
+      profile.pickImage().catch((error: unknown) => {
+        // The picker failing (no permission, no gallery) leaves the photo as it was.
+        logger.warn('image picker failed', error);
+      }),
+    );
+
+  return (
+    <View style={styles.photoBox}>
+      <Pressable
+        onPress={pick}
+        testID="editprofile.photo.button"
+        role="button"
+        aria-label="Change photo"
+      >
+        {picked ? (
+          <Image
+            source={{ uri: picked.path }}
+            resizeMode="cover"
+            style={[styles.photoClip, styles.pickedBorder]}
+            testID="editprofile.photo.picked"
+          />
+        ) : (
+          <View style={styles.photoClip}>
+            <ImageWidget path={storedPath} height={PHOTO_SIZE} testID="editprofile.photo.image" />
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={pick}
+        style={styles.badge}
+        testID="editprofile.photo.edit"
+        role="button"
+        aria-label="Pick a photo"
+      >
+        <MaterialIcons name="edit" size={16} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Edits the names and phone number, shows the e-mail address, and takes a new photo from the
+ * gallery. The screen stays open after a save; the controller reports the result.
+ */
+export function UpdateProfileScreen() {
+  const tr = useTr();
+  const profile = useController(ProfileController);
+  const { height } = useScreenSize();
+  const [form, setForm] = useState<ProfileForm>(() =>
+    initialProfileForm(find(ProfileController).userData?.user),
+  );
+  const [storedPath] = useState(() => find(ProfileController).userData?.user?.profile_image || '');
+  // A field's message shows once the user edited it; a save shows them all.
+  const [checked, setChecked] = useState<ReadonlySet<ProfileField>>(new Set());
+  const lastNameRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      Keyboard.dismiss();
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const errorOf = (field: ProfileField) =>
+    checked.has(field) ? profileRules[field](form[field]) : null;
+
+  const edit = (field: ProfileField) => (text: string) => {
+    const value = field === 'phone' ? filterPhoneInput(text) : text;
+    setChecked((c) => new Set(c).add(field));
+    setForm((f) => ({ ...f, [field]: value }));
+  };
+
+  const save = () => {
+    setChecked(new Set(FIELDS));
+    if (FIELDS.some((field) => profileRules[field](form[field]) !== null)) return;
+    detach(
+      profile.updateProfile({
+        first_name: form.first_name,
+        last_name: form.last_name,
+        email: form.email,
+        phone: form.phone,
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.root} testID="editprofile.screen">
+      <AppBar testID="editprofile.app_bar" />
+      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+        {tr('update_profile')}
+      </Text>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ProfilePhoto storedPath={storedPath} />
+        {heightBox(24)}
+        <DecoratedTextInput
+          decoration={signupDecoration('First name')}
+          errorText={errorOf('first_name')}
+          value={form.first_name}
+          onChangeText={edit('first_name')}
+          autoComplete="given-name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          testID="editprofile.firstname.input"
+        />
+        {heightBox(16)}
+        <DecoratedTextInput
+          ref={lastNameRef}
+          decoration={signupDecoration('Last name')}
+          errorText={errorOf('last_name')}
+          value={form.last_name}
+          onChangeText={edit('last_name')}
+          autoComplete="family-name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          testID="editprofile.lastname.input"
+        />
+        {heightBox(16)}
+        <DecoratedTextInput
+          decoration={signupDecoration('Email')}
+          errorText={errorOf('email')}
+          value={form.email}
+          editable={false}
+          testID="editprofile.email.input"
+        />
+        {heightBox(16)}
+        <DecoratedTextInput
+          decoration={signupDecoration('Phone Number')}
+          errorText={errorOf('phone')}
+          value={form.phone}
+          onChangeText={edit('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID="editprofile.phone.input"
+        />
+        {heightBox(32)}
+        <ButtonWithLoading
+          loading={profile.isUpdating}
+          label={tr('save')}
+          onPress={save}
+          testID="editprofile.save.button"
+        />
+        {heightBox(height * 0.4)}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The same screen under the name the account page knows it by. */
+export const EditProfileScreen = UpdateProfileScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  heading: { marginLeft: 15, textAlign: 'left' },
+  form: { padding: 16 },
+  photoBox: { alignSelf: 'center', width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photoClip: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: 60,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
+  pickedBorder: { borderWidth: 2, borderColor: AppColors.brand },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: AppColors.confirmationGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

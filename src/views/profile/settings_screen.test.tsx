@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { DealsController } from '../../controllers/deals_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { SplashController } from '../../controllers/splash_controller';
+import { navigation } from '../../framework/navigation';
+import { find, lazyPut, registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
+import type { ProfileRepo } from '../../repositories/profile_repo';
+import { LocaleTranslations } from '../../utils/locale_translations';
+import { WebView } from '../web/web_page_screen';
+import { ChangePasswordScreen } from './change_password_screen';
+import { showLogoutDialog } from './logout_dialog';
+import { SettingsScreen } from './settings_screen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
+jest.mock('./change_password_screen', () => ({ ChangePasswordScreen: () => null }));
+jest.mock('../web/web_page_screen', () => ({ WebView: () => null }));
+
+const PRIVACY = 'http://orvanta.test/pages/privacy/';
+const TERMS = 'http://orvanta.test/pages/terms/';
+
+let auth: { isLoggedIn: boolean };
+let splash: { configModel?: { general: Record<string, string | null> | null } };
+const getRedeemHistory = jest.fn(async () => undefined);
+let push: jest.SpyInstance;
+
+beforeAll(() => {
+  localeState.install(LocaleTranslations.keys());
+  localeState.setLocale({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  registry.reset();
+  auth = { isLoggedIn: true };
+  splash = {};
+  lazyPut(AuthController, () => auth as unknown as AuthController);
+  lazyPut(SplashController, () => splash as unknown as SplashController);
+  lazyPut(DealsController, () => ({ getRedeemHistory }) as unknown as DealsController);
+  lazyPut(ProfileController, () => new ProfileController({} as ProfileRepo));
+  getRedeemHistory.mockClear();
+  push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const ROWS = ['password', 'history', 'privacy', 'terms', 'logout'];
+const shownRows = () => ROWS.filter((row) => screen.queryByTestId(`settings.${row}.row`));
+const pushed = () => push.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
+
+describe('SettingsScreen rows', () => {
+  it.each<[string, boolean, Record<string, string | null> | null | undefined, string[]]>([
+    [
+      'signed out, both addresses',
+      false,
+      { privacy_url: PRIVACY, terms_condition: TERMS },
+      ['privacy', 'terms'],
+    ],
+    ['signed in, no configuration', true, undefined, ['password', 'history', 'logout']],
+    [
+      'signed in, configuration without general section',
+      true,
+      null,
+      ['password', 'history', 'logout'],
+    ],
+    ['signed in, both addresses', true, { privacy_url: PRIVACY, terms_condition: TERMS }, ROWS],
+    ['an empty terms address', false, { privacy_url: PRIVACY, terms_condition: '' }, ['privacy']],
+    ['an empty privacy address', false, { privacy_url: '', terms_condition: TERMS }, ['terms']],
+    ['absent addresses', false, { privacy_url: null, terms_condition: null }, []],
+  ])('%s', (_case, signedIn, general, rows) => {
+    auth.isLoggedIn = signedIn;
+    if (general !== undefined) splash.configModel = { general };
+    render(<SettingsScreen />);
+    expect(shownRows()).toEqual(rows);
+  });
+
+  it('reads the conditions again when the profile controller notifies', () => {
+    render(<SettingsScreen />);
+    expect(shownRows()).toContain('logout');
+
+    auth.isLoggedIn = false;
+    act(() => find(ProfileController).clearUserData());
+
+    expect(shownRows()).toEqual([]);
+  });
+});
+
+describe('SettingsScreen taps', () => {
+  beforeEach(() => {
+    splash.configModel = { general: { privacy_url: PRIVACY, terms_condition: TERMS } };
+  });
+
+  it('change password opens its screen on top', () => {
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings.password.row'));
+    expect(pushed().type).toBe(ChangePasswordScreen);
+  });
+
+  it('the history row starts the first load without a range and opens the history', () => {
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings.history.row'));
+    expect(getRedeemHistory).toHaveBeenCalledWith();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['privacy', PRIVACY, 'Privacy Policy'],
+    ['terms', TERMS, 'Terms & Conditions'],
+  ])('the %s row opens the web page with its address and title', (row, url, title) => {
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId(`settings.${row}.row`));
+    expect(pushed().type).toBe(WebView);
+    expect(pushed().props).toEqual({ url, title });
+  });
+
+  it('takes the title in the language of the moment of the tap', () => {
+    render(<SettingsScreen />);
+    act(() => localeState.setLocale({ languageCode: 'de' }));
+    fireEvent.press(screen.getByTestId('settings.privacy.row'));
+    expect(pushed().props.title).toBe(LocaleTranslations.keys().de.privacy_policy);
+    act(() => localeState.setLocale({ languageCode: 'en' }));
+  });
+
+  it('sign-out asks first', () => {
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings.logout.row'));
+    expect(showLogoutDialog).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,150 @@
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { DealsController } from '../../controllers/deals_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { SplashController } from '../../controllers/splash_controller';
+import { navigation } from '../../framework/navigation';
+import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
+import { useController } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
+import { WebView } from '../web/web_page_screen';
+import { AppBar } from '../widgets/app_bar';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { ChangePasswordScreen } from './change_password_screen';
+import { showLogoutDialog } from './logout_dialog';
+
+/** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
+export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+interface SettingsItemProps {
+  title: string;
+  icon: SettingsIcon;
+  onTap: () => void;
+  testID: string;
+}
+
+/** One settings row: brand icon tile, title, chevron, and a divider under it. */
+export function SettingsItem({ title, icon, onTap, testID }: SettingsItemProps) {
+  return (
+    <View>
+      <Pressable
+        onPress={onTap}
+        testID={testID}
+        role="button"
+        aria-label={title}
+        android_ripple={{ color: AppColors.black12 }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.tile}>
+          <MaterialIcons name={icon} size={20} color={AppColors.white} />
+        </View>
+        <Text style={[regularTextStyle(AppColors.black, 17), styles.title]}>{title}</Text>
+        <MaterialIcons name="chevron-right" size={35} color={AppColors.chevronGrey} />
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** Nonempty text, or undefined: an empty address hides its row. */
+function present(address: string | null | undefined): string | undefined {
+  return address ? address : undefined;
+}
+
+// Until the redemption history screen is in the build, a placeholder opens in its place.
+function redeemHistoryScreen(title: string) {
+  return <PlaceholderScreen title={title} />;
+}
+
+/** Account actions and the service's documents; which rows show depends on sign-in and configuration. */
+export function SettingsScreen() {
+  const tr = useTr();
+  // The rows are re-read whenever the profile changes (sign-out clears it).
+  useController(ProfileController);
+  const signedIn = find(AuthController).isLoggedIn;
+  const general = find(SplashController).configModel?.general;
+  const privacyUrl = present(general?.privacy_url);
+  const termsUrl = present(general?.terms_condition);
+
+  return (
+    <View style={styles.root} testID="settings.screen">
+      <AppBar testID="settings.app_bar" />
+      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+        {tr('settings')}
+      </Text>
+      {heightBox(20)}
+      <ScrollView>
+        {heightBox(16)}
+        {signedIn && (
+          <SettingsItem
+            title={tr('change_password')}
+            icon="lock"
+            onTap={() => navigation.push(<ChangePasswordScreen />)}
+            testID="settings.password.row"
+          />
+        )}
+        {signedIn && (
+          <SettingsItem
+            title={tr('redeem_history')}
+            icon="redeem"
+            onTap={() => {
+              detach(find(DealsController).getRedeemHistory());
+              navigation.push(redeemHistoryScreen(tr('redeem_history')));
+            }}
+            testID="settings.history.row"
+          />
+        )}
+        {privacyUrl !== undefined && (
+          <SettingsItem
+            title={tr('privacy_policy')}
+            icon="privacy-tip"
+            onTap={() => navigation.push(<WebView url={privacyUrl} title={tr('privacy_policy')} />)}
+            testID="settings.privacy.row"
+          />
+        )}
+        {termsUrl !== undefined && (
+          <SettingsItem
+            title={tr('terms_and_conditions')}
+            icon="note"
+            onTap={() =>
+              navigation.push(<WebView url={termsUrl} title={tr('terms_and_conditions')} />)
+            }
+            testID="settings.terms.row"
+          />
+        )}
+        {signedIn && (
+          <SettingsItem
+            title={tr('logout')}
+            icon="logout"
+            onTap={showLogoutDialog}
+            testID="settings.logout.row"
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  heading: { marginLeft: 15, textAlign: 'left' },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: AppColors.black12 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    marginLeft: 8,
+    marginRight: 10,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.black12 },
+});
