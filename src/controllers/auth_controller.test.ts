@@ -10,9 +10,16 @@ import { googleSignIn } from '../platform/google_sign_in';
 import { AuthRepo } from '../repositories/auth_repo';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
-import { AuthController, type LoginCredentials } from './auth_controller';
+import { OtpScreen, type OtpScreenProps } from '../views/auth/otp_screen';
+import { UpdatePassScreen, type UpdatePassScreenProps } from '../views/auth/update_pass_screen';
+import {
+  AuthController,
+  type LoginCredentials,
+  type SignUpData,
+  type SocialLoginData,
+} from './auth_controller';
 import { ProfileController } from './profile_controller';
+import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
@@ -27,6 +34,7 @@ jest.mock('../platform/google_sign_in', () => ({
 }));
 // The start-up controller pulls in the push and device platforms; only its getConfig matters here.
 jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
+jest.mock('./settings_controller', () => ({ SettingsController: class SettingsController {} }));
 
 // --- fakes ---
 
@@ -133,6 +141,7 @@ beforeEach(() => {
   lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
   lazyPut(ProfileController, () => profile as unknown as ProfileController);
   lazyPut(SplashController, () => splash as unknown as SplashController);
+  lazyPut(SettingsController, () => ({ fcmToken: 'push-1' }) as unknown as SettingsController);
 
   offAllNamed = jest.spyOn(navigation, 'offAllNamed').mockImplementation(() => undefined);
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
@@ -152,6 +161,19 @@ async function storeSession(): Promise<void> {
 
 function controller(): AuthController {
   return find(AuthController);
+}
+
+/** The one screen pushed so far, with its props. */
+function pushedScreen<P>(): ReactElement<P> {
+  expect(push).toHaveBeenCalledTimes(1);
+  return push.mock.calls[0][0] as ReactElement<P>;
+}
+
+function expectCodeScreen(email: string, type: OtpScreenProps['type']): void {
+  const screen = pushedScreen<OtpScreenProps>();
+  expect(screen.type).toBe(OtpScreen);
+  expect(screen.props).toMatchObject({ email, type });
+  expect(screen.props.auth).toBe(controller());
 }
 
 function expectSignedOutAndNothingStored(auth: AuthController): void {
@@ -253,10 +275,7 @@ describe('doLogin', () => {
 
     await auth.doLogin(credentials);
 
-    expect(push).toHaveBeenCalledTimes(1);
-    const screen = push.mock.calls[0][0] as ReactElement<{ title: string }>;
-    expect(screen.type).toBe(PlaceholderScreen);
-    expect(screen.props.title).toContain(credentials.email);
+    expectCodeScreen(credentials.email, 'register');
     expect(mockSnackbars).toEqual([]);
     expectSignedOutAndNothingStored(auth);
     expect(auth.isLoading).toBe(false);
@@ -563,5 +582,435 @@ describe('logout', () => {
     expect(restarted.isLoggedIn).toBe(false);
     expect(restarted.rememberMe).toBe(false);
     expect(restarted.getRememberData('email')).toBe(credentials.email);
+  });
+});
+
+// --- registration, codes, recovery, Google ---
+// No translation table is installed here, so a translated text reads as its key.
+
+const signUpData: SignUpData = {
+  first_name: 'Nora',
+  email: 'nora@example.test',
+  password: 'secret-1',
+  fcm_token: 'push-1',
+  device_id: 'device-1',
+};
+
+const REGISTERED = 'Registration successful. We have sent a verification code to your e-mail';
+const takenBody = {
+  message: 'Email already exists',
+  status: false,
+  errors: { email: ['Email already exists'] },
+};
+
+function errors(...messages: string[]): { message: string; isError: boolean }[] {
+  return messages.map((message) => ({ message, isError: true }));
+}
+
+describe('signUp', () => {
+  it('registers and asks for the code of the typed address, the form staying below', async () => {
+    api.token = 'stale-token';
+    api.on('auth/register', answer(201, { status: true, message: REGISTERED }));
+    const auth = controller();
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.isLoading));
+
+    await auth.signUp(signUpData);
+
+    expect(api.calls).toEqual([
+      { method: 'POST', path: 'auth/register', body: signUpData, token: '' },
+    ]);
+    expect(mockSnackbars).toEqual([{ message: REGISTERED, isError: false }]);
+    expectCodeScreen(signUpData.email, 'register');
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(seen[0]).toBe(true);
+    expect(auth.isLoading).toBe(false);
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
+  it.each<[string, ApiResponse, string[]]>([
+    ['201, "status": false, a taken address', answer(201, takenBody), ['email_exist']],
+    ['201, "status": false', answer(201, { status: false }), ['something_went_wrong']],
+    ['201 with an empty body', answer(201, undefined), ['something_went_wrong']],
+    ['422 with a taken address', answer(422, takenBody, 'Email already exists'), ['email_exist']],
+    [
+      '422 with the words in a text body',
+      answer(422, '{errors: Email already exists}'),
+      ['email_exist'],
+    ],
+    ['422 with the words but no "errors"', answer(422, { message: 'Email already exists' }), []],
+    ['400 with other errors', answer(400, { message: 'Check', errors: { email: ['Bad'] } }), []],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), []],
+    ['a transport failure', answer(0, undefined, 'Connection failed'), []],
+  ])('answered %s: stays on the form with its message', async (_case, response, keys) => {
+    api.on('auth/register', response);
+    const auth = controller();
+
+    await auth.signUp(signUpData);
+
+    expect(mockSnackbars).toEqual(errors(...keys));
+    expect(push).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('verifyOtp', () => {
+  const confirmed = (overrides: Record<string, unknown> = {}) =>
+    signInBody({
+      message: 'Your e-mail address is confirmed',
+      user: { id: 9, email: signUpData.email, admin: false },
+      ...overrides,
+    });
+
+  it('confirms a registration: signed in without the administrator rule, home', async () => {
+    // A flag an earlier session left behind must not make the new account an administrator.
+    prefs.setBool('is_admin', true);
+    api.token = 'stale-token';
+    api.on('auth/verify-otp', answer(200, confirmed()));
+    const auth = controller();
+    const data = { type: 'register', otp: '1234', email: signUpData.email } as const;
+
+    await auth.verifyOtp(data);
+
+    expect(api.calls).toEqual([{ method: 'POST', path: 'auth/verify-otp', body: data, token: '' }]);
+    expect(Object.keys(api.calls[0].body ?? {})).toEqual(['type', 'otp', 'email']);
+    expect(mockSnackbars).toEqual([
+      { message: 'Your e-mail address is confirmed', isError: false },
+    ]);
+    expect(vault.data.get('access_token')).toBe('access-1');
+    expect(vault.data.get('refresh_token')).toBe('refresh-1');
+    expect(api.token).toBe('access-1');
+    expect(auth.isLoggedIn).toBe(true);
+    expect(prefs.getBool('loggedIn')).toBe(true);
+    expect(auth.isAdmin).toBe(false);
+    expect(profile.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(push).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without "access_token"', { access_token: undefined }],
+    ['with an empty refresh token', { refresh_token: '' }],
+  ])('does not sign in on a confirmation %s', async (_case, overrides) => {
+    api.on('auth/verify-otp', answer(200, confirmed(overrides)));
+    const auth = controller();
+
+    await auth.verifyOtp({ type: 'register', otp: '1234', email: signUpData.email });
+
+    expect(mockSnackbars).toEqual(errors('something_went_wrong'));
+    expectSignedOutAndNothingStored(auth);
+  });
+
+  it('confirms a recovery: the new-password screen for the address, nothing stored', async () => {
+    const message = 'Code confirmed. Please choose a new password';
+    api.on('auth/verify-otp', answer(200, { status: true, message }));
+    const auth = controller();
+
+    await auth.verifyOtp({ type: 'forget', otp: '4321', email: credentials.email });
+
+    expect(mockSnackbars).toEqual([{ message, isError: false }]);
+    const screen = pushedScreen<UpdatePassScreenProps>();
+    expect(screen.type).toBe(UpdatePassScreen);
+    expect(screen.props.email).toBe(credentials.email);
+    expect(screen.props.auth).toBe(auth);
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ApiResponse, string[]]>([
+    [
+      '200, "status": false',
+      answer(200, { status: false, message: 'Invalid code' }),
+      ['invalid_otp'],
+    ],
+    ['200 with no body', answer(200, undefined), ['invalid_otp']],
+    ['200 with an empty text', answer(200, ''), ['invalid_otp']],
+    ['200 with an empty object', answer(200, {}), ['invalid_otp']],
+    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), []],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), []],
+    ['a time-out', answer(408, 'Timeout'), []],
+  ])('a code answered %s is not accepted', async (_case, response, keys) => {
+    api.on('auth/verify-otp', response);
+    const auth = controller();
+
+    await auth.verifyOtp({ type: 'register', otp: '0000', email: signUpData.email });
+
+    expect(mockSnackbars).toEqual(errors(...keys));
+    expectSignedOutAndNothingStored(auth);
+    expect(push).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('resendOtp', () => {
+  it.each<[string, ApiResponse, { message: string; isError: boolean }[]]>([
+    [
+      '"status": true',
+      answer(200, { status: true, message: 'Code sent' }),
+      [{ message: 'Code sent', isError: false }],
+    ],
+    [
+      '"status": false',
+      answer(200, { status: false, message: 'No account' }),
+      errors('No account'),
+    ],
+    ['no "status"', answer(200, { message: 'Try later' }), errors('Try later')],
+    ['404', answer(404, { status: false, message: 'No account' }, 'No account'), []],
+  ])('sends "email" only to the recovery endpoint; %s', async (_case, response, snackbars) => {
+    api.token = 'stale-token';
+    api.on('auth/forgot-password', response);
+    const auth = controller();
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.isLoading));
+
+    await auth.resendOtp({ email: signUpData.email });
+
+    expect(api.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'auth/forgot-password',
+        body: { email: signUpData.email },
+        token: '',
+      },
+    ]);
+    expect(mockSnackbars).toEqual(snackbars);
+    // The verify button does not spin for a resend.
+    expect(seen).not.toContain(true);
+    expect(seen.length).toBeGreaterThan(0);
+  });
+});
+
+describe('forgotPassword', () => {
+  it('asks for a code and opens the code screen for the address', async () => {
+    api.token = 'stale-token';
+    api.on('auth/forgot-password', answer(200, { status: true, message: 'Code sent' }));
+    const auth = controller();
+
+    await auth.forgotPassword({ email: credentials.email });
+
+    expect(api.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'auth/forgot-password',
+        body: { email: credentials.email },
+        token: '',
+      },
+    ]);
+    expect(mockSnackbars).toEqual([{ message: 'Code sent', isError: false }]);
+    expectCodeScreen(credentials.email, 'forget');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ApiResponse, string[]]>([
+    [
+      'an unknown address',
+      answer(200, { status: false, message: 'No account found with this e-mail address' }),
+      ['No account found with this e-mail address'],
+    ],
+    ['no "status"', answer(200, { message: 'Later' }), ['Later']],
+    ['404', answer(404, { status: false, message: 'Not found' }, 'Not found'), []],
+    ['a transport failure', answer(0, undefined, 'Connection failed'), []],
+  ])('stays on the request screen for %s', async (_case, response, messages) => {
+    api.on('auth/forgot-password', response);
+    const auth = controller();
+
+    await auth.forgotPassword({ email: credentials.email });
+
+    expect(mockSnackbars).toEqual(errors(...messages));
+    expect(push).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('updatePassword', () => {
+  const data = { email: credentials.email, password: 'new-secret' };
+
+  it('sets the new password and leaves the sign-in screen as the only one', async () => {
+    await creds.write('password', 'old remembered');
+    api.on('auth/update-password', answer(200, { status: true, message: 'Updated' }));
+    const auth = controller();
+
+    await auth.updatePassword(data);
+
+    expect(api.calls).toEqual([
+      { method: 'POST', path: 'auth/update-password', body: data, token: '' },
+    ]);
+    expect(mockSnackbars).toEqual([{ message: 'Updated', isError: false }]);
+    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+    expect(auth.getRememberData('password')).toBe('old remembered');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ApiResponse, string[]]>([
+    [
+      'a change without a confirmed code',
+      answer(200, { status: false, message: 'Please confirm the code we have e-mailed you first' }),
+      ['Please confirm the code we have e-mailed you first'],
+    ],
+    ['no "status"', answer(200, { message: 'Later' }), ['Later']],
+    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), []],
+  ])('stays on the form for %s', async (_case, response, messages) => {
+    api.on('auth/update-password', response);
+    const auth = controller();
+
+    await auth.updatePassword(data);
+
+    expect(mockSnackbars).toEqual(errors(...messages));
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('socialLogin', () => {
+  const google: SocialLoginData = {
+    full_name: 'Ada Admin',
+    user_id: '1042',
+    email: 'ada@example.test',
+    pic_url: '',
+    access_token: 'google-token',
+    provider: 'google',
+  };
+
+  it('adds the push token, sends no device id, and signs an administrator in', async () => {
+    api.token = 'stale-token';
+    api.on('auth/social-login', answer(200, signInBody()));
+    const auth = controller();
+
+    await auth.socialLogin(google);
+
+    expect(api.calls).toHaveLength(1);
+    expect(api.calls[0]).toMatchObject({ path: 'auth/social-login', token: '' });
+    expect(api.calls[0].body).toEqual({ ...google, fcm_token: 'push-1' });
+    expect(Object.keys(api.calls[0].body ?? {})).toEqual([
+      'full_name',
+      'user_id',
+      'email',
+      'pic_url',
+      'access_token',
+      'provider',
+      'fcm_token',
+    ]);
+    expect(vault.data.get('access_token')).toBe('access-1');
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.isAdmin).toBe(true);
+    expect(mockSnackbars).toEqual([{ message: 'Welcome back', isError: false }]);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('leaves the remembered sign-in fields alone', async () => {
+    prefs.setString('email', 'kept@example.test');
+    await creds.write('password', 'kept');
+    api.on('auth/social-login', answer(200, signInBody()));
+    const auth = controller();
+
+    await auth.socialLogin(google);
+
+    expect(auth.getRememberData('email')).toBe('kept@example.test');
+    expect(auth.getRememberData('password')).toBe('kept');
+  });
+
+  it.each<[string, ApiResponse, string[]]>([
+    [
+      'an account with "admin": false',
+      answer(200, signInBody({ user: { id: 3, admin: false } })),
+      ['Invalid Credentials'],
+    ],
+    ['a refusal', answer(200, { status: false, message: 'Not verified' }), ['Not verified']],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['Invalid Credentials']],
+    ['a transport failure', answer(0, undefined, 'Connection failed'), ['Invalid Credentials']],
+  ])('refuses %s and stores nothing', async (_case, response, messages) => {
+    api.on('auth/social-login', response);
+    const auth = controller();
+
+    await auth.socialLogin(google);
+
+    expect(mockSnackbars).toEqual(errors(...messages));
+    expectSignedOutAndNothingStored(auth);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('opens the code screen for the Google address when it is not confirmed', async () => {
+    api.on(
+      'auth/social-login',
+      answer(200, { status: false, email_confirmed: false, message: 'Confirm' }),
+    );
+    const auth = controller();
+
+    await auth.socialLogin(google);
+
+    expectCodeScreen(google.email, 'register');
+    expect(mockSnackbars).toEqual([]);
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('one tap, one request', () => {
+  const operations: [string, string, (auth: AuthController) => Promise<void>][] = [
+    ['signUp', 'auth/register', (auth) => auth.signUp(signUpData)],
+    [
+      'verifyOtp',
+      'auth/verify-otp',
+      (auth) => auth.verifyOtp({ type: 'forget', otp: '1', email: 'a@b' }),
+    ],
+    ['resendOtp', 'auth/forgot-password', (auth) => auth.resendOtp({ email: 'a@b' })],
+    ['forgotPassword', 'auth/forgot-password', (auth) => auth.forgotPassword({ email: 'a@b' })],
+    [
+      'updatePassword',
+      'auth/update-password',
+      (auth) => auth.updatePassword({ email: 'a@b', password: 'p' }),
+    ],
+    [
+      'socialLogin',
+      'auth/social-login',
+      (auth) =>
+        auth.socialLogin({
+          full_name: '',
+          user_id: '1',
+          email: 'a@b',
+          pic_url: '',
+          access_token: null,
+          provider: 'google',
+        }),
+    ],
+  ];
+
+  it.each(operations)(
+    '%s sends once for a double tap and again afterwards',
+    async (_name, path, run) => {
+      const reply = deferred<ApiResponse>();
+      api.on(path, () => reply.promise);
+      const auth = controller();
+
+      const first = run(auth);
+      const second = run(auth);
+      await Promise.resolve();
+      reply.resolve(answer(400, { status: false }));
+      await Promise.all([first, second]);
+      expect(api.calls).toHaveLength(1);
+
+      api.on(path, answer(400, { status: false }));
+      await run(auth);
+      expect(api.calls).toHaveLength(2);
+    },
+  );
+
+  it('stays busy until the last of two different requests has its answer', async () => {
+    const registration = deferred<ApiResponse>();
+    const recovery = deferred<ApiResponse>();
+    api.on('auth/register', () => registration.promise);
+    api.on('auth/forgot-password', () => recovery.promise);
+    const auth = controller();
+
+    const signUp = auth.signUp(signUpData);
+    const forgot = auth.forgotPassword({ email: 'a@b' });
+    registration.resolve(answer(400, {}));
+    await signUp;
+    expect(auth.isLoading).toBe(true);
+    recovery.resolve(answer(404, {}));
+    await forgot;
+    expect(auth.isLoading).toBe(false);
   });
 });

@@ -11,8 +11,10 @@ import { googleSignIn } from '../platform/google_sign_in';
 import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
-import { PlaceholderScreen } from '../views/widgets/placeholder_screen';
+import { OtpScreen } from '../views/auth/otp_screen';
+import { UpdatePassScreen } from '../views/auth/update_pass_screen';
 import { ProfileController } from './profile_controller';
+import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
 
 /** What the sign-in screen sends, keys in this order. */
@@ -23,8 +25,43 @@ export type LoginCredentials = {
   readonly device_id: string;
 };
 
-/** Why an e-mail code is being verified; a sign-in of an unconfirmed address verifies a registration. */
-export type VerificationType = 'register';
+/** What the sign-up form sends, keys in this order. */
+export type SignUpData = {
+  readonly first_name: string;
+  readonly email: string;
+  readonly password: string;
+  readonly fcm_token: string;
+  readonly device_id: string;
+};
+
+/**
+ * Why an e-mail code is being verified: "register" confirms an address and signs in (also for a
+ * sign-in of an unconfirmed address), "forget" unlocks a new password.
+ */
+export type VerificationType = 'register' | 'forget';
+
+/** What the code screen sends, keys in this order. */
+export type VerifyOtpData = {
+  readonly type: VerificationType;
+  readonly otp: string;
+  readonly email: string;
+};
+
+/** A code request or resend names only the address. */
+export type EmailData = { readonly email: string };
+
+export type UpdatePasswordData = { readonly email: string; readonly password: string };
+
+/** The Google account as the social sign-in sends it, keys in this order; the push token follows. */
+export type SocialLoginData = {
+  readonly full_name: string;
+  readonly user_id: string;
+  readonly email: string;
+  readonly pic_url: string;
+  /** JSON null when the provider handed out none. */
+  readonly access_token: string | null;
+  readonly provider: 'google';
+};
 
 const INVALID_CREDENTIALS = 'Invalid Credentials';
 
@@ -38,10 +75,16 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The code-verification screen; a stand-in until that flow is built. */
+/**
+ * Pushes the code screen for the address on top of the current screen. The screen gets the
+ * controller handed in rather than importing it, so the two modules do not import each other.
+ */
 export function openVerifyScreen(email: string, type: VerificationType): void {
-  const title = `${tr('verify_email')}: ${email} (${type})`;
-  navigation.push(createElement(PlaceholderScreen, { title }));
+  navigation.push(createElement(OtpScreen, { email, type, auth: find(AuthController) }));
+}
+
+function openUpdatePasswordScreen(email: string): void {
+  navigation.push(createElement(UpdatePassScreen, { email, auth: find(AuthController) }));
 }
 
 /** Owner of the signed-in state, the remember-me choice and the busy flag of the auth screens. */
@@ -51,8 +94,10 @@ export class AuthController extends Controller {
   rememberMe = false;
   isAdmin = false;
 
-  /** The sign-in under way: one tap, one request. */
-  private pendingLogin?: Promise<void>;
+  /** Operations under way by name: one tap, one request. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** Requests that show the busy spinner; `isLoading` stays set until the last one ends. */
+  private busyCount = 0;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -101,42 +146,187 @@ export class AuthController extends Controller {
 
   /** A second call while a sign-in is in flight joins it instead of sending again. */
   doLogin(credentials: LoginCredentials): Promise<void> {
-    if (this.pendingLogin) return this.pendingLogin;
-    const login = this.runLogin(credentials).finally(() => {
-      this.pendingLogin = undefined;
-    });
-    this.pendingLogin = login;
-    return login;
+    return this.once('login', () => this.busy(() => this.runLogin(credentials)));
   }
 
   private async runLogin(credentials: LoginCredentials): Promise<void> {
+    // Before the request, so that unticking remember-me erases the fields even when it fails.
+    if (this.rememberMe) {
+      await this.authRepo.saveRememberData(credentials.email, credentials.password);
+    } else {
+      await this.authRepo.saveRememberData('', '');
+    }
+    const response = await this.authRepo.doLogin(credentials);
+    await this.handleSignInAnswer(response, credentials.email);
+  }
+
+  /** Google sign-in: the answer is read like an e-mail sign-in's; nothing is remembered. */
+  socialLogin(data: SocialLoginData): Promise<void> {
+    return this.once('socialLogin', () =>
+      this.busy(async () => {
+        const body = { ...data, fcm_token: find(SettingsController).fcmToken };
+        const response = await this.authRepo.socialLogin(body);
+        await this.handleSignInAnswer(response, data.email);
+      }),
+    );
+  }
+
+  /** The sign-in answer of either road: home, the code screen for the address, or a message. */
+  private async handleSignInAnswer(response: ApiResponse, email: string): Promise<void> {
+    if (response.statusCode !== 200) {
+      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      return;
+    }
+    const body = response.body;
+    if (isObject(body) && body.status === true) {
+      await this.completeSignIn(body);
+      return;
+    }
+    if (isObject(body) && body.status === false && body.email_confirmed === false) {
+      openVerifyScreen(email, 'register');
+      return;
+    }
+    showCustomSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
+  }
+
+  /** Registration; a success asks for the e-mailed code of the new address. */
+  signUp(data: SignUpData): Promise<void> {
+    return this.once('signUp', () =>
+      this.busy(async () => {
+        const response = await this.authRepo.register(data);
+        const taken = reportsTakenEmail(response.body);
+        if (response.statusCode === 201) {
+          if (isSuccess(response.body)) {
+            showCustomSnackBar(messageOf(response.body) ?? '', false);
+            openVerifyScreen(data.email, 'register');
+          } else {
+            showCustomSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
+          }
+          return;
+        }
+        // Other failures say nothing here; a 500 has already raised the client's error dialog.
+        if (taken) showCustomSnackBar(tr('email_exist'));
+      }),
+    );
+  }
+
+  /** The code check: a registration signs in, a recovery leads to the new password. */
+  verifyOtp(data: VerifyOtpData): Promise<void> {
+    return this.once('verifyOtp', () =>
+      this.busy(async () => {
+        const response = await this.authRepo.verifyOtp(data);
+        if (response.statusCode !== 200) return;
+        const body = response.body;
+        if (!isSuccess(body)) {
+          showCustomSnackBar(tr('invalid_otp'));
+          return;
+        }
+        if (data.type === 'register') {
+          await this.completeVerifiedRegistration(body);
+          return;
+        }
+        showCustomSnackBar(messageOf(body) ?? '', false);
+        openUpdatePasswordScreen(data.email);
+      }),
+    );
+  }
+
+  /**
+   * A confirmed address signs in without the administrator rule. The flag stored is the one the
+   * answer carries (false when absent), not whatever an earlier session may have left behind.
+   */
+  private async completeVerifiedRegistration(body: JsonObject): Promise<void> {
+    const accessToken = nonEmptyText(body.access_token);
+    const refreshToken = nonEmptyText(body.refresh_token);
+    if (accessToken === undefined || refreshToken === undefined) {
+      showCustomSnackBar(tr('something_went_wrong'));
+      return;
+    }
+    let admin: boolean | null | undefined;
+    try {
+      admin = UserDataModel.fromJson(body).user?.admin;
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      admin = undefined;
+    }
+    showCustomSnackBar(messageOf(body) ?? '', false);
+    await this.authRepo.saveTokens(accessToken, refreshToken);
+    this.authRepo.apiClient.updateHeader(accessToken);
+    this.setLoggedIn();
+    this.setAdmin(admin === true);
+    await this.loadInitialData();
+    navigation.offAllNamed('/home');
+  }
+
+  /**
+   * Sends the code again through the recovery endpoint, whatever it was for. The verify button
+   * does not spin meanwhile.
+   */
+  resendOtp(data: EmailData): Promise<void> {
+    return this.once('resendOtp', async () => {
+      try {
+        const response = await this.authRepo.forgotPassword(data);
+        if (response.statusCode !== 200) return;
+        showCustomSnackBar(messageOf(response.body) ?? '', !isSuccess(response.body));
+      } finally {
+        this.update();
+      }
+    });
+  }
+
+  /** Asks for a recovery code; a success opens the code screen for the address. */
+  forgotPassword(data: EmailData): Promise<void> {
+    return this.once('forgotPassword', () =>
+      this.busy(async () => {
+        const response = await this.authRepo.forgotPassword(data);
+        if (response.statusCode !== 200) return;
+        if (!isSuccess(response.body)) {
+          showCustomSnackBar(messageOf(response.body) ?? '');
+          return;
+        }
+        showCustomSnackBar(messageOf(response.body) ?? '', false);
+        openVerifyScreen(data.email, 'forget');
+      }),
+    );
+  }
+
+  /** The new password after a confirmed recovery code; the person then signs in with it. */
+  updatePassword(data: UpdatePasswordData): Promise<void> {
+    return this.once('updatePassword', () =>
+      this.busy(async () => {
+        const response = await this.authRepo.updatePassword(data);
+        if (response.statusCode !== 200) return;
+        if (!isSuccess(response.body)) {
+          showCustomSnackBar(messageOf(response.body) ?? '');
+          return;
+        }
+        showCustomSnackBar(messageOf(response.body) ?? '', false);
+        navigation.offAllNamed('/login-in');
+      }),
+    );
+  }
+
+  /** A second call of an operation still under way joins it instead of sending again. */
+  private once(name: string, work: () => Promise<void>): Promise<void> {
+    const pending = this.inFlight.get(name);
+    if (pending) return pending;
+    const run = work().finally(() => {
+      this.inFlight.delete(name);
+    });
+    this.inFlight.set(name, run);
+    return run;
+  }
+
+  /** Shows the spinner of the auth screens while the work runs, on every path out of it. */
+  private async busy(work: () => Promise<void>): Promise<void> {
+    this.busyCount += 1;
     this.isLoading = true;
     this.update();
     try {
-      // Before the request, so that unticking remember-me erases the fields even when it fails.
-      if (this.rememberMe) {
-        await this.authRepo.saveRememberData(credentials.email, credentials.password);
-      } else {
-        await this.authRepo.saveRememberData('', '');
-      }
-
-      const response = await this.authRepo.doLogin(credentials);
-      if (response.statusCode !== 200) {
-        showCustomSnackBar(tr(INVALID_CREDENTIALS));
-        return;
-      }
-      const body = response.body;
-      if (isObject(body) && body.status === true) {
-        await this.completeSignIn(body);
-        return;
-      }
-      if (isObject(body) && body.status === false && body.email_confirmed === false) {
-        openVerifyScreen(credentials.email, 'register');
-        return;
-      }
-      showCustomSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
+      await work();
     } finally {
-      this.isLoading = false;
+      this.busyCount -= 1;
+      this.isLoading = this.busyCount > 0;
       this.update();
     }
   }
@@ -241,6 +431,20 @@ export class AuthController extends Controller {
 
 function messageOf(body: unknown): string | undefined {
   return isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** A non-empty answer whose "status" is true. */
+function isSuccess(body: unknown): body is JsonObject {
+  return isObject(body) && body.status === true;
+}
+
+/**
+ * The service reports a taken address inside an "errors" member; the test is on the answer as
+ * text, so it holds wherever in that member the words appear.
+ */
+function reportsTakenEmail(body: unknown): boolean {
+  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
+  return text.includes('errors') && text.includes('Email already exists');
 }
 
 function refreshedTokens(response: ApiResponse): { access: string; refresh: string } | undefined {

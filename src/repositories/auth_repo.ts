@@ -30,6 +30,34 @@ export class AuthRepo {
     return this.apiClient.postData('auth/token/refresh', body);
   }
 
+  /** The registration and code endpoints are public: an earlier account's token must not go along. */
+  register(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    this.apiClient.updateHeader('');
+    return this.apiClient.postData('auth/register', body);
+  }
+
+  verifyOtp(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    this.apiClient.updateHeader('');
+    return this.apiClient.postData('auth/verify-otp', body);
+  }
+
+  /** Asks for a recovery code; also how every code is sent again, whatever it was for. */
+  forgotPassword(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    this.apiClient.updateHeader('');
+    return this.apiClient.postData('auth/forgot-password', body);
+  }
+
+  /** Sent with the headers as they stand: the code check just before already dropped the token. */
+  updatePassword(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    return this.apiClient.postData('auth/update-password', body);
+  }
+
+  /** The Google access token is JSON null when the provider gave none. */
+  socialLogin(body: Readonly<Record<string, string | null>>): Promise<ApiResponse> {
+    this.apiClient.updateHeader('');
+    return this.apiClient.postData('auth/social-login', body);
+  }
+
   // --- stored flags ---
 
   /** Restores the bearer header too, so that calls made after start-up carry the stored token. */

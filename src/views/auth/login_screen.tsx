@@ -9,7 +9,6 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -32,30 +31,9 @@ import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { authInputDecoration } from './auth_input_decoration';
 import { DecoratedTextInput } from './decorated_text_input';
+import { EyeButton } from './eye_button';
+import { emailRule } from './form_rules';
 import { SocialLoginWidget } from './social_login_widget';
-
-const EMAIL_RULE_MESSAGE = 'Please enter the correct email';
-
-/** The e-mail field's rule; null when the value passes. */
-export function validateLoginEmail(value: string): string | null {
-  return value.includes('@') ? null : EMAIL_RULE_MESSAGE;
-}
-
-/** Open eye while the characters are hidden, crossed-out eye while they show. */
-function EyeButton({ obscured, onPress }: { obscured: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={12}
-      testID="login.password.eye"
-      accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-      accessibilityState={{ checked: !obscured }}
-    >
-      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={16} color="grey" />
-    </Pressable>
-  );
-}
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
 export function LoginScreen() {
@@ -89,7 +67,7 @@ export function LoginScreen() {
   const submitPassword = () => {
     passwordRef.current?.blur();
     Keyboard.dismiss();
-    setEmailError(validateLoginEmail(email));
+    setEmailError(emailRule(email));
   };
 
   const signIn = () => {
@@ -136,7 +114,11 @@ export function LoginScreen() {
           ref={passwordRef}
           decoration={authInputDecoration(
             'Password',
-            <EyeButton obscured={obscured} onPress={() => setObscured((o) => !o)} />,
+            <EyeButton
+              obscured={obscured}
+              onPress={() => setObscured((o) => !o)}
+              testID="login.password.eye"
+            />,
           )}
           value={password}
           onChangeText={setPassword}
@@ -193,6 +175,20 @@ export function LoginScreen() {
         {heightBox(24)}
         <SocialLoginWidget />
         {heightBox(24)}
+        {/* Without it a first visit would have no way to an account: the account page that also
+            offers registration is only reached once signed in. */}
+        <Pressable
+          onPress={() => navigation.toNamed('/register')}
+          testID="login.register.button"
+          accessibilityRole="button"
+          style={styles.register}
+        >
+          <Text>
+            <Text style={secondaryTextStyle()}>{tr('dont_have_an_account')}</Text>
+            <Text style={primaryTextStyle(AppColors.brand)}>{tr('sign_up')}</Text>
+          </Text>
+        </Pressable>
+        {heightBox(24)}
       </ScrollView>
     </SafeAreaView>
   );
@@ -207,4 +203,5 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'grey' },
   dividerText: { marginHorizontal: 10 },
+  register: { alignSelf: 'center', paddingVertical: 6 },
 });

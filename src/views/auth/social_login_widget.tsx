@@ -1,7 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { googleSignIn } from '../../platform/google_sign_in';
-import { logger } from '../../utils/logger';
+import { AuthController, type SocialLoginData } from '../../controllers/auth_controller';
+import { find } from '../../framework/registry';
+import { tr } from '../../framework/tr';
+import { logErrorToServer } from '../../helpers/helpers';
+import { detach } from '../../helpers/zone';
+import { GoogleSignInError, googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
+import { showCustomSnackBar } from '../../utils/dialogs';
 import { useScreenSize } from '../../utils/text_styles';
 
 const googleIcon = require('../../../assets/icons/google.png');
@@ -9,18 +14,50 @@ const facebookIcon = require('../../../assets/icons/facebook.png');
 
 const TILE_BORDER = '#616161';
 
+/** What the social sign-in sends for a Google account; absent name and photo go as "". */
+export function socialLoginData(account: GoogleAccount): SocialLoginData {
+  return {
+    full_name: account.name || '',
+    user_id: account.id,
+    email: account.email,
+    pic_url: account.photo || '',
+    access_token: account.accessToken,
+    provider: 'google',
+  };
+}
+
+let picking: Promise<void> | null = null;
+
 /**
- * Runs the platform's Google account picker. Handing the account to the server belongs to the
- * social sign-in flow, which is not wired yet; a cancelled picker stays silent.
+ * The Google tile: the platform's account picker, then the social sign-in with the account. A
+ * cancelled picker stays silent; a failure of the sign-in service goes to the service's error
+ * log, anything else to crash reporting. A second tap while the picker is up joins the first.
  */
-export async function signInWithGoogle(): Promise<void> {
-  try {
-    const account = await googleSignIn.signIn();
-    if (!account) return;
-    logger.info('google account picked; social sign-in is not available in this build');
-  } catch (error) {
-    logger.warn('google sign-in failed', error);
+export function signInWithGoogle(): Promise<void> {
+  if (!picking) {
+    picking = pickAndSignIn().finally(() => {
+      picking = null;
+    });
   }
+  return picking;
+}
+
+async function pickAndSignIn(): Promise<void> {
+  let account: GoogleAccount | null;
+  try {
+    account = await googleSignIn.signIn();
+  } catch (error) {
+    if (!(error instanceof GoogleSignInError)) throw error;
+    logErrorToServer(error, error.stack ?? '');
+    return;
+  }
+  if (!account) return;
+  if (account.email === '') {
+    showCustomSnackBar(tr('email_not_shared'));
+    return;
+  }
+  // The tile does not wait for the server: the sign-in button's spinner shows it is under way.
+  detach(find(AuthController).socialLogin(socialLoginData(account)));
 }
 
 function SocialTile({
@@ -57,7 +94,7 @@ export function SocialLoginWidget() {
         icon={googleIcon}
         label="Google"
         testID="login.google.button"
-        onPress={() => void signInWithGoogle()}
+        onPress={() => detach(signInWithGoogle())}
       />
       <SocialTile icon={facebookIcon} label="Facebook" testID="login.facebook.button" />
     </View>

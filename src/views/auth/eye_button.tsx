@@ -1,0 +1,26 @@
+import { Pressable } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+/** Open eye while the characters are hidden, crossed-out eye while they show. */
+export function EyeButton({
+  obscured,
+  onPress,
+  testID,
+}: {
+  obscured: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      accessibilityState={{ checked: !obscured }}
+    >
+      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={16} color="grey" />
+    </Pressable>
+  );
+}

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+// Type only: the controller pushes this screen and hands itself in, so there is no import loop.
+import type { AuthController, VerificationType } from '../../controllers/auth_controller';
+import { useTr } from '../../framework/tr';
+import { useListen } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import { showCustomSnackBar } from '../../utils/dialogs';
+import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
+import { AppBar } from '../widgets/app_bar';
+import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { authInputDecoration } from './auth_input_decoration';
+import { DecoratedTextInput } from './decorated_text_input';
+import { isCodeComplete } from './form_rules';
+import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
+import { useCountdown } from './use_countdown';
+
+/** How long a person waits before another code may be sent. */
+export const RESEND_SECONDS = 60;
+
+const DIMMED = 'rgba(0,0,0,0.3)';
+
+export interface OtpScreenProps {
+  /** The address the code was sent to. */
+  email: string;
+  type: VerificationType;
+  auth: AuthController;
+}
+
+/** The e-mailed code: confirms a registration or a password recovery. */
+export function OtpScreen({ email, type, auth }: OtpScreenProps) {
+  const tr = useTr();
+  useListen(auth);
+  useBackDismissesKeyboard();
+  const [code, setCode] = useState('');
+  const countdown = useCountdown(RESEND_SECONDS);
+  const canResend = countdown.left === 0;
+
+  const verify = () => {
+    if (!isCodeComplete(code)) {
+      showCustomSnackBar(tr('enter_correct_otp'));
+      return;
+    }
+    detach(auth.verifyOtp({ type, otp: code, email }));
+  };
+
+  const resend = () => {
+    if (!canResend) return;
+    detach(auth.resendOtp({ email }));
+    countdown.restart();
+  };
+
+  return (
+    <View style={styles.root} testID="otp.screen">
+      <AppBar title={tr('verify_email')} testID="otp.app_bar" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[secondaryTextStyle(), styles.sentTo]} testID="otp.sent.text">
+          {`${tr('we_sent_code')} ${email}`}
+        </Text>
+        {heightBox(30)}
+        <DecoratedTextInput
+          decoration={authInputDecoration('Enter code')}
+          value={code}
+          onChangeText={setCode}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="one-time-code"
+          testID="otp.code.input"
+        />
+        {heightBox(30)}
+        <ButtonWithLoading
+          loading={auth.isLoading}
+          label={tr('verify')}
+          onPress={verify}
+          testID="otp.verify.button"
+        />
+        {heightBox(20)}
+        <View style={styles.resendRow}>
+          <Pressable
+            onPress={resend}
+            accessibilityRole="button"
+            testID="otp.resend.button"
+            hitSlop={8}
+          >
+            <Text style={canResend ? primaryTextStyle() : secondaryTextStyle(DIMMED)}>
+              {tr('resend_code')}
+            </Text>
+          </Pressable>
+          <Text style={secondaryTextStyle()} testID="otp.countdown.text">
+            {`${countdown.left} sec left`}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingVertical: 24 },
+  sentTo: { textAlign: 'center', letterSpacing: 2 },
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+// Type only: the controller pushes this screen and hands itself in, so there is no import loop.
+import type { AuthController } from '../../controllers/auth_controller';
+import { useTr } from '../../framework/tr';
+import { useListen } from '../../framework/use_controller';
+import { detach } from '../../helpers/zone';
+import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
+import { AppBar } from '../widgets/app_bar';
+import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { authInputDecoration } from './auth_input_decoration';
+import { DecoratedTextInput } from './decorated_text_input';
+import { confirmPasswordRule, newPasswordRule } from './form_rules';
+import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
+
+export interface UpdatePassScreenProps {
+  /** The address whose recovery code was just confirmed. */
+  email: string;
+  auth: AuthController;
+}
+
+/** The new password of a recovered account, typed twice. */
+export function UpdatePassScreen({ email, auth }: UpdatePassScreenProps) {
+  const tr = useTr();
+  useListen(auth);
+  useBackDismissesKeyboard();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<{ password: string | null; confirmation: string | null }>({
+    password: null,
+    confirmation: null,
+  });
+  const confirmationRef = useRef<TextInput>(null);
+
+  const submit = () => {
+    const found = {
+      password: newPasswordRule(password),
+      confirmation: confirmPasswordRule(password)(confirmation),
+    };
+    setErrors(found);
+    if (found.password !== null || found.confirmation !== null) return;
+    Keyboard.dismiss();
+    detach(auth.updatePassword({ email, password }));
+  };
+
+  return (
+    <View style={styles.root} testID="newpassword.screen">
+      <AppBar title={tr('update_password')} testID="newpassword.app_bar" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[secondaryTextStyle(), styles.centred]}>{tr('enter_new_password_reset')}</Text>
+        {heightBox(30)}
+        <DecoratedTextInput
+          decoration={authInputDecoration('New Password')}
+          errorText={errors.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+          testID="newpassword.password.input"
+        />
+        {heightBox(16)}
+        <DecoratedTextInput
+          ref={confirmationRef}
+          decoration={authInputDecoration('Confirm Password')}
+          errorText={errors.confirmation}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          testID="newpassword.confirm.input"
+        />
+        {heightBox(30)}
+        <ButtonWithLoading
+          loading={auth.isLoading}
+          label={tr('submit')}
+          onPress={submit}
+          testID="newpassword.submit.button"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+});
