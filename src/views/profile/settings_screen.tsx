@@ -14,9 +14,9 @@ import { detach } from '../../helpers/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
 import { WebView } from '../web/web_page_screen';
 import { AppBar } from '../widgets/app_bar';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
 import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
+import { RedeemHistoryScreen } from './redeem_history_screen';
 
 /** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
 export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -56,11 +56,6 @@ function present(address: string | null | undefined): string | undefined {
   return address ? address : undefined;
 }
 
-// Until the redemption history screen is in the build, a placeholder opens in its place.
-function redeemHistoryScreen(title: string) {
-  return <PlaceholderScreen title={title} />;
-}
-
 /** Account actions and the service's documents; which rows show depends on sign-in and configuration. */
 export function SettingsScreen() {
   const tr = useTr();
@@ -94,7 +89,7 @@ export function SettingsScreen() {
             icon="redeem"
             onTap={() => {
               detach(find(DealsController).getRedeemHistory());
-              navigation.push(redeemHistoryScreen(tr('redeem_history')));
+              navigation.push(<RedeemHistoryScreen />);
             }}
             testID="settings.history.row"
           />
