@@ -22,8 +22,9 @@ import { signupDecoration } from '../auth/signup_decoration';
 import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { EditProfileScreen } from './edit_profile_screen';
 import { showLogoutDialog } from './logout_dialog';
+import { SettingsScreen } from './settings_screen';
 
 const background = require('../../../assets/images/profile-bg.png');
 
@@ -41,7 +42,7 @@ function ProfilePhoto({ path, editable }: { path: string; editable: boolean }) {
       {editable && (
         <Pressable
           style={styles.badge}
-          onPress={() => navigation.push(<PlaceholderScreen title="Edit profile" />)}
+          onPress={() => navigation.push(<EditProfileScreen />)}
           testID="profile.photo.edit"
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
@@ -108,7 +109,7 @@ export function ProfileScreen() {
             loading={false}
             label={tr('settings')}
             icon={<MaterialIcons name="settings" size={20} color={AppColors.white} />}
-            onPress={() => navigation.push(<PlaceholderScreen title="Settings" />)}
+            onPress={() => navigation.push(<SettingsScreen />)}
             onLongPress={() => navigation.push(<RedeemCodeScreen />)}
             testID="profile.settings.button"
           />
