@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
 import { find, lazyPut, registry } from '../../framework/registry';
 import type { DealsRepo } from '../../repositories/deals_repo';
@@ -67,5 +68,33 @@ describe('RedeemCodeScreen coupon field', () => {
 
     expect(screen.queryByText('REDEEM_THIS_DEAL')).toBeNull();
     expect(screen.getByTestId('redeem.code.spinner')).toBeTruthy();
+  });
+});
+
+describe('RedeemCodeScreen for a visitor', () => {
+  it('a typed code is not sent: the desk says nobody is signed in', async () => {
+    registry.reset();
+    const redeemDeal = jest.fn();
+    const snackbars: [string, boolean | undefined][] = [];
+    jest
+      .spyOn(
+        jest.requireActual<typeof import('../../utils/dialogs')>('../../utils/dialogs'),
+        'showCustomSnackBar',
+      )
+      .mockImplementation((message, isError) => {
+        snackbars.push([message, isError]);
+      });
+    lazyPut(AuthController, () => ({ isLoggedIn: false }) as AuthController);
+    lazyPut(DealsController, () => new DealsController({ redeemDeal } as unknown as DealsRepo));
+    render(<RedeemCodeScreen />);
+
+    fireEvent.changeText(input(), '123456');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('redeem.code.submit'));
+    });
+
+    expect(redeemDeal).not.toHaveBeenCalled();
+    expect(snackbars).toEqual([['not_logged_in', undefined]]);
+    expect(input().props.value).toBe('123456');
   });
 });
