@@ -87,7 +87,11 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
           </Text>
         </View>
       </View>
-      <Text style={[primaryTextStyle(undefined, 10), styles.time]} testID="history.row.date">
+      <Text
+        numberOfLines={1}
+        style={[primaryTextStyle(undefined, 10), styles.time]}
+        testID="history.row.date"
+      >
         {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
       </Text>
     </View>
@@ -144,7 +148,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  time: { alignSelf: 'flex-end', marginLeft: 8 },
+  time: { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
   shimmerCard: {
     flexDirection: 'row',
     height: 65,

@@ -1,0 +1,288 @@
+import type { Page } from '@playwright/test';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+
+import { seededCouponCodes } from '../server/seed';
+import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { expect, snackbar, test, type StandIn } from './support/fixtures';
+
+interface HistoryRedemption {
+  deal: { en: string };
+  business: { en: string };
+  business_location: string | null;
+  discount?: { value: string | null; value_type: string | null; public_name?: { en: string } };
+  updated_at: string;
+  auth_code: string;
+  user: { first_name: string | null; last_name: string | null };
+}
+
+interface HistoryPage {
+  count: number;
+  next: string | null;
+  results: HistoryRedemption[];
+}
+
+/** A row as a person reads it. */
+interface Row {
+  badge: string;
+  deal: string;
+  business: string;
+  customer: string;
+  date: string;
+}
+
+const HISTORY_PATH = '/api/deal/redemptions-history/';
+/** The stand-in service seeds 45 past redemptions, one a day going back from yesterday. */
+const SEEDED_HISTORY = 45;
+
+/** Every history page the app receives, first pages and next pages, in arrival order. */
+function recordHistoryPages(page: Page): HistoryPage[] {
+  const pages: HistoryPage[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== HISTORY_PATH || response.status() !== 200) return;
+    pages.push((await response.json()) as HistoryPage);
+  });
+  return pages;
+}
+
+/** The history queries the app sends, as the server receives their "date" and "page". */
+function recordHistoryQueries(page: Page): { date: string | null; page: string | null }[] {
+  const queries: { date: string | null; page: string | null }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== HISTORY_PATH) return;
+    queries.push({ date: url.searchParams.get('date'), page: url.searchParams.get('page') });
+  });
+  return queries;
+}
+
+/** "Jan 05, 2024 14:03:22" as the list shows it: "05 Jan 24 02:03 PM". */
+function shownTime(serverTime: string): string {
+  const match = /^([A-Z][a-z]{2}) (\d{2}), (\d{4}) (\d{2}):(\d{2}):\d{2}$/.exec(serverTime);
+  if (!match) throw new Error(`unexpected server time ${serverTime}`);
+  const [, month, day, year, hour, minute] = match;
+  const h = Number(hour);
+  const h12 = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+  return `${day} ${month} ${year.slice(2)} ${h12}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+function expectedRow(r: HistoryRedemption): Row {
+  const discount = r.discount;
+  const badge =
+    discount?.value_type === 'percentage'
+      ? `${discount.value}% OFF`
+      : discount?.value_type === 'buy_one_get_one'
+        ? (discount.public_name?.en ?? '')
+        : '';
+  return {
+    badge,
+    deal: r.deal.en,
+    business: r.business_location ? `${r.business.en} - ${r.business_location}` : r.business.en,
+    customer: [r.user.first_name, r.user.last_name].filter(Boolean).join(' '),
+    date: shownTime(r.updated_at),
+  };
+}
+
+/** The rows the list has drawn, top to bottom (it draws only those near the viewport). */
+async function drawnRows(page: Page): Promise<Row[]> {
+  return page.$$eval('[data-testid="history.list.row"]', (elements) =>
+    elements
+      .map((element) => {
+        const part = (id: string) =>
+          element.querySelector(`[data-testid="history.row.${id}"]`)?.textContent ?? '';
+        return {
+          top: element.getBoundingClientRect().top,
+          row: {
+            badge: part('badge'),
+            deal: part('deal'),
+            business: part('business'),
+            customer: part('customer'),
+            date: part('date'),
+          },
+        };
+      })
+      .sort((a, b) => a.top - b.top)
+      .map((entry) => entry.row),
+  );
+}
+
+/** Signs the administrator in and waits on the home shell until the sign-in message has gone. */
+async function signInAdmin(page: Page, server: StandIn): Promise<void> {
+  await page.goto(server.url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+}
+
+/** Account tab, Settings, history: the way a person gets there. */
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('home.tab.account').click();
+  await page.getByTestId('profile.settings.button').click();
+  await page.getByTestId('settings.history.row').click();
+  await expect(page.getByTestId('history.screen')).toBeVisible();
+}
+
+async function scrollList(page: Page, dy: number): Promise<void> {
+  const box = await page.getByTestId('history.list').boundingBox();
+  if (!box) throw new Error('the history list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+/** Opens the picker's month of `day` and taps the day. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const wanted = format(day, 'MMMM yyyy');
+  const title = page.getByTestId('history.picker.month');
+  for (let i = 0; i < 24 && (await title.textContent()) !== wanted; i++) {
+    const shown = new Date(`1 ${await title.textContent()}`);
+    await page.getByTestId(shown < day ? 'history.picker.next' : 'history.picker.previous').click();
+  }
+  await expect(title).toHaveText(wanted);
+  await page.getByTestId(`history.picker.day.${format(day, 'yyyy-MM-dd')}`).click();
+}
+
+const midnight = (day: Date) => `${format(day, 'yyyy-MM-dd')} 00:00:00.000`;
+
+test.describe('redemption history', () => {
+  test('shows the first page of the seeded redemptions, newest first', async ({ page, server }) => {
+    const pages = recordHistoryPages(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+
+    await expect.poll(() => pages.length).toBe(1);
+    const [first] = pages;
+    expect(first.count).toBe(SEEDED_HISTORY);
+    expect(first.results).toHaveLength(10);
+    await expect(page.getByRole('heading', { name: 'Redeem History' })).toBeVisible();
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+    await expect(page.getByTestId('history.list.shimmer')).toHaveCount(0);
+
+    const rows = await drawnRows(page);
+    expect(rows.length).toBeGreaterThanOrEqual(4);
+    expect(rows).toEqual(first.results.slice(0, rows.length).map(expectedRow));
+    // Newest first: yesterday's redemption heads the list.
+    const yesterday = format(addDays(new Date(), -1), 'dd MMM yy');
+    expect(rows[0].date.startsWith(yesterday)).toBe(true);
+  });
+
+  test('scrolling to the end loads the next page once, behind a loader row', async ({
+    page,
+    server,
+  }) => {
+    const pages = recordHistoryPages(page);
+    const queries = recordHistoryQueries(page);
+    await signInAdmin(page, server);
+    // The second page takes its time, so that the loader can be seen.
+    await page.route(
+      (url) => url.pathname === HISTORY_PATH && url.searchParams.get('page') === '2',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue();
+      },
+    );
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+
+    const loader = page.getByTestId('history.list.loader');
+    await expect(async () => {
+      await scrollList(page, 400);
+      await expect(loader).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 15_000 });
+    // More scrolling while the page is on its way asks for nothing more.
+    await scrollList(page, 400);
+    await scrollList(page, -200);
+    await scrollList(page, 400);
+
+    await expect(loader).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => pages.length).toBe(2);
+    expect(queries.filter((q) => q.page === '2')).toHaveLength(1);
+    await expect(page.getByText(expectedRow(pages[1].results[0]).date)).toBeVisible();
+
+    // A tall window draws every row loaded so far: each once, in the server's order.
+    await page.setViewportSize({ width: 390, height: 3_200 });
+    await expect(async () => {
+      await expect(loader).toHaveCount(0);
+      const loaded = pages.flatMap((p) => p.results).map(expectedRow);
+      const rows = await drawnRows(page);
+      expect(rows).toEqual(loaded);
+      expect(new Set(rows.map((r) => r.date)).size).toBe(rows.length);
+    }).toPass({ timeout: 10_000 });
+  });
+
+  test('a date range shows the redemptions of those days; an empty one says so', async ({
+    page,
+    server,
+  }) => {
+    const pages = recordHistoryPages(page);
+    const queries = recordHistoryQueries(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+
+    const today = startOfDay(new Date());
+    const start = addDays(today, -5);
+    const end = addDays(today, -3);
+
+    await test.step('three days back from the day before yesterday: three redemptions', async () => {
+      await expect(page.getByTestId('history.filter.text')).toHaveText('Filter by Date');
+      await page.getByTestId('history.filter.field').click();
+      await pickDay(page, start);
+      await pickDay(page, end);
+      await expect(page.getByTestId('history.filter.text')).toHaveText(
+        `${format(start, 'dd/MM/yyyy')} - ${format(end, 'dd/MM/yyyy')}`,
+      );
+      await page.getByTestId('history.picker.confirm').click();
+      await expect(page.getByTestId('history.picker')).toHaveCount(0);
+
+      await expect.poll(() => pages.length).toBe(2);
+      expect(queries[queries.length - 1]).toEqual({
+        date: `${midnight(start)},${midnight(end)}`,
+        page: null,
+      });
+      expect(pages[1].count).toBe(3);
+      await expect(page.getByTestId('history.list.row')).toHaveCount(3);
+      const days = (await drawnRows(page)).map((row) => row.date.slice(0, 9));
+      expect(days).toEqual([end, addDays(end, -1), start].map((d) => format(d, 'dd MMM yy')));
+    });
+
+    await test.step('days still to come: "No history found"', async () => {
+      await page.getByTestId('history.filter.field').click();
+      // Both ends are set, so the first tap starts a new range.
+      await pickDay(page, addDays(today, 2));
+      await pickDay(page, addDays(today, 4));
+      await page.getByTestId('history.picker.confirm').click();
+
+      await expect.poll(() => pages.length).toBe(3);
+      expect(pages[2].count).toBe(0);
+      await expect(page.getByTestId('history.list.empty')).toHaveText('No history found');
+      await expect(page.getByTestId('history.list.row')).toHaveCount(0);
+    });
+  });
+
+  test('a redemption made at the desk heads the history', async ({ page, server }) => {
+    const [code] = seededCouponCodes();
+    const pages = recordHistoryPages(page);
+    await signInAdmin(page, server);
+
+    await typeInto(page, 'redeem.code.input', code);
+    await page.getByTestId('redeem.code.submit').click();
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible();
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+    await page.getByTestId('redeem.dialog.button').click();
+    await expect(page.getByTestId('redeem.dialog')).toHaveCount(0);
+
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+    const [first] = pages;
+    expect(first.count).toBe(SEEDED_HISTORY + 1);
+    expect(first.results[0].auth_code).toBe(code);
+
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+    const [top] = await drawnRows(page);
+    expect(top).toEqual(expectedRow(first.results[0]));
+    expect(top.date.startsWith(format(new Date(), 'dd MMM yy'))).toBe(true);
+  });
+});
