@@ -52,7 +52,8 @@ test.describe('push messages on the "deal" topic', () => {
     await signedIn(page, server);
     const feed = recordFeedRequests(page);
 
-    for (const data of [{ type: 'promo' }, { deal_id: '7' }, {}]) {
+    const ignored: Record<string, string>[] = [{ type: 'promo' }, { deal_id: '7' }, {}];
+    for (const data of ignored) {
       expect(await push(server, data)).toBe(1);
     }
     await page.waitForTimeout(1_500);
