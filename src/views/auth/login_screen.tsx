@@ -176,9 +176,10 @@ export function LoginScreen() {
         <SocialLoginWidget />
         {heightBox(24)}
         {/* Without it a first visit would have no way to an account: the account page that also
-            offers registration is only reached once signed in. */}
+            offers registration is only reached once signed in. The form takes this screen's
+            place, as its own sign-in link takes the form's, so the two never pile up. */}
         <Pressable
-          onPress={() => navigation.toNamed('/register')}
+          onPress={() => navigation.offNamed('/register')}
           testID="login.register.button"
           accessibilityRole="button"
           style={styles.register}
