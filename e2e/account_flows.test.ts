@@ -308,6 +308,30 @@ test.describe('Google sign-in on the web', () => {
     await expect(snackbar(page)).toHaveCount(0);
   });
 
+  test('a provider that cannot be reached goes to the error log, not to the screen', async ({
+    page,
+    server,
+  }) => {
+    await page.route('**/dev/google-accounts', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url);
+    await waitForLogin(page);
+    const socialLogins = recordApiCalls(page, '/api/auth/social-login');
+    await page.getByTestId('login.google.button').click();
+
+    await expect
+      .poll(async () => (await server.dev<{ logs: unknown[] }>('GET', '/dev/error-logs')).logs)
+      .toEqual([
+        expect.objectContaining({
+          error: expect.stringContaining('GoogleSignInError'),
+          platform: 'android',
+        }),
+      ]);
+    await expect(page.getByTestId('google.chooser')).toHaveCount(0);
+    await expect(snackbar(page)).toHaveCount(0);
+    expect(socialLogins).toEqual([]);
+    await expect(page.getByTestId('login.submit.button')).toBeVisible();
+  });
+
   test('an address Google has not verified is confirmed with a code first', async ({
     page,
     server,
