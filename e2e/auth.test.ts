@@ -113,7 +113,8 @@ test.describe('sign-in screen', () => {
     await page.goto(server.url);
     await waitForLogin(page);
     await page.getByTestId('login.forgot.button').click();
-    await expect(page.getByText('Forgot password', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('forgot.screen')).toBeVisible();
+    await expect(page.getByText('Forgot the password').first()).toBeVisible();
   });
 });
 
