@@ -258,7 +258,7 @@ test.describe('edit profile', () => {
 test.describe('change password', () => {
   const NEW_PASSWORD = 'member-next-9';
 
-  test('a wrong current password is refused by the server and nothing changes', async ({
+  test('a wrong current password is refused: the user is told and nothing changes', async ({
     page,
     server,
   }) => {
@@ -271,6 +271,9 @@ test.describe('change password', () => {
 
     await expect(page.getByTestId('password.save.button.spinner')).toHaveCount(0);
     await expect(page.getByTestId('password.screen')).toBeVisible();
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'Current password is incorrect',
+    );
     await expect(page.getByTestId('overlay.snackbar.success')).toHaveCount(0);
     expect(await passwordWorks(server, member.email, member.password)).toBe(true);
     expect(await passwordWorks(server, member.email, NEW_PASSWORD)).toBe(false);

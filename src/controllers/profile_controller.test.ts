@@ -334,7 +334,7 @@ describe('updateProfile', () => {
     ['a refusal', answer(400, { message: 'Invalid phone number format' }, 'Invalid phone')],
     ['a server error', answer(500, 'Internal Server Error', 'Internal Server Error')],
     ['an upload that could not be sent', answer(1, undefined, 'Connection failed')],
-  ])('shows nothing of its own after %s and keeps the profile', async (_case, response) => {
+  ])('hands %s to the shared failure reaction and keeps the profile', async (_case, response) => {
     const profile = await loadedProfile();
     const before = profile.userData;
     api.on('user/profile/update', response);
@@ -343,7 +343,7 @@ describe('updateProfile', () => {
 
     expect(profile.userData).toBe(before);
     expect(snackBar).not.toHaveBeenCalled();
-    expect(checkApi).not.toHaveBeenCalled();
+    expect(checkApi).toHaveBeenCalledWith(response);
     expect(profile.isUpdating).toBe(false);
   });
 
@@ -424,19 +424,22 @@ describe('changePassword', () => {
   it.each<[string, ApiResponse]>([
     ['a wrong current password', answer(400, { message: 'Current password is incorrect' })],
     ['a transport failure', answer(0, undefined, 'Connection failed')],
-  ])('after %s shows nothing, stays and stops being busy', async (_case, response) => {
-    const profile = find(ProfileController);
-    const reply = deferred<ApiResponse>();
-    api.on('auth/change-password', () => reply.promise);
+  ])(
+    'after %s tells the user through checkApi, stays and stops being busy',
+    async (_case, response) => {
+      const profile = find(ProfileController);
+      const reply = deferred<ApiResponse>();
+      api.on('auth/change-password', () => reply.promise);
 
-    const change = profile.changePassword(body);
-    expect(profile.isChangingPassword).toBe(true);
-    reply.resolve(response);
-    await change;
+      const change = profile.changePassword(body);
+      expect(profile.isChangingPassword).toBe(true);
+      reply.resolve(response);
+      await change;
 
-    expect(profile.isChangingPassword).toBe(false);
-    expect(snackBar).not.toHaveBeenCalled();
-    expect(offNamed).not.toHaveBeenCalled();
-    expect(checkApi).not.toHaveBeenCalled();
-  });
+      expect(profile.isChangingPassword).toBe(false);
+      expect(snackBar).not.toHaveBeenCalled();
+      expect(offNamed).not.toHaveBeenCalled();
+      expect(checkApi).toHaveBeenCalledWith(response);
+    },
+  );
 });

@@ -63,6 +63,9 @@ export class ProfileController extends Controller {
         this.userData = readEnvelope(response);
         const message = this.userData?.message;
         if (message) showCustomSnackBar(message, false);
+      } else {
+        // A refused or failed save must not end in silence: the user would think it worked.
+        detach(ApiChecker.checkApi(response));
       }
     } finally {
       this.isUpdating = false;
@@ -80,6 +83,9 @@ export class ProfileController extends Controller {
         const message = messageOf(response.body);
         if (message) showCustomSnackBar(message, false);
         if (navigation.currentRouteName() !== HOME_ROUTE) navigation.offNamed(HOME_ROUTE);
+      } else {
+        // A wrong current password, say: the user has to be told, not left guessing.
+        detach(ApiChecker.checkApi(response));
       }
     } finally {
       this.isChangingPassword = false;
