@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../widgets/native_driver';
+import { useLoopingProgress } from '../widgets/use_looping_progress';
 
 /** Share of the cycle a dot spends growing, then shrinking; it rests for the remainder. */
 const GROW = 0.4;
@@ -36,20 +35,7 @@ export function ThreeBounce({
   periodMs?: number;
   testID?: string;
 }) {
-  const [clock] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock, periodMs]);
+  const clock = useLoopingProgress(periodMs);
 
   const dot = size / 2;
   return (

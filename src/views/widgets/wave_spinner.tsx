@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './native_driver';
+import { useLoopingProgress } from './use_looping_progress';
 
 const BAR_COUNT = 5;
 /** Fraction of a wave between neighbouring bars. */
@@ -49,20 +48,7 @@ interface WaveSpinnerProps {
 
 /** Five bars rising one after the other, like a wave running through them. */
 export function WaveSpinner({ color, size, periodMs = 1200, testID }: WaveSpinnerProps) {
-  const [clock] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock, periodMs]);
+  const clock = useLoopingProgress(periodMs);
 
   const barWidth = size / 6;
   return (
