@@ -8,6 +8,7 @@ import { PreferencesStore } from '../helpers/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { googleSignIn } from '../platform/google_sign_in';
 import { AuthRepo } from '../repositories/auth_repo';
+import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { OtpScreen, type OtpScreenProps } from '../views/auth/otp_screen';
@@ -35,61 +36,6 @@ jest.mock('../platform/google_sign_in', () => ({
 // The start-up controller pulls in the push and device platforms; only its getConfig matters here.
 jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
 jest.mock('./settings_controller', () => ({ SettingsController: class SettingsController {} }));
-
-// --- fakes ---
-
-interface SentCall {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: Readonly<Record<string, unknown>>;
-  /** The bearer token the request went out with; "" for none. */
-  token: string;
-}
-
-type Responder = (call: SentCall) => ApiResponse | Promise<ApiResponse>;
-
-/** Stands in for the API client: records what is sent and answers from a table per path. */
-class FakeApiClient {
-  readonly calls: SentCall[] = [];
-  token = '';
-  private readonly responders = new Map<string, Responder>();
-
-  on(path: string, responder: Responder | ApiResponse): this {
-    this.responders.set(path, typeof responder === 'function' ? responder : () => responder);
-    return this;
-  }
-
-  updateHeader(token: string): void {
-    this.token = token === 'null' ? '' : token;
-  }
-
-  getData(path: string): Promise<ApiResponse> {
-    return this.send({ method: 'GET', path, token: this.token });
-  }
-
-  postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    return this.send({ method: 'POST', path, body, token: this.token });
-  }
-
-  private async send(call: SentCall): Promise<ApiResponse> {
-    this.calls.push(call);
-    const responder = this.responders.get(call.path);
-    if (!responder) throw new Error(`no answer prepared for ${call.path}`);
-    return responder(call);
-  }
-}
-
-function answer(statusCode: number, body?: unknown, statusText?: string): ApiResponse {
-  return { statusCode, statusText, headers: {}, body };
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 // --- fixtures ---
 
@@ -125,7 +71,7 @@ beforeEach(() => {
   mockSnackbars.length = 0;
   jest.mocked(googleSignIn.signOut).mockReset().mockResolvedValue(undefined);
 
-  api = new FakeApiClient();
+  api = new FakeApiClient({ recordToken: true });
   disk = new MemoryKeyValueStorage();
   prefs = new PreferencesStore(disk);
   vault = new MemorySecureStorage();

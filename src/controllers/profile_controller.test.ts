@@ -2,8 +2,9 @@ import { navigation } from '../framework/navigation';
 import { find, lazyPut, registry } from '../framework/registry';
 import { pickImageFromGallery } from '../platform/image_picker';
 import { ProfileRepo } from '../repositories/profile_repo';
+import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import { ApiChecker } from '../utils/api_checker';
-import type { ApiClient, MultipartBody, PickedFile } from '../utils/api_client';
+import type { ApiClient, PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
@@ -16,63 +17,6 @@ jest.mock('../utils/dialogs', () => ({
 jest.mock('../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
 jest.mock('../platform/google_sign_in', () => ({ googleSignIn: { signOut: jest.fn() } }));
 jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
-
-interface SentCall {
-  method: 'GET' | 'POST' | 'MULTIPART';
-  path: string;
-  body?: Readonly<Record<string, unknown>>;
-  files?: readonly MultipartBody[];
-}
-
-type Responder = (call: SentCall) => ApiResponse | Promise<ApiResponse>;
-
-/** Stands in for the API client: records what is sent and answers from a table per path. */
-class FakeApiClient {
-  readonly calls: SentCall[] = [];
-  private readonly responders = new Map<string, Responder>();
-
-  on(path: string, responder: Responder | ApiResponse): this {
-    this.responders.set(path, typeof responder === 'function' ? responder : () => responder);
-    return this;
-  }
-
-  updateHeader(): void {}
-
-  getData(path: string): Promise<ApiResponse> {
-    return this.send({ method: 'GET', path });
-  }
-
-  postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    return this.send({ method: 'POST', path, body });
-  }
-
-  // The client's one multipart endpoint; recorded under its path.
-  postMultipartData(
-    fields: Readonly<Record<string, string>>,
-    files: readonly MultipartBody[],
-  ): Promise<ApiResponse> {
-    return this.send({ method: 'MULTIPART', path: 'user/profile/update', body: fields, files });
-  }
-
-  private async send(call: SentCall): Promise<ApiResponse> {
-    this.calls.push(call);
-    const responder = this.responders.get(call.path);
-    if (!responder) throw new Error(`no answer prepared for ${call.path}`);
-    return responder(call);
-  }
-}
-
-function answer(statusCode: number, body?: unknown, statusText?: string): ApiResponse {
-  return { statusCode, statusText, headers: {}, body };
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const profileBody = {
   status: true,
