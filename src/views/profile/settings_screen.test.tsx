@@ -13,14 +13,14 @@ import { LocaleTranslations } from '../../utils/locale_translations';
 import { WebView } from '../web/web_page_screen';
 import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { RedeemHistoryScreen } from './redeem_history_screen';
+import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
 jest.mock('./change_password_screen', () => ({ ChangePasswordScreen: () => null }));
 jest.mock('../web/web_page_screen', () => ({ WebView: () => null }));
-jest.mock('./redeem_history_screen', () => ({ RedeemHistoryScreen: () => null }));
+jest.mock('./lazy_redeem_history_screen', () => ({ LazyRedeemHistoryScreen: () => null }));
 
 const PRIVACY = 'http://orvanta.test/pages/privacy/';
 const TERMS = 'http://orvanta.test/pages/terms/';
@@ -105,7 +105,7 @@ describe('SettingsScreen taps', () => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId('settings.history.row'));
     expect(getRedeemHistory).toHaveBeenCalledWith();
-    expect(pushed().type).toBe(RedeemHistoryScreen);
+    expect(pushed().type).toBe(LazyRedeemHistoryScreen);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { WebView } from '../web/web_page_screen';
 import { AppBar } from '../widgets/app_bar';
 import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { RedeemHistoryScreen } from './redeem_history_screen';
+import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 
 /** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
 export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -89,7 +89,7 @@ export function SettingsScreen() {
             icon="redeem"
             onTap={() => {
               detach(find(DealsController).getRedeemHistory());
-              navigation.push(<RedeemHistoryScreen />);
+              navigation.push(<LazyRedeemHistoryScreen />);
             }}
             testID="settings.history.row"
           />
