@@ -14,7 +14,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
   reporter: [['list']],
-  outputDir: './.artifacts/results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './.artifacts/results',
   use: {
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: executablePath ?? undefined, args: chromiumArgs() },
