@@ -1,4 +1,5 @@
 /* Native modules that have no JavaScript implementation under jest. */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -42,5 +43,5 @@ jest.mock('expo-video', () => ({
 }));
 
 // Tests assert on behaviour, not on log lines; keep the output readable.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 require('./src/utils/logger').setLogLevels({ debug: false, info: false, warn: false });
