@@ -31,8 +31,8 @@ import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { authInputDecoration } from './auth_input_decoration';
 import { DecoratedTextInput } from './decorated_text_input';
-import { EyeButton } from './eye_button';
 import { emailRule } from './form_rules';
+import { PasswordField } from './password_field';
 import { SocialLoginWidget } from './social_login_widget';
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
@@ -41,7 +41,6 @@ export function LoginScreen() {
   const auth = useController(AuthController);
   const [email, setEmail] = useState(() => auth.getRememberData('email'));
   const [password, setPassword] = useState(() => auth.getRememberData('password'));
-  const [obscured, setObscured] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
 
@@ -110,21 +109,12 @@ export function LoginScreen() {
           testID="login.email.input"
         />
         {heightBox(16)}
-        <DecoratedTextInput
+        <PasswordField
           ref={passwordRef}
-          decoration={authInputDecoration(
-            'Password',
-            <EyeButton
-              obscured={obscured}
-              onPress={() => setObscured((o) => !o)}
-              testID="login.password.eye"
-            />,
-          )}
+          decoration={authInputDecoration('Password')}
+          eyeTestID="login.password.eye"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscured}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={submitPassword}

@@ -29,7 +29,7 @@ import {
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
 import { DecoratedTextInput } from './decorated_text_input';
-import { EyeButton } from './eye_button';
+import { PasswordField } from './password_field';
 import { signupDecoration } from './signup_decoration';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
@@ -90,7 +90,6 @@ export function SignUpScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscured, setObscured] = useState(true);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
@@ -154,21 +153,12 @@ export function SignUpScreen() {
           testID="signup.email.input"
         />
         {heightBox(12)}
-        <DecoratedTextInput
+        <PasswordField
           ref={passwordRef}
-          decoration={signupDecoration(
-            'Password',
-            <EyeButton
-              obscured={obscured}
-              onPress={() => setObscured((o) => !o)}
-              testID="signup.password.eye"
-            />,
-          )}
+          decoration={signupDecoration('Password')}
+          eyeTestID="signup.password.eye"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscured}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={() => {

@@ -10,8 +10,8 @@ import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { authInputDecoration } from './auth_input_decoration';
-import { DecoratedTextInput } from './decorated_text_input';
 import { confirmPasswordRule, newPasswordRule } from './form_rules';
+import { PasswordField } from './password_field';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
 export interface UpdatePassScreenProps {
@@ -50,14 +50,11 @@ export function UpdatePassScreen({ email, auth }: UpdatePassScreenProps) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[secondaryTextStyle(), styles.centred]}>{tr('enter_new_password_reset')}</Text>
         {heightBox(30)}
-        <DecoratedTextInput
+        <PasswordField
           decoration={authInputDecoration('New Password')}
           errorText={errors.password}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           returnKeyType="next"
           submitBehavior="submit"
@@ -65,15 +62,12 @@ export function UpdatePassScreen({ email, auth }: UpdatePassScreenProps) {
           testID="newpassword.password.input"
         />
         {heightBox(16)}
-        <DecoratedTextInput
+        <PasswordField
           ref={confirmationRef}
           decoration={authInputDecoration('Confirm Password')}
           errorText={errors.confirmation}
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           testID="newpassword.confirm.input"
         />

@@ -15,7 +15,7 @@ import { useController } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
-import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { PasswordField } from '../auth/password_field';
 import { signupDecoration } from '../auth/signup_decoration';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
@@ -91,27 +91,21 @@ export function ChangePasswordScreen() {
         {tr('change_password')}
       </Text>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <DecoratedTextInput
+        <PasswordField
           decoration={signupDecoration('Current Password')}
           errorText={checkCurrent ? validateCurrentPassword(form.current) : null}
           value={form.current}
           onChangeText={edit('current')}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           testID="password.current.input"
         />
         {heightBox(16)}
-        <DecoratedTextInput
+        <PasswordField
           decoration={signupDecoration('New Password')}
           value={form.next}
           onChangeText={edit('next')}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           returnKeyType="next"
           submitBehavior="submit"
@@ -119,15 +113,12 @@ export function ChangePasswordScreen() {
           testID="password.new.input"
         />
         {heightBox(16)}
-        <DecoratedTextInput
+        <PasswordField
           ref={confirmationRef}
           decoration={signupDecoration('Confirm Password')}
           value={form.confirmation}
           onChangeText={edit('confirmation')}
-          secureTextEntry
           keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
