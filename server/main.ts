@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,8 +10,23 @@ import { demoAccounts } from './seed';
 const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--data FILE|:memory:] [--dist DIR] [--access-ttl SECONDS] [--quiet]
 
 Environment: PORT (8080), HOST (0.0.0.0), ORVANTA_DATA (.data/orvanta.db), ORVANTA_DIST (dist when it exists),
-ORVANTA_PUBLIC_URL, ORVANTA_JWT_SECRET (random per process when unset), ORVANTA_DEV_ROUTES=0 to turn off /dev/,
+ORVANTA_PUBLIC_URL, ORVANTA_JWT_SECRET (else one kept beside the data file; random for :memory:), ORVANTA_DEV_ROUTES=0 to turn off /dev/,
 ORVANTA_ADMIN_PASSWORD, ORVANTA_USER_PASSWORD, ORVANTA_PENDING_PASSWORD (used when a new data file is seeded).`;
+
+/**
+ * A data file keeps its sessions across restarts: the signing secret is made once, beside it,
+ * readable by its owner only. An in-memory database gets a fresh one per process.
+ */
+function signingSecret(dbPath: string, configured: string | undefined): string | undefined {
+  if (configured) return configured;
+  if (dbPath === ':memory:') return undefined;
+  const file = path.join(path.dirname(path.resolve(dbPath)), 'jwt-secret');
+  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('base64');
+  fs.writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n\n${USAGE}\n`);
@@ -58,6 +74,7 @@ async function main(): Promise<void> {
       1,
     ),
     publicUrl: env.ORVANTA_PUBLIC_URL || undefined,
+    jwtSecret: signingSecret(dbPath, env.ORVANTA_JWT_SECRET),
     logger: !values.quiet,
   });
   const address = await app.listen({ port, host });
