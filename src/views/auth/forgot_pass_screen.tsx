@@ -8,7 +8,7 @@ import { detach } from '../../helpers/zone';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
-import { DecoratedTextInput } from './decorated_text_input';
+import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
 import { signupDecoration } from './signup_decoration';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
@@ -35,15 +35,11 @@ export function ForgotPassScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[secondaryTextStyle(), styles.intro]}>{tr('enter_email_and_will')}</Text>
         {heightBox(30)}
-        <DecoratedTextInput
+        <EmailField
           decoration={signupDecoration('Email')}
           errorText={emailError}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           testID="forgot.email.input"
         />
         {heightBox(30)}

@@ -30,7 +30,7 @@ import {
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { authInputDecoration } from './auth_input_decoration';
-import { DecoratedTextInput } from './decorated_text_input';
+import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
 import { PasswordField } from './password_field';
 import { SocialLoginWidget } from './social_login_widget';
@@ -94,15 +94,11 @@ export function LoginScreen() {
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
-        <DecoratedTextInput
+        <EmailField
           decoration={authInputDecoration('Email')}
           errorText={emailError}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}

@@ -29,6 +29,7 @@ import {
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
 import { DecoratedTextInput } from './decorated_text_input';
+import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
 import { signupDecoration } from './signup_decoration';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
@@ -137,15 +138,11 @@ export function SignUpScreen() {
           testID="signup.name.input"
         />
         {heightBox(12)}
-        <DecoratedTextInput
+        <EmailField
           ref={emailRef}
           decoration={signupDecoration('Email')}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
