@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
   Keyboard,
   Pressable,
   ScrollView,
@@ -34,6 +33,7 @@ import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
 import { PasswordField } from './password_field';
 import { SocialLoginWidget } from './social_login_widget';
+import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
 export function LoginScreen() {
@@ -55,13 +55,7 @@ export function LoginScreen() {
     detach(find(SettingsController).getDeviceInfo());
   });
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      Keyboard.dismiss();
-      return false;
-    });
-    return () => subscription.remove();
-  }, []);
+  useBackDismissesKeyboard();
 
   const submitPassword = () => {
     passwordRef.current?.blur();

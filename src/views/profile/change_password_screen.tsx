@@ -1,13 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
@@ -17,6 +9,7 @@ import { showCustomSnackBar } from '../../utils/dialogs';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { PasswordField } from '../auth/password_field';
 import { signupDecoration } from '../auth/signup_decoration';
+import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 
@@ -64,13 +57,7 @@ export function ChangePasswordScreen() {
   const [checkCurrent, setCheckCurrent] = useState(false);
   const confirmationRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      Keyboard.dismiss();
-      return false;
-    });
-    return () => subscription.remove();
-  }, []);
+  useBackDismissesKeyboard();
 
   const edit = (field: keyof PasswordForm) => (text: string) => {
     if (field === 'current') setCheckCurrent(true);

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  BackHandler,
   Image,
   Keyboard,
   Pressable,
@@ -22,6 +21,7 @@ import { logger } from '../../utils/logger';
 import { AppColors, boldTextStyle, heightBox, useScreenSize } from '../../utils/text_styles';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
+import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
@@ -133,13 +133,7 @@ export function UpdateProfileScreen() {
   const [checked, setChecked] = useState<ReadonlySet<ProfileField>>(new Set());
   const lastNameRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      Keyboard.dismiss();
-      return false;
-    });
-    return () => subscription.remove();
-  }, []);
+  useBackDismissesKeyboard();
 
   const errorOf = (field: ProfileField) =>
     checked.has(field) ? profileRules[field](form[field]) : null;
