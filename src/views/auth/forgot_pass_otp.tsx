@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTr } from '../../framework/tr';
 import {
@@ -8,9 +8,9 @@ import {
   primaryTextStyle,
   secondaryTextStyle,
 } from '../../utils/text_styles';
-import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { OTP_LENGTH } from './form_rules';
+import { TitledFormPage } from './titled_form_page';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
 /** The number shown is fixed and masked: this screen belongs to no flow and sends nothing. */
@@ -33,45 +33,44 @@ export function ForgotPassOtp() {
   };
 
   return (
-    <View style={styles.root} testID="forgototp.screen">
-      <AppBar title={tr('forgot_the_password')} testID="forgototp.app_bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[primaryTextStyle(), styles.centred]}>
-          {`${tr('code_has_been_send_to')}${MASKED_NUMBER}`}
-        </Text>
-        {heightBox(40)}
-        <View style={styles.boxes}>
-          {digits.map((digit, index) => (
-            <TextInput
-              key={index}
-              ref={(input) => {
-                boxes.current[index] = input;
-              }}
-              value={digit}
-              onChangeText={(value) => type(index, value)}
-              keyboardType="number-pad"
-              style={[primaryTextStyle(undefined, 20), styles.box]}
-              testID={`forgototp.code.input${index}`}
-            />
-          ))}
-        </View>
-        {heightBox(40)}
-        <Text style={[secondaryTextStyle(), styles.centred]}>Resend code in 30 seconds</Text>
-        {heightBox(40)}
-        <ButtonWithLoading
-          loading={false}
-          label={tr('verify')}
-          onPress={() => undefined}
-          testID="forgototp.verify.button"
-        />
-      </ScrollView>
-    </View>
+    <TitledFormPage
+      title={tr('forgot_the_password')}
+      testID="forgototp.screen"
+      appBarTestID="forgototp.app_bar"
+    >
+      <Text style={[primaryTextStyle(), styles.centred]}>
+        {`${tr('code_has_been_send_to')}${MASKED_NUMBER}`}
+      </Text>
+      {heightBox(40)}
+      <View style={styles.boxes}>
+        {digits.map((digit, index) => (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              boxes.current[index] = input;
+            }}
+            value={digit}
+            onChangeText={(value) => type(index, value)}
+            keyboardType="number-pad"
+            style={[primaryTextStyle(undefined, 20), styles.box]}
+            testID={`forgototp.code.input${index}`}
+          />
+        ))}
+      </View>
+      {heightBox(40)}
+      <Text style={[secondaryTextStyle(), styles.centred]}>Resend code in 30 seconds</Text>
+      {heightBox(40)}
+      <ButtonWithLoading
+        loading={false}
+        label={tr('verify')}
+        onPress={() => undefined}
+        testID="forgototp.verify.button"
+      />
+    </TitledFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingVertical: 24 },
   centred: { textAlign: 'center' },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly' },
   box: {

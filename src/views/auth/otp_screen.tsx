@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 // Type only: the controller pushes this screen and hands itself in, so there is no import loop.
 import type { AuthController, VerificationType } from '../../controllers/auth_controller';
@@ -8,11 +8,11 @@ import { useListen } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
-import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { authInputDecoration } from './auth_input_decoration';
 import { DecoratedTextInput } from './decorated_text_input';
 import { isCodeComplete } from './form_rules';
+import { TitledFormPage } from './titled_form_page';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 import { useCountdown } from './use_countdown';
 
@@ -52,53 +52,48 @@ export function OtpScreen({ email, type, auth }: OtpScreenProps) {
   };
 
   return (
-    <View style={styles.root} testID="otp.screen">
-      <AppBar title={tr('verify_email')} testID="otp.app_bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[secondaryTextStyle(), styles.sentTo]} testID="otp.sent.text">
-          {`${tr('we_sent_code')} ${email}`}
-        </Text>
-        {heightBox(30)}
-        <DecoratedTextInput
-          decoration={authInputDecoration('Enter code')}
-          value={code}
-          onChangeText={setCode}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="one-time-code"
-          testID="otp.code.input"
-        />
-        {heightBox(30)}
-        <ButtonWithLoading
-          loading={auth.isLoading}
-          label={tr('verify')}
-          onPress={verify}
-          testID="otp.verify.button"
-        />
-        {heightBox(20)}
-        <View style={styles.resendRow}>
-          <Pressable
-            onPress={resend}
-            accessibilityRole="button"
-            testID="otp.resend.button"
-            hitSlop={8}
-          >
-            <Text style={canResend ? primaryTextStyle() : secondaryTextStyle(DIMMED)}>
-              {tr('resend_code')}
-            </Text>
-          </Pressable>
-          <Text style={secondaryTextStyle()} testID="otp.countdown.text">
-            {`${countdown.left} sec left`}
+    <TitledFormPage title={tr('verify_email')} testID="otp.screen" appBarTestID="otp.app_bar">
+      <Text style={[secondaryTextStyle(), styles.sentTo]} testID="otp.sent.text">
+        {`${tr('we_sent_code')} ${email}`}
+      </Text>
+      {heightBox(30)}
+      <DecoratedTextInput
+        decoration={authInputDecoration('Enter code')}
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        testID="otp.code.input"
+      />
+      {heightBox(30)}
+      <ButtonWithLoading
+        loading={auth.isLoading}
+        label={tr('verify')}
+        onPress={verify}
+        testID="otp.verify.button"
+      />
+      {heightBox(20)}
+      <View style={styles.resendRow}>
+        <Pressable
+          onPress={resend}
+          accessibilityRole="button"
+          testID="otp.resend.button"
+          hitSlop={8}
+        >
+          <Text style={canResend ? primaryTextStyle() : secondaryTextStyle(DIMMED)}>
+            {tr('resend_code')}
           </Text>
-        </View>
-      </ScrollView>
-    </View>
+        </Pressable>
+        <Text style={secondaryTextStyle()} testID="otp.countdown.text">
+          {`${countdown.left} sec left`}
+        </Text>
+      </View>
+    </TitledFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingVertical: 24 },
   sentTo: { textAlign: 'center', letterSpacing: 2 },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 
 // Type only: the controller pushes this screen and hands itself in, so there is no import loop.
 import type { AuthController } from '../../controllers/auth_controller';
@@ -7,11 +7,11 @@ import { useTr } from '../../framework/tr';
 import { useListen } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
-import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { authInputDecoration } from './auth_input_decoration';
 import { confirmPasswordRule, newPasswordRule } from './form_rules';
 import { PasswordField } from './password_field';
+import { TitledFormPage } from './titled_form_page';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
 export interface UpdatePassScreenProps {
@@ -45,46 +45,45 @@ export function UpdatePassScreen({ email, auth }: UpdatePassScreenProps) {
   };
 
   return (
-    <View style={styles.root} testID="newpassword.screen">
-      <AppBar title={tr('update_password')} testID="newpassword.app_bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[secondaryTextStyle(), styles.centred]}>{tr('enter_new_password_reset')}</Text>
-        {heightBox(30)}
-        <PasswordField
-          decoration={authInputDecoration('New Password')}
-          errorText={errors.password}
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
-          testID="newpassword.password.input"
-        />
-        {heightBox(16)}
-        <PasswordField
-          ref={confirmationRef}
-          decoration={authInputDecoration('Confirm Password')}
-          errorText={errors.confirmation}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoComplete="new-password"
-          testID="newpassword.confirm.input"
-        />
-        {heightBox(30)}
-        <ButtonWithLoading
-          loading={auth.isLoading}
-          label={tr('submit')}
-          onPress={submit}
-          testID="newpassword.submit.button"
-        />
-      </ScrollView>
-    </View>
+    <TitledFormPage
+      title={tr('update_password')}
+      testID="newpassword.screen"
+      appBarTestID="newpassword.app_bar"
+    >
+      <Text style={[secondaryTextStyle(), styles.centred]}>{tr('enter_new_password_reset')}</Text>
+      {heightBox(30)}
+      <PasswordField
+        decoration={authInputDecoration('New Password')}
+        errorText={errors.password}
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+        testID="newpassword.password.input"
+      />
+      {heightBox(16)}
+      <PasswordField
+        ref={confirmationRef}
+        decoration={authInputDecoration('Confirm Password')}
+        errorText={errors.confirmation}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        testID="newpassword.confirm.input"
+      />
+      {heightBox(30)}
+      <ButtonWithLoading
+        loading={auth.isLoading}
+        label={tr('submit')}
+        onPress={submit}
+        testID="newpassword.submit.button"
+      />
+    </TitledFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingVertical: 24 },
   centred: { textAlign: 'center' },
 });
