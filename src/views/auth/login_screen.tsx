@@ -34,6 +34,7 @@ import { emailRule } from './form_rules';
 import { PasswordField } from './password_field';
 import { SocialLoginWidget } from './social_login_widget';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
+import { useDeviceIdentity } from './use_device_identity';
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
 export function LoginScreen() {
@@ -44,11 +45,7 @@ export function LoginScreen() {
   const [emailError, setEmailError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const settings = find(SettingsController);
-    settings.getFcmToken();
-    detach(settings.getDeviceInfo());
-  }, []);
+  useDeviceIdentity();
 
   // Every rebuild refreshes the device identity, so a sign-in carries the latest one.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -33,6 +33,7 @@ import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
 import { signupDecoration } from './signup_decoration';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
+import { useDeviceIdentity } from './use_device_identity';
 
 const PHOTO_SIZE = 86;
 const BADGE_SIZE = 24;
@@ -94,11 +95,7 @@ export function SignUpScreen() {
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const settings = find(SettingsController);
-    settings.getFcmToken();
-    detach(settings.getDeviceInfo());
-  }, []);
+  useDeviceIdentity();
 
   // Sent as typed: the service checks the fields and its answer decides.
   const signUp = () => {
