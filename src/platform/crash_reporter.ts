@@ -10,7 +10,14 @@ let enabled = false;
 export const crashReporter: CrashReporter = {
   async init(endpoint) {
     if (!endpoint) return;
-    Sentry.init({ dsn: endpoint, sendDefaultPii: false });
+    Sentry.init({
+      dsn: endpoint,
+      sendDefaultPii: false,
+      // The app's own zone handler is the one road for uncaught errors; the SDK's handlers
+      // would report each of them a second time.
+      integrations: (defaults) =>
+        defaults.filter((integration) => integration.name !== 'ReactNativeErrorHandlers'),
+    });
     enabled = true;
   },
   async capture(error, stack) {
