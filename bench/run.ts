@@ -4,7 +4,8 @@
  * Figures only; nothing here passes or fails.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
@@ -82,23 +83,33 @@ async function redeemFigures(): Promise<void> {
   await app.close();
 }
 
+/** Builds the current code afresh and weighs what a start loads against what loads later. */
 function bundleFigures(): void {
-  const dist = path.join(ROOT, 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore' });
-  }
+  const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]));
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gz = 0;
+  const totals = { start: { raw: 0, gz: 0 }, later: { raw: 0, gz: 0 } };
   for (const file of readdirSync(jsDir)) {
     if (!file.endsWith('.js')) continue;
     const full = path.join(jsDir, file);
-    raw += statSync(full).size;
-    gz += gzipSync(readFileSync(full)).length;
+    const bucket = initial.has(`_expo/static/js/web/${file}`) ? totals.start : totals.later;
+    bucket.raw += statSync(full).size;
+    bucket.gz += gzipSync(readFileSync(full)).length;
   }
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web bundle (JavaScript): ${(raw / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzip`,
+    `web bundle loaded at start: ${kb(totals.start.raw)} raw, ${kb(totals.start.gz)} gzip`,
   );
+  console.log(
+    `web chunks loaded on demand: ${kb(totals.later.raw)} raw, ${kb(totals.later.gz)} gzip`,
+  );
+  rmSync(dist, { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {
