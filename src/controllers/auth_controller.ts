@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { isObject, type JsonObject } from '../core/json';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { find } from '../framework/registry';
@@ -64,12 +65,6 @@ export type SocialLoginData = {
 };
 
 const INVALID_CREDENTIALS = 'Invalid Credentials';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

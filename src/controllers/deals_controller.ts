@@ -1,5 +1,7 @@
+import { isObject } from '../core/json';
 import { Controller } from '../framework/controller';
 import { find } from '../framework/registry';
+import { TextController } from '../framework/text_controller';
 import { tr } from '../framework/tr';
 import { detach } from '../helpers/zone';
 import { DealsModel, type Deals } from '../models/deals_model';
@@ -13,48 +15,15 @@ import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dia
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
 
-type Listener = () => void;
-
-/** An editable text that tells its listeners about every change, like a text field's controller. */
-export class TextController {
-  private value = '';
-  private readonly listeners = new Set<Listener>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  setText(next: string): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  clear(): void {
-    this.setText('');
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
-
 /** The answer of "deal/redeem/" once it has been checked against what the desk relies on. */
 type RedeemOutcome =
   | { kind: 'silent' }
   | { kind: 'redeemed'; message: string; reference: string | null }
   | { kind: 'refused'; message: string };
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Throws when the body does not follow the contract, before anything is shown. */
 function readRedeemAnswer(body: unknown): RedeemOutcome {
-  if (!isJsonObject(body)) throw new Error('redeem answer is not a JSON object');
+  if (!isObject(body)) throw new Error('redeem answer is not a JSON object');
   const { status, message, reference } = body;
   if (status === undefined || status === null) return { kind: 'silent' };
   if (typeof status !== 'boolean') throw new Error('redeem answer "status" is not a boolean');

@@ -1,10 +1,6 @@
+import { isObject, type JsonObject } from '../core/json';
+
 /** The service's list-of-errors answer: {"errors": [{"code": ..., "message": ...}]}. */
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class Errors {
   constructor(
@@ -21,7 +17,7 @@ export class Errors {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): Record<string, unknown> {
     return { code: this.code, message: this.message ?? null };
   }
 }
@@ -34,7 +30,7 @@ export class ErrorResponse {
     return new ErrorResponse(list.filter(isObject).map((entry) => Errors.fromJson(entry)));
   }
 
-  toJson(): JsonObject {
+  toJson(): Record<string, unknown> {
     return { errors: this.errors.map((error) => error.toJson()) };
   }
 }

@@ -1,9 +1,6 @@
-/** Any value a JSON decoder can produce. */
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+import { isObject, type JsonObject, type JsonValue } from '../core/json';
 
-/** A decoded JSON object, before its members have been checked. */
-export type JsonObject = { readonly [key: string]: unknown };
+export type { JsonObject, JsonValue };
 
 type PathStep = string | number;
 
@@ -57,10 +54,6 @@ export function describeJsonType(value: unknown): string {
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `value` as a JSON object; `what` names the expected record in the error. */
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isObject(value)) {
@@ -111,36 +104,32 @@ function isJsonValue(value: unknown): value is JsonValue {
   return isObject(value) && Object.values(value).every(isJsonValue);
 }
 
-export function optString(obj: JsonObject, key: string): string | null {
+function optString(obj: JsonObject, key: string): string | null {
   return optTyped(obj, key, 'text', isString);
 }
 
-export function optNumber(obj: JsonObject, key: string): number | null {
+function optNumber(obj: JsonObject, key: string): number | null {
   return optTyped(obj, key, 'a number', isNumber);
 }
 
-export function optBool(obj: JsonObject, key: string): boolean | null {
+function optBool(obj: JsonObject, key: string): boolean | null {
   return optTyped(obj, key, 'a truth value', isBool);
 }
 
 /** A member kept exactly as received, whatever its JSON type. */
-export function optJson(obj: JsonObject, key: string): JsonValue {
+function optJson(obj: JsonObject, key: string): JsonValue {
   return optTyped(obj, key, 'a JSON value', isJsonValue) ?? null;
 }
 
 /** A nested record, built only when its key holds a non-null value. */
-export function optRecord<T>(
-  obj: JsonObject,
-  key: string,
-  fromJson: (json: unknown) => T,
-): T | null {
+function optRecord<T>(obj: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
   const value = optValue(obj, key);
   if (value === null) return null;
   return within(key, () => fromJson(value));
 }
 
 /** A list of records, built only when its key holds a non-null value; in received order. */
-export function optList<T>(
+function optList<T>(
   obj: JsonObject,
   key: string,
   fromJson: (json: unknown) => T,
@@ -154,7 +143,149 @@ export function optList<T>(
   return within(key, () => items.map((item, index) => within(index, () => fromJson(item))));
 }
 
-/** A record's own unchangeable copy of a list, so that no holder of the original can edit it. */
-export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
-  return list == null ? null : Object.freeze([...list]);
+// --- records declared as field tables -------------------------------------------------------
+
+/**
+ * How one member of a record is read from its key and written back. A member that is absent
+ * (missing key or null) is held as null; it is written as null, or left out when
+ * `omittedWhenAbsent` (nested records and lists).
+ */
+export interface Field<T, J, Omitted extends boolean = boolean> {
+  read(obj: JsonObject, key: string): T | null;
+  write(value: T): J;
+  readonly omittedWhenAbsent: Omitted;
+  /** What the record keeps of a value it is built with. */
+  hold(value: T): T;
+}
+
+/** A record class as a field table names it: `fromJson` builds one, `toJson` writes it back. */
+export interface JsonReadable {
+  new (...args: never[]): { toJson(): unknown };
+  fromJson(json: unknown): unknown;
+}
+
+type Schema = { readonly [key: string]: Field<unknown, unknown> };
+
+type ValueOf<F> = F extends Field<infer T, unknown> ? T : never;
+type WrittenOf<F> = F extends Field<never, infer J> ? J : never;
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/** The members of a record declared by `schema`, each null when absent. */
+export type FieldsOf<S extends Schema> = { readonly [K in keyof S]: ValueOf<S[K]> | null };
+
+/** The JSON object a record declared by `schema` writes. */
+export type JsonOf<S extends Schema> = Flat<
+  {
+    [K in keyof S as S[K]['omittedWhenAbsent'] extends true ? never : K]: WrittenOf<S[K]> | null;
+  } & {
+    [K in keyof S as S[K]['omittedWhenAbsent'] extends true ? K : never]?: WrittenOf<S[K]>;
+  }
+>;
+
+export type JsonRecord<S extends Schema> = FieldsOf<S> & { toJson(): JsonOf<S> };
+
+export interface JsonRecordClass<S extends Schema> {
+  new (fields?: Partial<FieldsOf<S>>): JsonRecord<S>;
+  /** Builds an instance of the class it is called on. */
+  fromJson<R>(this: new (fields: Partial<FieldsOf<S>>) => R, json: unknown): R;
+}
+
+const keep = <T>(value: T): T => value;
+
+function scalar<T>(read: (obj: JsonObject, key: string) => T | null): Field<T, T, false> {
+  return { read, write: keep, omittedWhenAbsent: false, hold: keep };
+}
+
+type Instance<C extends JsonReadable> = InstanceType<C>;
+type Written<C extends JsonReadable> = ReturnType<Instance<C>['toJson']>;
+
+interface NestedOptions {
+  /** Further values the server uses for "none", read as absent. */
+  absentWhen?: (value: unknown) => boolean;
+}
+
+function build<C extends JsonReadable>(type: C): (json: unknown) => Instance<C> {
+  return (json) => type.fromJson(json) as Instance<C>;
+}
+
+/** The kinds of member a field table is made of. */
+export const field = {
+  text: scalar(optString),
+  number: scalar(optNumber),
+  bool: scalar(optBool),
+  /** Kept exactly as received, whatever its JSON type. */
+  json: scalar<JsonValue>(optJson),
+
+  /** A nested record, built only when its key holds a non-null value; left out when absent. */
+  record<C extends JsonReadable>(
+    type: C,
+    options: NestedOptions = {},
+  ): Field<Instance<C>, Written<C>, true> {
+    return {
+      read: (obj, key) =>
+        options.absentWhen?.(optValue(obj, key)) ? null : optRecord(obj, key, build(type)),
+      write: (value) => value.toJson() as Written<C>,
+      omittedWhenAbsent: true,
+      hold: keep,
+    };
+  },
+
+  /** A nested record that is written as null when absent rather than left out. */
+  recordOrNull<C extends JsonReadable>(type: C): Field<Instance<C>, Written<C>, false> {
+    return { ...field.record(type), omittedWhenAbsent: false };
+  },
+
+  /**
+   * A list of records in received order, built only when its key holds a non-null value; left
+   * out when absent. The record keeps its own frozen copy, so no holder of the original edits it.
+   */
+  list<C extends JsonReadable>(type: C): Field<readonly Instance<C>[], Written<C>[], true> {
+    return {
+      read: (obj, key) => optList(obj, key, build(type)),
+      write: (items) => items.map((item) => item.toJson() as Written<C>),
+      omittedWhenAbsent: true,
+      hold: (items) => Object.freeze([...items]),
+    };
+  },
+};
+
+/**
+ * The base class of a record declared by its field table (`class Timing extends jsonRecord(...)
+ * {}`). The table's order is the order in which `toJson` writes the keys and `fromJson` reads
+ * them. A member of the wrong type fails the whole record with a `FormatError` naming its path;
+ * a record is never built half.
+ */
+export function jsonRecord<S extends Schema>(what: string, schema: S): JsonRecordClass<S> {
+  const keys = Object.keys(schema);
+
+  class Model {
+    constructor(fields: Partial<FieldsOf<S>> = {}) {
+      const values: { [key: string]: unknown } = fields;
+      const self = this as unknown as { [key: string]: unknown };
+      for (const key of keys) {
+        const value = values[key] ?? null;
+        self[key] = value === null ? null : schema[key].hold(value);
+      }
+    }
+
+    static fromJson(this: new (fields: Partial<FieldsOf<S>>) => Model, json: unknown): Model {
+      const obj = asObject(json, what);
+      const fields: { [key: string]: unknown } = {};
+      for (const key of keys) fields[key] = schema[key].read(obj, key);
+      return new this(fields as Partial<FieldsOf<S>>);
+    }
+
+    toJson(): JsonOf<S> {
+      const self = this as unknown as { [key: string]: unknown };
+      const json: { [key: string]: unknown } = {};
+      for (const key of keys) {
+        const value = self[key];
+        if (value !== null) json[key] = schema[key].write(value);
+        else if (!schema[key].omittedWhenAbsent) json[key] = null;
+      }
+      return json as JsonOf<S>;
+    }
+  }
+
+  return Model as unknown as JsonRecordClass<S>;
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { isObject, type JsonObject } from '../core/json';
 import { overlay } from '../framework/overlay';
 import { appSettings } from '../helpers/app_settings';
 import { GoogleAccountChooser } from '../views/auth/google_account_chooser';
@@ -30,12 +31,6 @@ export interface DevGoogleSignInOptions {
   fetchImpl?: typeof fetch;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -56,7 +51,7 @@ export function createDevGoogleSignIn(options: DevGoogleSignInOptions): GoogleSi
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   let pending: Promise<GoogleAccount | null> | null = null;
 
-  async function call(path: string, init?: RequestInit): Promise<Json> {
+  async function call(path: string, init?: RequestInit): Promise<JsonObject> {
     let response: Response;
     try {
       response = await fetchImpl(options.devBaseUrl() + path, init);

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../utils/api_response';
 import type { ApiClient } from '../utils/api_client';
+import { encodeQuery } from '../utils/query';
 
 /** What the redeem desk sends: the code as typed or scanned, and this installation's id. */
 export interface RedeemRequest {
@@ -10,20 +11,6 @@ export interface RedeemRequest {
 /** The feed asks for one market, whatever the user's own country. */
 const FEED_COUNTRY = 'ae';
 const REGULAR_DEALS = 'regular';
-
-/**
- * Form encoding of a query: letters, digits and "-._~" stay, a blank becomes "+", every other
- * UTF-8 byte is written as %XX. encodeURIComponent also keeps !'()*, so those are escaped here.
- */
-export function encodeQuery(params: Readonly<Record<string, string>>): string {
-  const encode = (text: string) =>
-    encodeURIComponent(text)
-      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  return Object.entries(params)
-    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
-    .join('&');
-}
 
 /** Server access of the deals subsystem: one method per endpoint. */
 export class DealsRepo {

@@ -4,6 +4,7 @@ import { deviceInfo } from '../platform/device_info';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { logger } from '../utils/logger';
+import { encodeQuery } from '../utils/query';
 
 export class SplashRepo {
   constructor(
@@ -15,9 +16,12 @@ export class SplashRepo {
     const info = await deviceInfo.packageInfo();
     const version = info.version.replace(/\./g, '');
     logger.debug(`version : ${version} \n  signature : ${info.buildSignature}`);
-    return this.apiClient.getData(
-      `app/config/?first_launch=${String(this.getFirstLaunch())}&app_version=${version}&platform=android`,
-    );
+    const query = encodeQuery({
+      first_launch: String(this.getFirstLaunch()),
+      app_version: version,
+      platform: 'android',
+    });
+    return this.apiClient.getData(`app/config/?${query}`);
   }
 
   getFirstLaunch(): boolean {

@@ -1,3 +1,4 @@
+import { isObject } from '../core/json';
 import { secrets } from '../di';
 import { appSettings } from '../helpers/app_settings';
 import type { PreferencesStore } from '../helpers/preferences_store';
@@ -341,12 +342,6 @@ function latin1(bytes: Uint8Array): string {
 }
 
 // --- error-message extraction (case-sensitive on purpose: it mirrors the service's keys) ---
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether "error" occurs in any member name or text value, at any depth. */
 function mentionsError(value: unknown): boolean {
