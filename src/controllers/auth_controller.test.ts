@@ -21,7 +21,6 @@ import {
 } from './auth_controller';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
-import { SplashController } from './splash_controller';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
 jest.mock('../utils/dialogs', () => ({
@@ -33,8 +32,6 @@ jest.mock('../utils/dialogs', () => ({
 jest.mock('../platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => undefined) },
 }));
-// The start-up controller pulls in the push and device platforms; only its getConfig matters here.
-jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
 jest.mock('./settings_controller', () => ({ SettingsController: class SettingsController {} }));
 
 // --- fixtures ---
@@ -84,9 +81,8 @@ beforeEach(() => {
   splash = { getConfig: jest.fn(async () => undefined) };
   registry.reset();
   lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
-  lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+  lazyPut(AuthController, () => new AuthController(find(AuthRepo), () => splash.getConfig()));
   lazyPut(ProfileController, () => profile as unknown as ProfileController);
-  lazyPut(SplashController, () => splash as unknown as SplashController);
   lazyPut(SettingsController, () => ({ fcmToken: 'push-1' }) as unknown as SettingsController);
 
   offAllNamed = jest.spyOn(navigation, 'offAllNamed').mockImplementation(() => undefined);
@@ -522,7 +518,7 @@ describe('logout', () => {
 
     registry.reset();
     lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
-    lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+    lazyPut(AuthController, () => new AuthController(find(AuthRepo), async () => {}));
     const restarted = controller();
 
     expect(restarted.isLoggedIn).toBe(false);

@@ -16,7 +16,6 @@ import { OtpScreen } from '../views/auth/otp_screen';
 import { UpdatePassScreen } from '../views/auth/update_pass_screen';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
-import { SplashController } from './splash_controller';
 
 /** What the sign-in screen sends, keys in this order. */
 export type LoginCredentials = {
@@ -94,7 +93,14 @@ export class AuthController extends Controller {
   /** Requests that show the busy spinner; `isLoading` stays set until the last one ends. */
   private busyCount = 0;
 
-  constructor(readonly authRepo: AuthRepo) {
+  /**
+   * `reloadConfig` is the configuration fetch that a refreshed token waits for; the start-up
+   * controller owns it and sits above this one, so the wiring hands it in.
+   */
+  constructor(
+    readonly authRepo: AuthRepo,
+    private readonly reloadConfig: () => Promise<void>,
+  ) {
     super();
   }
 
@@ -399,7 +405,7 @@ export class AuthController extends Controller {
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
     // A configuration that does not fit ends the refresh here, before it navigates.
-    await find(SplashController).getConfig();
+    await this.reloadConfig();
     await this.loadInitialData();
     navigation.offAllNamed('/home');
   }

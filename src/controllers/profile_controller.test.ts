@@ -7,7 +7,6 @@ import { ApiChecker } from '../utils/api_checker';
 import type { ApiClient, PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
-import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
 
 jest.mock('../utils/dialogs', () => ({
@@ -15,8 +14,6 @@ jest.mock('../utils/dialogs', () => ({
   showErrorDialog: () => undefined,
 }));
 jest.mock('../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
-jest.mock('../platform/google_sign_in', () => ({ googleSignIn: { signOut: jest.fn() } }));
-jest.mock('./splash_controller', () => ({ SplashController: class SplashController {} }));
 
 const profileBody = {
   status: true,
@@ -35,8 +32,7 @@ beforeEach(() => {
   auth = { isLoggedIn: true };
   registry.reset();
   lazyPut(ProfileRepo, () => new ProfileRepo(api as unknown as ApiClient));
-  lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
-  lazyPut(AuthController, () => auth as unknown as AuthController);
+  lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo), () => auth.isLoggedIn));
   checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
 });
 

@@ -11,7 +11,6 @@ import type { PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
 import { logger } from '../utils/logger';
-import { AuthController } from './auth_controller';
 
 const HOME_ROUTE = '/home';
 
@@ -29,7 +28,11 @@ export class ProfileController extends Controller {
   /** The last successful profile answer; screens read `userData.user`. */
   userData?: UserDataModel;
 
-  constructor(readonly profileRepo: ProfileRepo) {
+  /** `isSignedIn` reads the session controller's state, which sits above this one. */
+  constructor(
+    readonly profileRepo: ProfileRepo,
+    private readonly isSignedIn: () => boolean,
+  ) {
     super();
   }
 
@@ -101,7 +104,7 @@ export class ProfileController extends Controller {
 
   /** Returns at once; the request only makes sense for a signed-in person. */
   updateCountry(countryId: number): void {
-    if (find(AuthController).isLoggedIn) {
+    if (this.isSignedIn()) {
       detach(this.updateUserCountry({ country: countryId }));
     }
     this.update();

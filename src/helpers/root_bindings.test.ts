@@ -8,7 +8,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import { SplashController } from '../controllers/splash_controller';
 import { TimerController } from '../controllers/timer_controller';
 import { getIt, setCredentialStore } from '../di';
-import { registry } from '../framework/registry';
+import { lazyPut, registry } from '../framework/registry';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { AuthRepo } from '../repositories/auth_repo';
 import { DealsRepo } from '../repositories/deals_repo';
@@ -17,6 +17,7 @@ import { ProfileRepo } from '../repositories/profile_repo';
 import { SearchRepo } from '../repositories/search_repo';
 import { SettingsRepo } from '../repositories/settings_repo';
 import { SplashRepo } from '../repositories/splash_repo';
+import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import { CredentialStore, MemorySecureStorage } from './credential_store';
 import { PreferencesStore } from './preferences_store';
@@ -70,5 +71,28 @@ describe('RootBinding.dependencies', () => {
     expect(splash.preferences).toBe(getIt.get(PreferencesStore));
     expect(registry.find(PreferencesStore)).toBe(getIt.get(PreferencesStore));
     expect(registry.isBuilt(AuthController)).toBe(false);
+  });
+
+  it('wires the client to the stored token and a 401 to the token refresh', async () => {
+    const secureStorage = new MemorySecureStorage();
+    secureStorage.data.set('access_token', 'stored-token');
+    setCredentialStore(await CredentialStore.open(secureStorage));
+    const refresh = jest.fn(async () => {});
+    // Registered first, so the binding keeps it.
+    lazyPut(AuthController, () => ({ tokenRefresh: refresh }) as unknown as AuthController);
+    await RootBinding.dependencies();
+
+    const sent = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    try {
+      await registry.find(ApiClient).getData('user/profile');
+      expect(sent.mock.calls[0][1]?.headers).toMatchObject({
+        Authorization: 'Bearer stored-token',
+      });
+    } finally {
+      sent.mockRestore();
+    }
+
+    await ApiChecker.checkApi({ statusCode: 401, headers: {} });
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { MySearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { SplashController } from '../controllers/splash_controller';
 import { TimerController } from '../controllers/timer_controller';
-import { sharePref } from '../di';
+import { secrets, sharePref } from '../di';
 import { find, lazyPut } from '../framework/registry';
 import { pushService } from '../platform/push';
 import { AuthRepo } from '../repositories/auth_repo';
@@ -17,9 +17,12 @@ import { ProfileRepo } from '../repositories/profile_repo';
 import { SearchRepo } from '../repositories/search_repo';
 import { SettingsRepo } from '../repositories/settings_repo';
 import { SplashRepo } from '../repositories/splash_repo';
+import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
+import { showErrorDialog } from '../utils/dialogs';
 import { initFCM } from './fcm_helper';
 import { PreferencesStore } from './preferences_store';
+import { SecretNames } from './storage_keys';
 
 export const RootBinding = {
   /** The push platform first, then the lazy registrations: nothing is built here. */
@@ -29,7 +32,14 @@ export const RootBinding = {
     const preferences = sharePref();
 
     lazyPut(PreferencesStore, () => preferences);
-    lazyPut(ApiClient, () => new ApiClient(preferences));
+    lazyPut(
+      ApiClient,
+      () =>
+        new ApiClient(preferences, {
+          readAccessToken: () => secrets().read(SecretNames.accessToken),
+          onServerError: showErrorDialog,
+        }),
+    );
     lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), preferences));
     lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), preferences));
     lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
@@ -37,14 +47,22 @@ export const RootBinding = {
     lazyPut(DealsRepo, () => new DealsRepo(find(ApiClient)));
     lazyPut(SettingsRepo, () => new SettingsRepo(find(ApiClient)));
     lazyPut(SearchRepo, () => new SearchRepo(find(ApiClient)));
-    lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
+    lazyPut(
+      AuthController,
+      () => new AuthController(find(AuthRepo), () => find(SplashController).getConfig()),
+    );
     lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
     lazyPut(LanguageController, () => new LanguageController());
-    lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo)));
+    lazyPut(
+      ProfileController,
+      () => new ProfileController(find(ProfileRepo), () => find(AuthController).isLoggedIn),
+    );
     lazyPut(MySearchController, () => new MySearchController(find(SearchRepo)));
     lazyPut(FavoriteController, () => new FavoriteController(find(FavoriteRepo)));
     lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
     lazyPut(SettingsController, () => new SettingsController(find(SettingsRepo)));
     lazyPut(TimerController, () => new TimerController());
+    // Looked up when the 401 comes, so that nothing is built here.
+    ApiChecker.setUnauthorizedReaction(() => find(AuthController).tokenRefresh());
   },
 };

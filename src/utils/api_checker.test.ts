@@ -1,11 +1,7 @@
-import { AuthController } from '../controllers/auth_controller';
-import { lazyPut, registry } from '../framework/registry';
 import { ApiChecker } from './api_checker';
 import type { ApiResponse } from './api_response';
 import { showCustomSnackBar } from './dialogs';
 
-// The real controller pulls in the sign-in platforms; only its registry key matters here.
-jest.mock('../controllers/auth_controller', () => ({ AuthController: class AuthController {} }));
 jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }));
 
 /** Stands in for the session controller: its refresh finishes only when the test says so. */
@@ -28,13 +24,12 @@ class FakeSession {
 let auth: FakeSession;
 
 beforeEach(() => {
-  registry.reset();
   auth = new FakeSession();
-  lazyPut(AuthController, () => auth as unknown as AuthController);
+  ApiChecker.setUnauthorizedReaction(() => auth.tokenRefresh());
   jest.mocked(showCustomSnackBar).mockClear();
 });
 
-afterAll(() => registry.reset());
+afterAll(() => ApiChecker.setUnauthorizedReaction(async () => {}));
 
 describe('ApiChecker.checkApi', () => {
   it('refreshes the token on a 401, shows nothing, and waits for the refresh', async () => {

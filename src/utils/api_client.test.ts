@@ -2,14 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { setCredentialStore } from '../di';
-import { CredentialStore, MemorySecureStorage } from '../helpers/credential_store';
 import { PreferencesStore } from '../helpers/preferences_store';
 import { ApiClient, type ApiClientOptions } from './api_client';
-import { showErrorDialog } from './dialogs';
 
-// The dialogs draw through the overlay host; here only the call matters.
-jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }));
+const onServerError = jest.fn();
 
 // jest-expo installs Expo's fetch (backed by a native module stub); the client is tested against
 // Node's own fetch, Response and FormData from the main realm.
@@ -89,7 +85,7 @@ beforeEach(() => {
   server.routes.clear();
   server.seen.length = 0;
   other.seen.length = 0;
-  jest.mocked(showErrorDialog).mockClear();
+  onServerError.mockClear();
 });
 
 function client(options: ApiClientOptions = {}): ApiClient {
@@ -97,6 +93,7 @@ function client(options: ApiClientOptions = {}): ApiClient {
     baseUrl: `${server.origin}/api/`,
     fetchImpl: nodeFetch,
     readAccessToken: () => '',
+    onServerError,
     ...options,
   });
 }
@@ -121,20 +118,11 @@ describe('request headers', () => {
     }
   });
 
-  it('takes the stored access token at creation', async () => {
-    const storage = new MemorySecureStorage();
-    storage.data.set('access_token', 'stored-token');
-    setCredentialStore(await CredentialStore.open(storage));
-    try {
-      const api = new ApiClient(new PreferencesStore(), {
-        baseUrl: `${server.origin}/api/`,
-        fetchImpl: nodeFetch,
-      });
-      await api.getData('user/profile');
-      expect(server.last.headers.authorization).toBe('Bearer stored-token');
-    } finally {
-      setCredentialStore(null);
-    }
+  it('takes the access token its reader gives at creation, and none without one', async () => {
+    await client({ readAccessToken: () => 'stored-token' }).getData('user/profile');
+    expect(server.last.headers.authorization).toBe('Bearer stored-token');
+    await client({ readAccessToken: undefined }).getData('user/profile');
+    expect(server.last.headers.authorization).toBeUndefined();
   });
 
   it('keeps the headers a request was sent with when they change meanwhile', async () => {
@@ -442,7 +430,7 @@ describe('error-message extraction', () => {
         expect(response).toEqual({ statusCode: 0, statusText: GET_FAILED, headers: {} });
         break;
     }
-    expect(showErrorDialog).not.toHaveBeenCalled();
+    expect(onServerError).not.toHaveBeenCalled();
   });
 
   it('fails a POST whose error member is not text with the POST text', async () => {
@@ -456,13 +444,13 @@ describe('error-message extraction', () => {
 });
 
 describe('status 500', () => {
-  it.each(['GET', 'POST'])('shows the server-error dialog and still answers (%s)', async (m) => {
+  it.each(['GET', 'POST'])('raises the server-error reaction and still answers (%s)', async (m) => {
     server.routes.set('/api/boom', (_req, res) =>
       send(res, 500, 'application/json', '{"message":"Server down"}'),
     );
     const api = client();
     const response = m === 'GET' ? await api.getData('boom') : await api.postData('boom', {});
-    expect(showErrorDialog).toHaveBeenCalledTimes(1);
+    expect(onServerError).toHaveBeenCalledTimes(1);
     expect(response).toEqual({
       statusCode: 500,
       statusText: 'Server down',

@@ -1,10 +1,7 @@
 import { isObject } from '../core/json';
-import { secrets } from '../di';
 import { appSettings } from '../helpers/app_settings';
 import type { PreferencesStore } from '../helpers/preferences_store';
-import { SecretNames } from '../helpers/storage_keys';
 import type { ApiResponse } from './api_response';
-import { showErrorDialog } from './dialogs';
 import { logger } from './logger';
 
 /**
@@ -53,7 +50,10 @@ export interface ApiClientOptions {
   baseUrl?: string;
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** The stored access token, read once at creation; none when not given. */
   readAccessToken?: () => string;
+  /** What the app does about a 500 before the response goes on to its caller. */
+  onServerError?: () => void;
 }
 
 type HeaderMap = Record<string, string>;
@@ -65,6 +65,7 @@ export class ApiClient {
   readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private headers: Readonly<HeaderMap> = {};
+  private readonly onServerError: () => void;
 
   constructor(
     readonly preferences: PreferencesStore,
@@ -74,9 +75,8 @@ export class ApiClient {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // Looked up per call, so that a fetch installed after the client was built is the one used.
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
-    const readAccessToken =
-      options.readAccessToken ?? (() => secrets().read(SecretNames.accessToken));
-    this.updateHeader(readAccessToken());
+    this.onServerError = options.onServerError ?? (() => {});
+    this.updateHeader(options.readAccessToken?.() ?? '');
   }
 
   /** Replaces the request headers as a whole; requests already sent keep the ones they had. */
@@ -165,7 +165,7 @@ export class ApiClient {
       body,
     });
 
-    if (raw.statusCode === 500) showErrorDialog();
+    if (raw.statusCode === 500) this.onServerError();
     if (raw.statusCode === 200) return response;
     if (!json || typeof body === 'string') return response;
 

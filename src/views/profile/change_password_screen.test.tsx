@@ -23,7 +23,7 @@ beforeEach(() => {
   registry.reset();
   lazyPut(
     ProfileController,
-    () => new ProfileController({ changePassword } as unknown as ProfileRepo),
+    () => new ProfileController({ changePassword } as unknown as ProfileRepo, () => true),
   );
   changePassword.mockReset();
   changePassword.mockResolvedValue({ statusCode: 400, headers: {} });

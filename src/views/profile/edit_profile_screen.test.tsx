@@ -29,7 +29,7 @@ function withProfile(user: Record<string, unknown> | null): ProfileController {
   registry.reset();
   lazyPut(
     ProfileController,
-    () => new ProfileController({ updateProfile } as unknown as ProfileRepo),
+    () => new ProfileController({ updateProfile } as unknown as ProfileRepo, () => true),
   );
   const profile = find(ProfileController);
   if (user) profile.userData = UserDataModel.fromJson({ status: true, message: '', user });

@@ -34,10 +34,10 @@ describe('ProfileScreen for a visitor', () => {
     registry.reset();
     getProfileData.mockReset();
     const authRepo = { loggedIn: () => false, rememberMe: () => false } as unknown as AuthRepo;
-    lazyPut(AuthController, () => new AuthController(authRepo));
+    lazyPut(AuthController, () => new AuthController(authRepo, async () => {}));
     lazyPut(
       ProfileController,
-      () => new ProfileController({ getProfileData } as unknown as ProfileRepo),
+      () => new ProfileController({ getProfileData } as unknown as ProfileRepo, () => false),
     );
     push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);

@@ -42,7 +42,7 @@ beforeEach(() => {
   lazyPut(AuthController, () => auth as unknown as AuthController);
   lazyPut(SplashController, () => splash as unknown as SplashController);
   lazyPut(DealsController, () => ({ getRedeemHistory }) as unknown as DealsController);
-  lazyPut(ProfileController, () => new ProfileController({} as ProfileRepo));
+  lazyPut(ProfileController, () => new ProfileController({} as ProfileRepo, () => auth.isLoggedIn));
   getRedeemHistory.mockClear();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
