@@ -20,7 +20,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Logs get exported with crash reports: everything goes through src/utils/logger.ts,
+      // Logs get exported with crash reports: everything goes through src/core/logger.ts,
       // which knows what it must never print.
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -44,7 +44,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/utils/logger.ts'],
+    files: ['src/core/logger.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

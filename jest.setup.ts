@@ -44,4 +44,4 @@ jest.mock('expo-video', () => ({
 
 // Tests assert on behaviour, not on log lines; keep the output readable.
 
-require('./src/utils/logger').setLogLevels({ debug: false, info: false, warn: false });
+require('./src/core/logger').setLogLevels({ debug: false, info: false, warn: false });

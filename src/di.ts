@@ -1,5 +1,5 @@
-import type { CredentialStore } from './helpers/credential_store';
-import { PreferencesStore } from './helpers/preferences_store';
+import type { CredentialStore } from './core/credential_store';
+import { PreferencesStore } from './core/preferences_store';
 import type { TypeKey } from './framework/registry';
 
 /**

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { getIt, setCredentialStore } from '../di';
 import { navigation } from '../framework/navigation';
 import { find, lazyPut, registry } from '../framework/registry';
-import { CredentialStore, MemorySecureStorage } from '../helpers/credential_store';
-import { PreferencesStore } from '../helpers/preferences_store';
+import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
+import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { googleSignIn } from '../platform/google_sign_in';
 import { AuthRepo } from '../repositories/auth_repo';
@@ -73,14 +72,11 @@ beforeEach(() => {
   prefs = new PreferencesStore(disk);
   vault = new MemorySecureStorage();
   creds = new CredentialStore(vault);
-  getIt.reset();
-  getIt.registerSingleton(PreferencesStore, prefs);
-  setCredentialStore(creds);
 
   profile = { getUserProfile: jest.fn(async () => undefined), clearUserData: jest.fn() };
   splash = { getConfig: jest.fn(async () => undefined) };
   registry.reset();
-  lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
+  lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs, creds));
   lazyPut(AuthController, () => new AuthController(find(AuthRepo), () => splash.getConfig()));
   lazyPut(ProfileController, () => profile as unknown as ProfileController);
   lazyPut(SettingsController, () => ({ fcmToken: 'push-1' }) as unknown as SettingsController);
@@ -517,7 +513,7 @@ describe('logout', () => {
     await controller().logout();
 
     registry.reset();
-    lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs));
+    lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs, creds));
     lazyPut(AuthController, () => new AuthController(find(AuthRepo), async () => {}));
     const restarted = controller();
 

@@ -5,7 +5,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
-import { detach } from '../helpers/zone';
+import { detach } from '../core/zone';
 import { FormatError } from '../models/json_reader';
 import { UserDataModel } from '../models/user_data_model';
 import { googleSignIn } from '../platform/google_sign_in';

@@ -1,7 +1,7 @@
 import vm from 'node:vm';
 
 import { find, lazyPut, registry } from '../framework/registry';
-import type { PreferencesStore } from '../helpers/preferences_store';
+import type { PreferencesStore } from '../core/preferences_store';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';

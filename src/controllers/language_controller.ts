@@ -1,7 +1,7 @@
 import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
-import type { PreferencesStore } from '../helpers/preferences_store';
-import { PrefKeys } from '../helpers/storage_keys';
+import type { PreferencesStore } from '../core/preferences_store';
+import { PrefKeys } from '../core/storage_keys';
 
 export class LanguageController extends Controller {
   setDefaultLang(preferences: PreferencesStore): void {

@@ -1,16 +1,15 @@
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
-import { find } from '../framework/registry';
-import { detach } from '../helpers/zone';
+import { detach } from '../core/zone';
 import { FormatError } from '../models/json_reader';
 import { UserDataModel } from '../models/user_data_model';
 import { pickImageFromGallery } from '../platform/image_picker';
 import type { ProfileRepo } from '../repositories/profile_repo';
 import { ApiChecker } from '../utils/api_checker';
-import type { PickedFile } from '../utils/api_client';
+import type { PickedFile } from '../platform/picked_file';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 const HOME_ROUTE = '/home';
 

@@ -2,7 +2,7 @@ import { Controller } from '../framework/controller';
 import { deviceInfo } from '../platform/device_info';
 import { pushService } from '../platform/push';
 import type { SettingsRepo } from '../repositories/settings_repo';
-import { detach } from '../helpers/zone';
+import { detach } from '../core/zone';
 
 /** Who this installation is to the server: the device identifier and the push token. */
 export class SettingsController extends Controller {

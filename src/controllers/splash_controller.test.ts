@@ -1,7 +1,5 @@
-import { getIt, setCredentialStore } from '../di';
 import { lazyPut, registry } from '../framework/registry';
-import { CredentialStore, MemorySecureStorage } from '../helpers/credential_store';
-import { PreferencesStore } from '../helpers/preferences_store';
+import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
@@ -23,7 +21,7 @@ jest.mock('../utils/api_checker', () => ({
 }));
 
 const mockAssetText = jest.fn(async () => '[]');
-jest.mock('../helpers/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
+jest.mock('../core/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
 
 class FakeApiClient {
   gets: string[] = [];
@@ -49,10 +47,7 @@ describe('SplashController', () => {
 
   beforeEach(async () => {
     registry.reset();
-    getIt.reset();
     preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
-    getIt.registerSingleton(PreferencesStore, preferences);
-    setCredentialStore(await CredentialStore.open(new MemorySecureStorage()));
     api = new FakeApiClient();
     updateCountry.mockReset();
     mockCheckApi.mockClear();

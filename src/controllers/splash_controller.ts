@@ -1,9 +1,9 @@
 import { Controller } from '../framework/controller';
 import { find } from '../framework/registry';
 import { navigation } from '../framework/navigation';
-import { parseJsonFromAssets } from '../helpers/assets';
-import { PrefKeys } from '../helpers/storage_keys';
-import { detach } from '../helpers/zone';
+import { parseJsonFromAssets } from '../core/assets';
+import { PrefKeys } from '../core/storage_keys';
+import { detach } from '../core/zone';
 import { ConfigModel } from '../models/config_model';
 import { LanguageFlags } from '../models/language_flags';
 import { deviceInfo } from '../platform/device_info';
@@ -104,4 +104,9 @@ export function matchUserCountry(config: ConfigModel): number | undefined {
     (c) => c.iso !== null && c.iso.toLowerCase() === code.toLowerCase(),
   );
   return match?.id ?? undefined;
+}
+
+/** Posts an error to the service's own error log without waiting; it never fails itself. */
+export function logErrorToServer(error: unknown, stackTrace: unknown): void {
+  detach(find(SplashController).logErrors(error, stackTrace));
 }

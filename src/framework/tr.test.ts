@@ -1,6 +1,5 @@
 import { LocaleTranslations } from '../utils/locale_translations';
-import { localeState, tr } from './tr';
-import { translate } from '../helpers/helpers';
+import { localeState, tr, translate } from './tr';
 
 describe('key lookup', () => {
   beforeAll(() => localeState.install(LocaleTranslations.keys()));

@@ -73,3 +73,10 @@ export function useTr(): (key: string) => string {
   useLocaleVersion();
   return tr;
 }
+
+/** The text of a localised server record in its JSON form; only "en" is kept. */
+export function translate(map: { en?: unknown } | null | undefined): string {
+  const en = map?.en;
+  if (typeof en === 'string' && en !== '') return en;
+  return en === undefined || en === null ? '' : String(en);
+}

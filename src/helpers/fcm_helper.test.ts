@@ -7,7 +7,7 @@ import type { PushMessage } from '../platform/push';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiClient } from '../utils/api_client';
 import { checkNotificationData, initFCM } from './fcm_helper';
-import type { PreferencesStore } from './preferences_store';
+import type { PreferencesStore } from '../core/preferences_store';
 
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),

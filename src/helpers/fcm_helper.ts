@@ -1,8 +1,8 @@
 import { DealsController } from '../controllers/deals_controller';
 import { find } from '../framework/registry';
 import { pushService, type PushMessage } from '../platform/push';
-import { logger } from '../utils/logger';
-import { detach } from './zone';
+import { logger } from '../core/logger';
+import { detach } from '../core/zone';
 
 /** Deal announcements refresh the feed; nothing else in a message matters to the app. */
 export function checkNotificationData(message: PushMessage): void {

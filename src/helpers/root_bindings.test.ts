@@ -19,8 +19,8 @@ import { SettingsRepo } from '../repositories/settings_repo';
 import { SplashRepo } from '../repositories/splash_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
-import { CredentialStore, MemorySecureStorage } from './credential_store';
-import { PreferencesStore } from './preferences_store';
+import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
+import { PreferencesStore } from '../core/preferences_store';
 import { RootBinding } from './root_bindings';
 
 const ALL = [

@@ -21,8 +21,8 @@ import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import { showErrorDialog } from '../utils/dialogs';
 import { initFCM } from './fcm_helper';
-import { PreferencesStore } from './preferences_store';
-import { SecretNames } from './storage_keys';
+import { PreferencesStore } from '../core/preferences_store';
+import { SecretNames } from '../core/storage_keys';
 
 export const RootBinding = {
   /** The push platform first, then the lazy registrations: nothing is built here. */
@@ -41,7 +41,7 @@ export const RootBinding = {
         }),
     );
     lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), preferences));
-    lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), preferences));
+    lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), preferences, secrets()));
     lazyPut(ProfileRepo, () => new ProfileRepo(find(ApiClient)));
     lazyPut(FavoriteRepo, () => new FavoriteRepo(find(ApiClient)));
     lazyPut(DealsRepo, () => new DealsRepo(find(ApiClient)));

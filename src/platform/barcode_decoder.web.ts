@@ -1,5 +1,5 @@
 import { appOrigin } from './app_origin';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 /** Shipped in public/, so the browser decoder works without reaching the package CDN. */
 const WASM_PATH = '/zxing_reader.wasm';

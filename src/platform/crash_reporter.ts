@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import type { CrashReporter } from './crash_reporter_types';
 
 export type { CrashReporter } from './crash_reporter_types';

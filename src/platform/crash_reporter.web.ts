@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import type { CrashReporter } from './crash_reporter_types';
 
 export type { CrashReporter } from './crash_reporter_types';

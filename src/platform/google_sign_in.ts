@@ -1,6 +1,6 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
-import { appSettings } from '../helpers/app_settings';
+import { appSettings } from '../core/app_settings';
 import { GoogleSignInError, type GoogleSignInService } from './google_sign_in_types';
 
 export type { GoogleAccount, GoogleSignInService } from './google_sign_in_types';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { isObject, type JsonObject } from '../core/json';
 import { overlay } from '../framework/overlay';
-import { appSettings } from '../helpers/app_settings';
+import { appSettings } from '../core/app_settings';
 import { GoogleAccountChooser } from '../views/auth/google_account_chooser';
 import {
   GoogleSignInError,

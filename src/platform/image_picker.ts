@@ -1,4 +1,4 @@
-import type { PickedFile } from '../utils/api_client';
+import type { PickedFile } from './picked_file';
 
 /**
  * Opens the photo gallery (never the camera) and resolves with the chosen picture, or undefined

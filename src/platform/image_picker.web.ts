@@ -1,4 +1,4 @@
-import type { PickedFile } from '../utils/api_client';
+import type { PickedFile } from './picked_file';
 
 /**
  * The browser's gallery is a file input. The picture is handed over as a blob: address (for

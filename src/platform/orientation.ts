@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 /** Keeps the app upright. Desktop browsers refuse the lock (NotSupportedError); that is fine. */
 export async function lockPortrait(): Promise<void> {

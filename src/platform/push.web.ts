@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import type { PushHandler, PushMessage, PushService } from './push_types';
 
 export type { PushMessage, PushService } from './push_types';

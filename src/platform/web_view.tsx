@@ -1,7 +1,7 @@
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { isTrustedSender, navigationVerdict } from './web_view_navigation';
 
 /** A page that could not be loaded, as the platform reported it. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { isTrustedSender, navigationVerdict } from './web_view_navigation';
 import type { AppWebViewProps, WebViewLoadError } from './web_view';
 

@@ -1,6 +1,6 @@
-import { secrets } from '../di';
-import type { PreferencesStore } from '../helpers/preferences_store';
-import { PrefKeys, SecretNames } from '../helpers/storage_keys';
+import type { CredentialStore } from '../core/credential_store';
+import type { PreferencesStore } from '../core/preferences_store';
+import { PrefKeys, SecretNames } from '../core/storage_keys';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 
@@ -15,6 +15,7 @@ export class AuthRepo {
   constructor(
     readonly apiClient: ApiClient,
     readonly preferences: PreferencesStore,
+    private readonly credentials: CredentialStore,
   ) {}
 
   // --- endpoints ---
@@ -95,30 +96,30 @@ export class AuthRepo {
   // --- remembered sign-in fields ---
 
   getRememberData(name: RememberedField): string {
-    if (name === 'password') return secrets().read(SecretNames.password);
+    if (name === 'password') return this.credentials.read(SecretNames.password);
     return this.preferences.getString(PrefKeys.email) ?? '';
   }
 
   /** "" for both erases what an earlier sign-in remembered. */
   async saveRememberData(email: string, password: string): Promise<void> {
     this.preferences.setString(PrefKeys.email, email);
-    await secrets().write(SecretNames.password, password);
+    await this.credentials.write(SecretNames.password, password);
   }
 
   // --- tokens ---
 
   getAccessToken(): string {
-    return secrets().read(SecretNames.accessToken);
+    return this.credentials.read(SecretNames.accessToken);
   }
 
   getRefreshToken(): string {
-    return secrets().read(SecretNames.refreshToken);
+    return this.credentials.read(SecretNames.refreshToken);
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
     await Promise.all([
-      secrets().write(SecretNames.accessToken, accessToken),
-      secrets().write(SecretNames.refreshToken, refreshToken),
+      this.credentials.write(SecretNames.accessToken, accessToken),
+      this.credentials.write(SecretNames.refreshToken, refreshToken),
     ]);
   }
 
@@ -126,8 +127,8 @@ export class AuthRepo {
   async eraseTokens(): Promise<void> {
     this.apiClient.updateHeader('');
     await Promise.all([
-      secrets().erase(SecretNames.accessToken),
-      secrets().erase(SecretNames.refreshToken),
+      this.credentials.erase(SecretNames.accessToken),
+      this.credentials.erase(SecretNames.refreshToken),
     ]);
   }
 }

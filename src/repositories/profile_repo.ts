@@ -1,4 +1,5 @@
-import type { ApiClient, PickedFile } from '../utils/api_client';
+import type { PickedFile } from '../platform/picked_file';
+import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 
 /** Form field name of the photo in the multipart profile save. */

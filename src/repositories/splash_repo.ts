@@ -1,9 +1,9 @@
-import type { PreferencesStore } from '../helpers/preferences_store';
-import { PrefKeys } from '../helpers/storage_keys';
+import type { PreferencesStore } from '../core/preferences_store';
+import { PrefKeys } from '../core/storage_keys';
 import { deviceInfo } from '../platform/device_info';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { encodeQuery } from '../utils/query';
 
 export class SplashRepo {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { PreferencesStore } from '../helpers/preferences_store';
+import { PreferencesStore } from '../core/preferences_store';
 import { ApiClient, type ApiClientOptions } from './api_client';
 
 const onServerError = jest.fn();

@@ -1,8 +1,9 @@
 import { isObject } from '../core/json';
-import { appSettings } from '../helpers/app_settings';
-import type { PreferencesStore } from '../helpers/preferences_store';
+import { appSettings } from '../core/app_settings';
+import type { PreferencesStore } from '../core/preferences_store';
+import type { PickedFile } from '../platform/picked_file';
 import type { ApiResponse } from './api_response';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 /**
  * The app's one door to the REST API, and the only code that calls `fetch`. Every call completes
@@ -26,17 +27,6 @@ export interface RawAnswer {
   readonly reasonPhrase?: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly bodyBytes: Uint8Array;
-}
-
-/** A file the user picked, as the image picker hands it over. */
-export interface PickedFile {
-  /** Where the file lives: a file:// or content:// address on Android, a blob: address on the web. */
-  readonly path: string;
-  /**
-   * The file's bytes where the platform gives them directly (the browser's file input). Without
-   * them the native networking layer streams the file from `path`.
-   */
-  readonly blob?: Blob;
 }
 
 /** One file part of a multipart upload. */

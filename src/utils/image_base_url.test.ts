@@ -1,4 +1,4 @@
-import { appSettings } from '../helpers/app_settings';
+import { appSettings } from '../core/app_settings';
 import { imgBaseUrl, setMediaPrefixSource } from './image_base_url';
 
 describe('imgBaseUrl', () => {

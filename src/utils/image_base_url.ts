@@ -1,4 +1,4 @@
-import { appSettings } from '../helpers/app_settings';
+import { appSettings } from '../core/app_settings';
 
 /**
  * Where server images come from. The loaded configuration may name a media host of its own;

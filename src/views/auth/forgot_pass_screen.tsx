@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { EmailField } from './email_field';

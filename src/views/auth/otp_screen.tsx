@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AuthController, VerificationType } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
 import { useListen } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { lazyPut, registry } from '../../framework/registry';
-import { logErrorToServer } from '../../helpers/helpers';
+import { SplashController } from '../../controllers/splash_controller';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
 import { GoogleAccountChooser } from './google_account_chooser';
 import { signInWithGoogle } from './social_login_widget';
@@ -13,13 +13,13 @@ jest.mock('../../utils/dialogs', () => ({
     mockSnackbars.push(message);
   },
 }));
-jest.mock('../../helpers/helpers', () => ({ logErrorToServer: jest.fn() }));
 jest.mock('../../platform/google_sign_in', () => ({
   ...jest.requireActual('../../platform/google_sign_in_types'),
   googleSignIn: { signIn: jest.fn(), signOut: jest.fn() },
 }));
 
 const socialLogin = jest.fn(async () => undefined);
+const logErrors = jest.fn(async () => undefined);
 const signIn = jest.mocked(googleSignIn.signIn);
 
 const account: GoogleAccount = {
@@ -34,9 +34,10 @@ beforeEach(() => {
   mockSnackbars.length = 0;
   socialLogin.mockClear();
   signIn.mockReset();
-  jest.mocked(logErrorToServer).mockClear();
+  logErrors.mockClear();
   registry.reset();
   lazyPut(AuthController, () => ({ socialLogin }) as unknown as AuthController);
+  lazyPut(SplashController, () => ({ logErrors }) as unknown as SplashController);
 });
 
 describe('signInWithGoogle', () => {
@@ -98,7 +99,7 @@ describe('signInWithGoogle', () => {
 
     await expect(signInWithGoogle()).resolves.toBeUndefined();
 
-    expect(logErrorToServer).toHaveBeenCalledWith(failure, failure.stack);
+    expect(logErrors).toHaveBeenCalledWith(failure, failure.stack);
     expect(socialLogin).not.toHaveBeenCalled();
     expect(mockSnackbars).toEqual([]);
   });
@@ -106,7 +107,7 @@ describe('signInWithGoogle', () => {
   it('leaves any other error to crash reporting', async () => {
     signIn.mockRejectedValue(new TypeError('bug'));
     await expect(signInWithGoogle()).rejects.toThrow('bug');
-    expect(logErrorToServer).not.toHaveBeenCalled();
+    expect(logErrors).not.toHaveBeenCalled();
   });
 
   it('opens one picker for a double tap', async () => {

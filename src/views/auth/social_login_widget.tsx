@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthController, type SocialLoginData } from '../../controllers/auth_controller';
+import { logErrorToServer } from '../../controllers/splash_controller';
 import { find } from '../../framework/registry';
 import { tr } from '../../framework/tr';
-import { logErrorToServer } from '../../helpers/helpers';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { useScreenSize } from '../../utils/text_styles';

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 import type { AuthController } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
 import { useListen } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { authInputDecoration } from './auth_input_decoration';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { SettingsController } from '../../controllers/settings_controller';
 import { find } from '../../framework/registry';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 
 /**
  * Starts fetching the push token and the device id when the screen opens, so that the account

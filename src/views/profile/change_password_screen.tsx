@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { PasswordField } from '../auth/password_field';

@@ -1,7 +1,7 @@
 import { AuthController } from '../../controllers/auth_controller';
 import { overlay } from '../../framework/overlay';
 import { find } from '../../framework/registry';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { ConfirmationWidget } from '../widgets/confirmation_widget';
 import { DialogCard } from '../widgets/dialog_card';
 

@@ -8,7 +8,7 @@ import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import {
   AppColors,
   customTextStyle,

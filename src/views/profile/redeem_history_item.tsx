@@ -4,7 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../helpers/helpers';
+import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,

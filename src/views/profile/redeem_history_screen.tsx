@@ -14,7 +14,7 @@ import {
 import { DealsController } from '../../controllers/deals_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,

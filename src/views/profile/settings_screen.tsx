@@ -10,7 +10,7 @@ import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
 import { WebView } from '../web/web_page_screen';
 import { AppBar } from '../widgets/app_bar';

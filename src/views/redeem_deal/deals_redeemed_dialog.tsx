@@ -6,7 +6,7 @@ import { overlay } from '../../framework/overlay';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import {
   AppColors,
   heightBox,

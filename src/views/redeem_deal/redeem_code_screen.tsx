@@ -6,7 +6,7 @@ import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../helpers/zone';
+import { detach } from '../../core/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import {
   AppColors,

@@ -11,11 +11,11 @@ import {
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find } from '../../framework/registry';
-import { detach, reportUncaught } from '../../helpers/zone';
+import { detach, reportUncaught } from '../../core/zone';
 import { lockPortrait } from '../../platform/orientation';
 import { vibrate } from '../../platform/vibration';
 import { showCustomSnackBar } from '../../utils/dialogs';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { createRepeatFilter, readDealPayload } from '../../utils/qr_payload';
 import { AppColors, semiBoldTextStyle, primaryTextStyle } from '../../utils/text_styles';
 import { BackArrowIcon } from '../widgets/app_bar';

@@ -2,14 +2,13 @@ import { act, render } from '@testing-library/react-native';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { SplashController } from '../../controllers/splash_controller';
-import { getIt } from '../../di';
 import { lazyPut, registry } from '../../framework/registry';
-import { PreferencesStore } from '../../helpers/preferences_store';
+import { PreferencesStore } from '../../core/preferences_store';
 import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
 import { SplashScreen } from './splash_screen';
 
 const mockReport = jest.fn(async (_error: unknown) => undefined);
-jest.mock('../../helpers/zone', () => ({
+jest.mock('../../core/zone', () => ({
   reportUncaught: (error: unknown) => mockReport(error),
   detach: () => undefined,
 }));
@@ -59,11 +58,8 @@ describe('SplashScreen', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     registry.reset();
-    getIt.reset();
-    getIt.registerSingleton(
-      PreferencesStore,
-      await PreferencesStore.open(new MemoryKeyValueStorage()),
-    );
+    const preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
+    lazyPut(PreferencesStore, () => preferences);
     built.mockReset();
     setDefaultLang.mockReset();
     mockReport.mockClear();

@@ -5,11 +5,11 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { SplashController } from '../../controllers/splash_controller';
-import { sharePref } from '../../di';
 import { find } from '../../framework/registry';
-import { reportUncaught } from '../../helpers/zone';
+import { PreferencesStore } from '../../core/preferences_store';
+import { reportUncaught } from '../../core/zone';
 import { lockPortrait } from '../../platform/orientation';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { boldTextStyle } from '../../utils/text_styles';
 
 const splashVideo = require('../../../assets/video/splash_video.mp4');
@@ -51,7 +51,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       find(SplashController);
-      find(LanguageController).setDefaultLang(sharePref());
+      find(LanguageController).setDefaultLang(find(PreferencesStore));
     }, SPLASH_CONTROLLER_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -1,5 +1,5 @@
 import { deviceKeyValueStorage, type KeyValueStorage } from '../platform/key_value_storage';
-import { logger } from '../utils/logger';
+import { logger } from './logger';
 
 /** Keys live under this prefix so that clearing the store leaves other data of the origin alone. */
 const PREFIX = 'pref:';

@@ -1,5 +1,5 @@
 import { crashReporter } from '../platform/crash_reporter';
-import { logger } from '../utils/logger';
+import { logger } from './logger';
 
 /**
  * The guarded zone's handler: every error nothing else caught ends here, on its way to the
