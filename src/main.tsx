@@ -17,7 +17,7 @@ import { installGlobalErrorHandlers } from './platform/global_errors';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
 import { LocaleTranslations } from './utils/locale_translations';
-import { MyApp } from './views/my_app';
+import { MyApp } from './helpers/my_app';
 
 /** Opens both stores, then fills the registry. The access token is in memory before any request. */
 export async function setupLocators(): Promise<void> {

@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { navigation } from '../framework/navigation';
 import { find, lazyPut, registry } from '../framework/registry';
 import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
@@ -10,13 +8,12 @@ import { AuthRepo } from '../repositories/auth_repo';
 import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { OtpScreen, type OtpScreenProps } from '../views/auth/otp_screen';
-import { UpdatePassScreen, type UpdatePassScreenProps } from '../views/auth/update_pass_screen';
 import {
   AuthController,
   type LoginCredentials,
   type SignUpData,
   type SocialLoginData,
+  type VerificationType,
 } from './auth_controller';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
@@ -101,17 +98,8 @@ function controller(): AuthController {
   return find(AuthController);
 }
 
-/** The one screen pushed so far, with its props. */
-function pushedScreen<P>(): ReactElement<P> {
-  expect(push).toHaveBeenCalledTimes(1);
-  return push.mock.calls[0][0] as ReactElement<P>;
-}
-
-function expectCodeScreen(email: string, type: OtpScreenProps['type']): void {
-  const screen = pushedScreen<OtpScreenProps>();
-  expect(screen.type).toBe(OtpScreen);
-  expect(screen.props).toMatchObject({ email, type });
-  expect(screen.props.auth).toBe(controller());
+function expectCodeScreen(email: string, type: VerificationType): void {
+  expect(push.mock.calls).toEqual([['verify-code', { email, type }]]);
 }
 
 function expectSignedOutAndNothingStored(auth: AuthController): void {
@@ -648,10 +636,7 @@ describe('verifyOtp', () => {
     await auth.verifyOtp({ type: 'forget', otp: '4321', email: credentials.email });
 
     expect(mockSnackbars).toEqual([{ message, isError: false }]);
-    const screen = pushedScreen<UpdatePassScreenProps>();
-    expect(screen.type).toBe(UpdatePassScreen);
-    expect(screen.props.email).toBe(credentials.email);
-    expect(screen.props.auth).toBe(auth);
+    expect(push.mock.calls).toEqual([['new-password', { email: credentials.email }]]);
     expectSignedOutAndNothingStored(auth);
     expect(auth.isLoading).toBe(false);
   });

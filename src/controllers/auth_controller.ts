@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { isObject, type JsonObject } from '../core/json';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
@@ -12,8 +10,6 @@ import { googleSignIn } from '../platform/google_sign_in';
 import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
-import { OtpScreen } from '../views/auth/otp_screen';
-import { UpdatePassScreen } from '../views/auth/update_pass_screen';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
 
@@ -69,16 +65,13 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/**
- * Pushes the code screen for the address on top of the current screen. The screen gets the
- * controller handed in rather than importing it, so the two modules do not import each other.
- */
+/** Pushes the code screen for the address on top of the current screen. */
 export function openVerifyScreen(email: string, type: VerificationType): void {
-  navigation.push(createElement(OtpScreen, { email, type, auth: find(AuthController) }));
+  navigation.push('verify-code', { email, type });
 }
 
 function openUpdatePasswordScreen(email: string): void {
-  navigation.push(createElement(UpdatePassScreen, { email, auth: find(AuthController) }));
+  navigation.push('new-password', { email });
 }
 
 /** Owner of the signed-in state, the remember-me choice and the busy flag of the auth screens. */

@@ -6,8 +6,7 @@ import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
-import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
+import { showCustomSnackBar, showDealsRedeemedDialog } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
 import { DealsController } from './deals_controller';
 import { SettingsController } from './settings_controller';
@@ -15,8 +14,6 @@ import { SettingsController } from './settings_controller';
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
   showErrorDialog: jest.fn(),
-}));
-jest.mock('../views/redeem_deal/deals_redeemed_dialog', () => ({
   showDealsRedeemedDialog: jest.fn(),
 }));
 

@@ -9,9 +9,8 @@ import { RedeemHistoryModel } from '../models/redeem_history_model';
 import { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showCustomSnackBar, showDealsRedeemedDialog } from '../utils/dialogs';
 import { logger } from '../core/logger';
-import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
 

@@ -1,32 +1,20 @@
-import type { ReactElement } from 'react';
 import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { ScreenArgs, ScreenName } from '../core/screens';
 import { overlay } from './overlay';
 
-/** Route of screens pushed as objects rather than by name; the element is held here, not in params. */
-export const SCREEN_OBJECT_ROUTE = '__screen__';
-
-export type ScreenObjectParams = { key: number };
-
-// Route names are the app's own ("/home", "/login-in", ...); params are the screen-object key.
-export type RouteParams = Record<string, ScreenObjectParams | undefined>;
+// The app's eight named routes ("/home", "/login-in", ...) take no arguments; the pushed screens
+// take theirs as params.
+export type RouteParams = Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-const screenObjects = new Map<number, ReactElement>();
-let nextScreenKey = 1;
-
-export function screenObject(key: number): ReactElement | undefined {
-  return screenObjects.get(key);
-}
-
-export function releaseScreenObject(key: number): void {
-  screenObjects.delete(key);
-}
+/** `push` of a screen without arguments takes none; one with arguments requires them. */
+type ArgsOf<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];
 
 /**
  * Navigation for controllers and dialogs, which have no screen in hand. Operations made before
@@ -56,12 +44,10 @@ export const navigation = {
     navigationRef.dispatch(StackActions.replace(name));
   },
 
-  /** Pushes a screen given as an element, for screens that take arguments. */
-  push(screen: ReactElement): void {
+  /** Pushes a new instance of the named screen, opened with its arguments. */
+  push<S extends ScreenName>(screen: S, ...args: ArgsOf<S>): void {
     if (!navigationRef.isReady()) return;
-    const key = nextScreenKey++;
-    screenObjects.set(key, screen);
-    navigationRef.dispatch(StackActions.push(SCREEN_OBJECT_ROUTE, { key }));
+    navigationRef.dispatch(StackActions.push(screen, args[0]));
   },
 
   /**

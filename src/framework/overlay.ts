@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { DialogKind, DialogRequest, DialogRequests } from '../core/dialog_requests';
+
 /**
  * State of the overlay host: the snackbar queue and the dialog stack. Controllers show feedback
  * here without a screen in hand; `OverlayHost` (mounted once at the root) draws it.
@@ -15,7 +17,10 @@ export interface Snackbar {
 
 export interface DialogEntry {
   id: number;
-  render: (close: () => void) => ReactNode;
+  /** A dialog a view draws itself, */
+  render?: (close: () => void) => ReactNode;
+  /** or one asked for as data, drawn by the host. */
+  request?: DialogRequest;
   /** Tapping outside the dialog closes it. */
   barrierDismissible: boolean;
 }
@@ -91,17 +96,37 @@ export class OverlayStore {
     this.timer = null;
   }
 
-  /** Shows a modal dialog; the promise settles when it closes, however that happens. */
+  /** Shows a modal dialog that a view draws; the promise settles when it closes, however that happens. */
   showDialog(
     render: (close: () => void) => ReactNode,
     options: { barrierDismissible?: boolean } = {},
   ): Promise<void> {
+    return this.open({ render }, options).then(() => undefined);
+  }
+
+  /**
+   * Asks for a dialog by kind and values, for callers without a view in hand. Settles with what
+   * the dialog answered, or undefined when it was dismissed.
+   */
+  ask<K extends DialogKind>(
+    kind: K,
+    values: DialogRequests[K]['values'],
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<DialogRequests[K]['result'] | undefined> {
+    const request = { kind, values } as DialogRequest;
+    return this.open({ request }, options) as Promise<DialogRequests[K]['result'] | undefined>;
+  }
+
+  private open(
+    content: Pick<DialogEntry, 'render' | 'request'>,
+    options: { barrierDismissible?: boolean },
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const entry: DialogEntry = {
         id,
         barrierDismissible: options.barrierDismissible ?? true,
-        render,
+        ...content,
       };
       this.closers.set(id, resolve);
       this.dialogs = [...this.dialogs, entry];
@@ -109,13 +134,14 @@ export class OverlayStore {
     });
   }
 
-  private readonly closers = new Map<number, () => void>();
+  private readonly closers = new Map<number, (result?: unknown) => void>();
 
-  closeDialog(id: number): void {
+  /** Closes the dialog; `result` is what an asked-for dialog answers. */
+  closeDialog(id: number, result?: unknown): void {
     const before = this.dialogs.length;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
     if (this.dialogs.length === before) return;
-    this.closers.get(id)?.();
+    this.closers.get(id)?.(result);
     this.closers.delete(id);
     this.notify();
   }

@@ -1,9 +1,6 @@
-import { createElement } from 'react';
-
 import { isObject, type JsonObject } from '../core/json';
 import { overlay } from '../framework/overlay';
 import { appSettings } from '../core/app_settings';
-import { GoogleAccountChooser } from '../views/auth/google_account_chooser';
 import {
   GoogleSignInError,
   type DevGoogleAccount,
@@ -116,21 +113,8 @@ function devBaseUrl(): string {
 }
 
 /** The chooser as a dialog; tapping outside it cancels like its cancel button. */
-const chooseInDialog: ChooseAccount = (accounts) => {
-  let chosen: string | null = null;
-  return overlay
-    .showDialog((close) =>
-      createElement(GoogleAccountChooser, {
-        accounts,
-        onChoose: (email: string) => {
-          chosen = email;
-          close();
-        },
-        onCancel: close,
-      }),
-    )
-    .then(() => chosen);
-};
+const chooseInDialog: ChooseAccount = async (accounts) =>
+  (await overlay.ask('googleAccount', { accounts })) ?? null;
 
 export const googleSignIn: GoogleSignInService = createDevGoogleSignIn({
   devBaseUrl,

@@ -1,9 +1,6 @@
-import { createElement } from 'react';
-
+import { detach } from '../core/zone';
 import { overlay } from '../framework/overlay';
 import { tr } from '../framework/tr';
-import { InformationDialog } from '../views/widgets/information_dialog';
-import { AppColors } from './text_styles';
 
 const ERROR_ICON = require('../../assets/icons/error.png');
 const NO_INTERNET_ICON = require('../../assets/icons/no-internet.png');
@@ -25,16 +22,7 @@ interface InformationDialogOptions {
 
 /** A modal dialog with a picture, a title, a message and a Close button. Not awaited by callers. */
 export function showInformationDialog({ title, message, image }: InformationDialogOptions): void {
-  void overlay.showDialog((close) =>
-    createElement(InformationDialog, {
-      title,
-      message,
-      image,
-      buttonLabel: tr('close'),
-      onClose: close,
-      accentColor: AppColors.secondary,
-    }),
-  );
+  detach(overlay.ask('information', { title, message, image }));
 }
 
 /** Raised by the API client on every 500. Before the first screen is up there is nowhere to show it. */
@@ -58,4 +46,9 @@ export function showNoInternetDialog(): void {
     message: 'Internet connection not available',
     image: NO_INTERNET_ICON,
   });
+}
+
+/** Confirms a redemption; the reference row shows only when the server sent one. */
+export function showDealsRedeemedDialog(reference?: string | null): void {
+  detach(overlay.ask('dealRedeemed', { reference: reference ?? undefined }));
 }

@@ -70,13 +70,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const asAuth = () => auth as unknown as AuthController;
-
 describe('OtpScreen', () => {
   beforeEach(() => jest.useFakeTimers());
 
   function open(type: 'register' | 'forget' = 'register') {
-    return render(<OtpScreen email="nora@example.test" type={type} auth={asAuth()} />);
+    return render(<OtpScreen email="nora@example.test" type={type} />);
   }
 
   const countdownText = () => screen.getByTestId('otp.countdown.text').props.children;
@@ -190,7 +188,7 @@ describe('UpdatePassScreen', () => {
     ['a short confirmation', '123456', '12345', ['Password at least 6 characters']],
     ['a different confirmation', '123456', '654321', ['Password do not match']],
   ])('refuses %s and sends nothing', (_case, password, confirmation, messages) => {
-    render(<UpdatePassScreen email="nora@example.test" auth={asAuth()} />);
+    render(<UpdatePassScreen email="nora@example.test" />);
     fireEvent.changeText(screen.getByTestId('newpassword.password.input'), password);
     fireEvent.changeText(screen.getByTestId('newpassword.confirm.input'), confirmation);
     fireEvent.press(screen.getByTestId('newpassword.submit.button'));
@@ -204,7 +202,7 @@ describe('UpdatePassScreen', () => {
   });
 
   it('sets six equal characters as the password of the screen’s address', () => {
-    render(<UpdatePassScreen email="nora@example.test" auth={asAuth()} />);
+    render(<UpdatePassScreen email="nora@example.test" />);
     expect(screen.getByTestId('newpassword.password.input').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('newpassword.confirm.input').props.secureTextEntry).toBe(true);
     fireEvent.changeText(screen.getByTestId('newpassword.password.input'), 'abcdef');

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Type only: the controller pushes this screen and hands itself in, so there is no import loop.
-import type { AuthController, VerificationType } from '../../controllers/auth_controller';
+import { AuthController, type VerificationType } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
-import { useListen } from '../../framework/use_controller';
+import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
@@ -25,13 +24,12 @@ export interface OtpScreenProps {
   /** The address the code was sent to. */
   email: string;
   type: VerificationType;
-  auth: AuthController;
 }
 
 /** The e-mailed code: confirms a registration or a password recovery. */
-export function OtpScreen({ email, type, auth }: OtpScreenProps) {
+export function OtpScreen({ email, type }: OtpScreenProps) {
   const tr = useTr();
-  useListen(auth);
+  const auth = useController(AuthController);
   useBackDismissesKeyboard();
   const [code, setCode] = useState('');
   const countdown = useCountdown(RESEND_SECONDS);

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 
-// Type only: the controller pushes this screen and hands itself in, so there is no import loop.
-import type { AuthController } from '../../controllers/auth_controller';
+import { AuthController } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
-import { useListen } from '../../framework/use_controller';
+import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
@@ -17,13 +16,12 @@ import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 export interface UpdatePassScreenProps {
   /** The address whose recovery code was just confirmed. */
   email: string;
-  auth: AuthController;
 }
 
 /** The new password of a recovered account, typed twice. */
-export function UpdatePassScreen({ email, auth }: UpdatePassScreenProps) {
+export function UpdatePassScreen({ email }: UpdatePassScreenProps) {
   const tr = useTr();
-  useListen(auth);
+  const auth = useController(AuthController);
   useBackDismissesKeyboard();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

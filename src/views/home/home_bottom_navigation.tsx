@@ -6,8 +6,6 @@ import { AuthController } from '../../controllers/auth_controller';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
-import { ProfileScreen } from '../profile/profile_screen';
-import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
 
 interface TabItem {
   key: string;
@@ -18,24 +16,30 @@ interface TabItem {
 
 const UNSELECTED = 'rgba(0,0,0,0.45)';
 
+/** The pages of the tabs, handed in by the route table. */
+export interface HomePages {
+  redeem: ComponentType;
+  account: ComponentType;
+}
+
 /** The entries are fixed when the shell is built: a later change of the admin flag shows next time. */
-function buildTabs(isAdmin: boolean): TabItem[] {
+function buildTabs(isAdmin: boolean, pages: HomePages): TabItem[] {
   const tabs: TabItem[] = [];
   if (isAdmin) {
     tabs.push({
       key: 'redeem',
       labelKey: 'redeem',
       icon: 'qr-code-scanner',
-      page: RedeemCodeScreen,
+      page: pages.redeem,
     });
   }
-  tabs.push({ key: 'account', labelKey: 'account', icon: 'person', page: ProfileScreen });
+  tabs.push({ key: 'account', labelKey: 'account', icon: 'person', page: pages.account });
   return tabs;
 }
 
-export function HomeBottomNavigation() {
+export function HomeBottomNavigation({ pages }: { pages: HomePages }) {
   const tr = useTr();
-  const [tabs] = useState(() => buildTabs(find(AuthController).isAdmin));
+  const [tabs] = useState(() => buildTabs(find(AuthController).isAdmin, pages));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const Page = tabs[selectedIndex].page;
 

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -9,12 +8,8 @@ import { localeState } from '../../framework/tr';
 import type { AuthRepo } from '../../repositories/auth_repo';
 import type { ProfileRepo } from '../../repositories/profile_repo';
 import { LocaleTranslations } from '../../utils/locale_translations';
-import { LoginScreen } from '../auth/login_screen';
-import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../redeem_deal/redeem_code_screen', () => ({ RedeemCodeScreen: () => null }));
-jest.mock('../auth/login_screen', () => ({ LoginScreen: () => null }));
 // The icon font loads asynchronously and would re-render outside the test's act().
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));
@@ -59,21 +54,18 @@ describe('ProfileScreen for a visitor', () => {
     expect(getProfileData).not.toHaveBeenCalled();
   });
 
-  const pushed = () => (push.mock.calls[0][0] as ReactElement).type;
-
   it.each([
     [
       'a long press on settings opens the redeem desk',
       'profile.settings.button',
       'longPress',
-      RedeemCodeScreen,
+      'redeem-code',
     ],
-    ['sign in opens the sign-in screen on top', 'profile.signin.button', 'press', LoginScreen],
+    ['sign in opens the sign-in screen on top', 'profile.signin.button', 'press', 'sign-in'],
   ])('%s', (_, testID, event, screenType) => {
     render(<ProfileScreen />);
     fireEvent(screen.getByTestId(testID), event);
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(pushed()).toBe(screenType);
+    expect(push.mock.calls).toEqual([[screenType]]);
   });
 
   it('the registration link opens "/register" on top', () => {

@@ -16,15 +16,11 @@ import {
   secondaryTextStyle,
   useScreenSize,
 } from '../../utils/text_styles';
-import { LoginScreen } from '../auth/login_screen';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
-import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
-import { EditProfileScreen } from './edit_profile_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { SettingsScreen } from './settings_screen';
 
 const background = require('../../../assets/images/profile-bg.png');
 
@@ -42,7 +38,7 @@ function ProfilePhoto({ path, editable }: { path: string; editable: boolean }) {
       {editable && (
         <Pressable
           style={styles.badge}
-          onPress={() => navigation.push(<EditProfileScreen />)}
+          onPress={() => navigation.push('edit-profile')}
           testID="profile.photo.edit"
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
@@ -109,8 +105,8 @@ export function ProfileScreen() {
             loading={false}
             label={tr('settings')}
             icon={<MaterialIcons name="settings" size={20} color={AppColors.white} />}
-            onPress={() => navigation.push(<SettingsScreen />)}
-            onLongPress={() => navigation.push(<RedeemCodeScreen />)}
+            onPress={() => navigation.push('settings')}
+            onLongPress={() => navigation.push('redeem-code')}
             testID="profile.settings.button"
           />
           {heightBox(30)}
@@ -127,7 +123,7 @@ export function ProfileScreen() {
               <ButtonWithLoading
                 loading={false}
                 label={tr('sign_in')}
-                onPress={() => navigation.push(<LoginScreen />)}
+                onPress={() => navigation.push('sign-in')}
                 testID="profile.signin.button"
               />
               {heightBox(20)}

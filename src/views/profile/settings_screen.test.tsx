@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
@@ -10,17 +9,11 @@ import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import type { ProfileRepo } from '../../repositories/profile_repo';
 import { LocaleTranslations } from '../../utils/locale_translations';
-import { WebView } from '../web/web_page_screen';
-import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
-jest.mock('./change_password_screen', () => ({ ChangePasswordScreen: () => null }));
-jest.mock('../web/web_page_screen', () => ({ WebView: () => null }));
-jest.mock('./lazy_redeem_history_screen', () => ({ LazyRedeemHistoryScreen: () => null }));
 
 const PRIVACY = 'http://orvanta.test/pages/privacy/';
 const TERMS = 'http://orvanta.test/pages/terms/';
@@ -51,7 +44,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const ROWS = ['password', 'history', 'privacy', 'terms', 'logout'];
 const shownRows = () => ROWS.filter((row) => screen.queryByTestId(`settings.${row}.row`));
-const pushed = () => push.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
+const pushed = () => push.mock.calls[0] as [string, Record<string, unknown>?];
 
 describe('SettingsScreen rows', () => {
   it.each<[string, boolean, Record<string, string | null> | null | undefined, string[]]>([
@@ -98,14 +91,14 @@ describe('SettingsScreen taps', () => {
   it('change password opens its screen on top', () => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId('settings.password.row'));
-    expect(pushed().type).toBe(ChangePasswordScreen);
+    expect(pushed()).toEqual(['change-password']);
   });
 
   it('the history row starts the first load without a range and opens the history', () => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId('settings.history.row'));
     expect(getRedeemHistory).toHaveBeenCalledWith();
-    expect(pushed().type).toBe(LazyRedeemHistoryScreen);
+    expect(pushed()).toEqual(['redeem-history']);
   });
 
   it.each([
@@ -114,15 +107,14 @@ describe('SettingsScreen taps', () => {
   ])('the %s row opens the web page with its address and title', (row, url, title) => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId(`settings.${row}.row`));
-    expect(pushed().type).toBe(WebView);
-    expect(pushed().props).toEqual({ url, title });
+    expect(pushed()).toEqual(['web-page', { url, title }]);
   });
 
   it('takes the title in the language of the moment of the tap', () => {
     render(<SettingsScreen />);
     act(() => localeState.setLocale({ languageCode: 'de' }));
     fireEvent.press(screen.getByTestId('settings.privacy.row'));
-    expect(pushed().props.title).toBe(LocaleTranslations.keys().de.privacy_policy);
+    expect(pushed()[1]?.title).toBe(LocaleTranslations.keys().de.privacy_policy);
     act(() => localeState.setLocale({ languageCode: 'en' }));
   });
 

@@ -12,11 +12,8 @@ import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
-import { WebView } from '../web/web_page_screen';
 import { AppBar } from '../widgets/app_bar';
-import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 
 /** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
 export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -79,7 +76,7 @@ export function SettingsScreen() {
           <SettingsItem
             title={tr('change_password')}
             icon="lock"
-            onTap={() => navigation.push(<ChangePasswordScreen />)}
+            onTap={() => navigation.push('change-password')}
             testID="settings.password.row"
           />
         )}
@@ -89,7 +86,7 @@ export function SettingsScreen() {
             icon="redeem"
             onTap={() => {
               detach(find(DealsController).getRedeemHistory());
-              navigation.push(<LazyRedeemHistoryScreen />);
+              navigation.push('redeem-history');
             }}
             testID="settings.history.row"
           />
@@ -98,7 +95,9 @@ export function SettingsScreen() {
           <SettingsItem
             title={tr('privacy_policy')}
             icon="privacy-tip"
-            onTap={() => navigation.push(<WebView url={privacyUrl} title={tr('privacy_policy')} />)}
+            onTap={() =>
+              navigation.push('web-page', { url: privacyUrl, title: tr('privacy_policy') })
+            }
             testID="settings.privacy.row"
           />
         )}
@@ -107,7 +106,7 @@ export function SettingsScreen() {
             title={tr('terms_and_conditions')}
             icon="note"
             onTap={() =>
-              navigation.push(<WebView url={termsUrl} title={tr('terms_and_conditions')} />)
+              navigation.push('web-page', { url: termsUrl, title: tr('terms_and_conditions') })
             }
             testID="settings.terms.row"
           />

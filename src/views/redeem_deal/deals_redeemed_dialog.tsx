@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { navigation } from '../../framework/navigation';
-import { overlay } from '../../framework/overlay';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
@@ -19,14 +18,6 @@ import { DialogCard } from '../widgets/dialog_card';
 const CONGRATS = require('../../../assets/images/congrats.png');
 
 /** Confirms a redemption; the reference row shows only when the server sent one. */
-export function showDealsRedeemedDialog(reference?: string | null): void {
-  detach(
-    overlay.showDialog(() => <DealsRedeemedDialog reference={reference ?? undefined} />, {
-      barrierDismissible: true,
-    }),
-  );
-}
-
 export function DealsRedeemedDialog({ reference }: { reference?: string }) {
   const tr = useTr();
   const auth = useController(AuthController);

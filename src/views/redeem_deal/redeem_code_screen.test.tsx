@@ -6,7 +6,6 @@ import { find, lazyPut, registry } from '../../framework/registry';
 import type { DealsRepo } from '../../repositories/deals_repo';
 import { RedeemCodeScreen } from './redeem_code_screen';
 
-jest.mock('./scanner_screen', () => ({ ScannerScreen: () => null }));
 // The icon font loads asynchronously and would re-render outside the test's act().
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 

@@ -20,12 +20,11 @@ import { authInputDecoration } from '../auth/auth_input_decoration';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { AppBar } from '../widgets/app_bar';
 import { filterCouponInput } from './coupon_input';
-import { ScannerScreen } from './scanner_screen';
 import { ThreeBounce } from './three_bounce';
 
 async function openScanner(): Promise<void> {
   await prepareBarcodeDecoder();
-  navigation.push(<ScannerScreen />);
+  navigation.push('scanner');
 }
 
 /** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */

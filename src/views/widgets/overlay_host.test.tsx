@@ -172,4 +172,22 @@ describe('OverlayHost dialogs', () => {
     act(() => navigation.back());
     expect(screen.getAllByTestId('overlay.dialog')).toHaveLength(1);
   });
+
+  it('draws a dialog asked for as data and settles with its answer, or nothing when dismissed', async () => {
+    render(<OverlayHost />);
+    const accounts = [{ id: '1', email: 'ada@example.test', name: 'Ada', photo: null }];
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = overlay.ask('googleAccount', { accounts });
+    });
+    fireEvent.press(screen.getByTestId('google.chooser.account0'));
+    await expect(chosen).resolves.toBe('ada@example.test');
+    expect(screen.queryByTestId('google.chooser')).toBeNull();
+
+    act(() => {
+      chosen = overlay.ask('googleAccount', { accounts });
+    });
+    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    await expect(chosen).resolves.toBeUndefined();
+  });
 });

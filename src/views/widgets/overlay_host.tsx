@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type DialogEntry } from '../../framework/overlay';
 import { AppColors } from '../../utils/text_styles';
+import { RequestedDialog } from './requested_dialog';
 import { SnackbarLayer } from './snackbar_layer';
 
 function dialogStack(): readonly DialogEntry[] {
@@ -10,17 +11,21 @@ function dialogStack(): readonly DialogEntry[] {
 }
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const close = () => overlay.closeDialog(entry.id);
+  const close = (result?: unknown) => overlay.closeDialog(entry.id, result);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="overlay.barrier"
         aria-label="dismiss"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={entry.barrierDismissible ? close : undefined}
+        onPress={entry.barrierDismissible ? () => close() : undefined}
       />
       <View testID="overlay.dialog" style={styles.centre} pointerEvents="box-none">
-        {entry.render(close)}
+        {entry.request ? (
+          <RequestedDialog request={entry.request} settle={close} />
+        ) : (
+          entry.render?.(() => close())
+        )}
       </View>
     </View>
   );

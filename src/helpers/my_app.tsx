@@ -1,18 +1,12 @@
-import { useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  SCREEN_OBJECT_ROUTE,
-  navigationRef,
-  releaseScreenObject,
-  screenObject,
-  type RouteParams,
-} from '../framework/navigation';
-import { RouteHelper } from '../helpers/route_helper';
-import { DeviceLocaleFollower } from './widgets/device_locale_follower';
-import { OverlayHost } from './widgets/overlay_host';
+import { navigationRef, type RouteParams } from '../framework/navigation';
+import { RouteHelper } from './route_helper';
+import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
+import { OverlayHost } from '../views/widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -22,11 +16,14 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
 
-function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
-  const key = route.params?.key ?? 0;
-  useEffect(() => () => releaseScreenObject(key), [key]);
-  return screenObject(key) ?? null;
-}
+/** Each pushed screen gets the arguments it was opened with as its props; built once. */
+const pushedScreens = Object.entries(RouteHelper.screens).map(([name, screen]) => {
+  const Screen = screen as ComponentType<object>;
+  function PushedScreen({ route }: { route: { params?: object } }) {
+    return <Screen {...route.params} />;
+  }
+  return { name, component: PushedScreen };
+});
 
 /** The root application: built once, never changes. */
 export function MyApp() {
@@ -44,7 +41,9 @@ export function MyApp() {
           {RouteHelper.routes.map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.component} />
           ))}
-          <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
+          {pushedScreens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
