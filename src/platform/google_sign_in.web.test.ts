@@ -1,7 +1,6 @@
 import { createDevGoogleSignIn, type ChooseAccount } from './google_sign_in.web';
 import { GoogleSignInError } from './google_sign_in_types';
 
-
 const DEV = 'http://127.0.0.1:9/dev/';
 
 const listing = {
