@@ -2,6 +2,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/**
+ * The layers, top to bottom. A module imports only from its own layer or below; the wiring alone
+ * imports screens. Each entry lists what sits above the layer, which it must not import.
+ */
+const WIRING = ['./index.ts', './src/main.tsx', './src/di.ts', './src/helpers'];
+const VIEWS = ['./src/views'];
+const CONTROLLERS = ['./src/controllers'];
+const REPOSITORIES = ['./src/repositories'];
+const CLIENT = ['./src/utils'];
+const RECORDS = ['./src/models'];
+const BASE = ['./src/core', './src/framework', './src/platform'];
+
+const LAYERS = [
+  ['views', VIEWS],
+  ['controllers', CONTROLLERS],
+  ['repositories', REPOSITORIES],
+  ['API client and helpers', CLIENT],
+  ['records', RECORDS],
+  ['core, framework and platform ports', BASE],
+];
+
+const ABOVE = [WIRING, VIEWS, CONTROLLERS, REPOSITORIES, CLIENT, RECORDS];
+
+const layerZones = LAYERS.map(([name, target], index) => ({
+  target,
+  from: ABOVE.slice(0, index + 1).flat(),
+  message: `The ${name} import only from their own layer or below (README, Architecture).`,
+}));
+
+/** Screens are reached by route name; only the route table and the root app import them. */
+const SCREENS = [
+  'src/views/**/*_screen.tsx',
+  'src/views/*/forgot_pass_otp.tsx',
+  'src/views/*/home_bottom_navigation.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -32,6 +68,29 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message:
                 "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the package root puts every family's glyph map into the web bundle.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: ['src/views/**', 'src/controllers/**', 'src/repositories/**'],
+              from: SCREENS,
+              // Loaded on demand by its own lazy wrapper.
+              except: ['**/src/views/*/redeem_history_screen.tsx'],
+              message:
+                'Open a screen by its route name (navigation.push); the route table maps it.',
             },
           ],
         },
