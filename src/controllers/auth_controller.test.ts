@@ -28,7 +28,6 @@ jest.mock('../utils/dialogs', () => ({
 jest.mock('../platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => undefined) },
 }));
-jest.mock('./settings_controller', () => ({ SettingsController: class SettingsController {} }));
 
 // --- fixtures ---
 

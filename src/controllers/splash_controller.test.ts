@@ -1,6 +1,7 @@
 import { lazyPut, registry } from '../framework/registry';
 import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
+import { ApiChecker } from '../utils/api_checker';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { SplashRepo } from '../repositories/splash_repo';
@@ -15,10 +16,7 @@ jest.mock('../platform/device_info', () => ({
   },
 }));
 
-const mockCheckApi = jest.fn(async (_response: ApiResponse) => {});
-jest.mock('../utils/api_checker', () => ({
-  ApiChecker: { checkApi: (response: ApiResponse) => mockCheckApi(response) },
-}));
+const checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
 
 const mockAssetText = jest.fn(async () => '[]');
 jest.mock('../core/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
@@ -50,7 +48,7 @@ describe('SplashController', () => {
     preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
     api = new FakeApiClient();
     updateCountry.mockReset();
-    mockCheckApi.mockClear();
+    checkApi.mockClear();
     lazyPut(ProfileController, () => ({ updateCountry }) as unknown as ProfileController);
     controller = new SplashController(new SplashRepo(api as unknown as ApiClient, preferences));
   });
@@ -67,7 +65,7 @@ describe('SplashController', () => {
         'app/config/?first_launch=true&app_version=201&platform=android',
         'app/config/?first_launch=false&app_version=201&platform=android',
       ]);
-      expect(mockCheckApi).toHaveBeenCalledTimes(1);
+      expect(checkApi).toHaveBeenCalledTimes(1);
     });
 
     it.each([
