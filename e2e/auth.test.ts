@@ -45,6 +45,19 @@ test.describe('sign-in screen', () => {
     await waitForLogin(page);
   });
 
+  test('without a connection it says so, not "Invalid Credentials"', async ({ page, server }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
+    await signIn(page, admin.email, admin.password);
+
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'Connection to API server failed due to internet connection',
+    );
+    await expect(page.getByTestId('login.submit.button.spinner')).toHaveCount(0);
+    await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
+  });
+
   for (const [name, email, password] of [
     ['e-mail', '', admin.password],
     ['password', admin.email, ''],
