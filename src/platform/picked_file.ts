@@ -7,4 +7,9 @@ export interface PickedFile {
    * them the native networking layer streams the file from `path`.
    */
   readonly blob?: Blob;
+  /**
+   * The file's own name where the path does not end in it (a blob: address ends in a random
+   * id); without it the name is the part of the path after the last "/".
+   */
+  readonly name?: string;
 }

@@ -1,5 +1,6 @@
+import { tr } from '../framework/tr';
 import type { ApiResponse } from './api_response';
-import { showCustomSnackBar } from './dialogs';
+import { showCustomSnackBar, showOutcomeSnackBar } from './dialogs';
 
 type UnauthorizedReaction = () => Promise<void>;
 
@@ -12,10 +13,18 @@ export class ApiChecker {
     onUnauthorized = reaction;
   }
 
-  /** A 401 means the access token ran out: refresh it quietly; anything else tells the user. */
-  static async checkApi(response: ApiResponse): Promise<void> {
+  /**
+   * A 401 means the access token ran out: refresh it quietly; anything else tells the user. The
+   * failure of something the user just did (`outcome`) replaces earlier messages, and is never
+   * silent: an answer without a text of its own says that something went wrong.
+   */
+  static async checkApi(response: ApiResponse, { outcome = false } = {}): Promise<void> {
     if (response.statusCode === 401) {
       await onUnauthorized();
+      return;
+    }
+    if (outcome) {
+      showOutcomeSnackBar(response.statusText || tr('something_went_wrong'));
       return;
     }
     if (response.statusText) showCustomSnackBar(response.statusText);

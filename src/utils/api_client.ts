@@ -249,7 +249,7 @@ function postTimeoutAnswer(): RawAnswer {
 
 function appendFile(form: FormData, part: MultipartBody): void {
   const { path, blob } = part.file;
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const name = part.file.name || path.slice(path.lastIndexOf('/') + 1);
   if (blob) {
     form.append(part.key, new Blob([blob], { type: FILE_CONTENT_TYPE }), name);
     return;

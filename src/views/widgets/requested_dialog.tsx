@@ -25,7 +25,7 @@ export function RequestedDialog({
         />
       );
     case 'dealRedeemed':
-      return <DealsRedeemedDialog reference={request.values.reference} />;
+      return <DealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />;
     case 'googleAccount':
       return (
         <GoogleAccountChooser
