@@ -21,6 +21,11 @@ export function argbToCss(argb: number): string {
 /** The palette as ARGB numbers, for colour arithmetic (the theme swatch). */
 export const AppArgb = {
   brand: 0xffeb4c88,
+  /**
+   * Shade 700 of the brand swatch (5.2:1 on white; the brand colour itself is 3.5:1): brand-coloured
+   * text, and fills that carry white text, so both stay readable at 4.5:1 or better.
+   */
+  brandInk: 0xffbc3d6d,
   secondary: 0xffa85183,
   confirmationGreen: 0xff4cd964,
   /** Material red 500: error snackbars and field error texts. */

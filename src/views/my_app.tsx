@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -32,23 +33,28 @@ function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Orvanta' }}
-      >
-        <Stack.Navigator
-          initialRouteName={RouteHelper.initial}
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      {/* The screens are the page's main content; dialogs and snackbars sit above it. */}
+      <View role="main" style={styles.main}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Orvanta' }}
         >
-          {RouteHelper.routes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.component} />
-          ))}
-          <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={RouteHelper.initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {RouteHelper.routes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+            <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
       <OverlayHost />
       <DeviceLocaleFollower />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

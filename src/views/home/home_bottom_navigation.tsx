@@ -48,22 +48,22 @@ export function HomeBottomNavigation() {
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? AppColors.brand : UNSELECTED;
+          const color = selected ? AppColors.brandInk : UNSELECTED;
           return (
             <Pressable
               key={tab.key}
               style={styles.item}
               onPress={() => setSelectedIndex(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`home.tab.${tab.key}`}
             >
-              <MaterialIcons name={tab.icon} size={22} color={color} />
+              <MaterialIcons name={tab.icon} size={22} color={color} aria-hidden />
               <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
               <View
                 style={[
                   styles.dot,
-                  { backgroundColor: selected ? AppColors.brand : 'transparent' },
+                  { backgroundColor: selected ? AppColors.brandInk : 'transparent' },
                 ]}
               />
             </Pressable>
