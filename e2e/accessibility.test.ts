@@ -116,13 +116,106 @@ test.describe('axe-core finds nothing serious', () => {
     await expect(page.getByTestId('history.list.row').first()).toBeVisible();
     await expectNoSeriousViolations(page, 'history');
     await page.getByTestId('history.filter.field').click();
-    await expect(page.getByTestId('history.picker')).toBeVisible();
+    const picker = page.getByRole('dialog', { name: 'Choose Date Range' });
+    await expect(picker).toBeVisible();
+    // The chosen day is announced as such, not only drawn in the brand colour.
+    const today = new Date();
+    const dayName = `${today.getDate()} ${today.toLocaleString('en-US', { month: 'long' })} ${today.getFullYear()}`;
+    const day = picker.getByRole('button', { name: dayName, exact: true });
+    await expect(day).toHaveAttribute('aria-pressed', 'false');
+    await day.click();
+    await expect(picker.getByRole('button', { name: dayName, pressed: true })).toBeVisible();
     await expectNoSeriousViolations(page, 'date-range picker');
-    await page.getByTestId('history.picker.cancel').click();
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('history.filter.text')).not.toHaveText('Filter by Date');
     await page.getByTestId('history.app_bar.back').click();
 
     await page.getByTestId('settings.logout.row').click();
     await expect(page.getByTestId('logout.dialog.yes.button')).toBeVisible();
     await expectNoSeriousViolations(page, 'sign-out dialog');
   });
+});
+
+test.describe('read as a screen reader reads it', () => {
+  test('the redeem desk: tabs, heading, field, buttons and the result dialog by name', async ({
+    page,
+    server,
+  }) => {
+    await signInAsAdmin(page, server);
+    await expect(page.getByRole('main')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Redeem', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Account', selected: false })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Redeem Deal' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'Coupon code' });
+    await field.focus();
+    await page.keyboard.type(SEEDED_CODE);
+    await expect(field).toHaveValue(SEEDED_CODE);
+
+    // Held until the button has been seen busy.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/deal/redeem/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const redeem = page.getByRole('button', { name: 'Redeem this deal' });
+    await redeem.focus();
+    await page.keyboard.press('Enter');
+    await expect(redeem).toHaveAttribute('aria-busy', 'true');
+    release();
+
+    const dialog = page.getByRole('dialog', { name: 'Success!' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect
+      .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(redeem).toBeFocused();
+  });
+
+  test('the sign-out dialog: named by its question, closed by Escape', async ({ page, server }) => {
+    await signInAsAdmin(page, server);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page.getByRole('tab', { name: 'Account', selected: true })).toBeVisible();
+    // The photo is read as the person it shows.
+    await expect(page.getByRole('img', { name: 'Ada Admin' })).toBeAttached();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(ACCOUNTS.admin.email);
+
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.click();
+    const dialog = page.getByRole('dialog', { name: 'Do you want to Sign Out ?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Account', selected: true })).toBeVisible();
+  });
+});
+
+test('<html lang> follows the app language; the layout stays left to right', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await waitForLogin(page);
+  const html = page.locator('html');
+  for (const [tag, lang] of [
+    ['de-DE', 'de'],
+    ['ar-EG', 'ar'],
+  ]) {
+    await page.evaluate((language) => {
+      Object.defineProperty(navigator, 'languages', { get: () => [language], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => language, configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    }, tag);
+    await expect(html).toHaveAttribute('lang', lang);
+    await expect(html).toHaveAttribute('dir', 'ltr');
+  }
 });

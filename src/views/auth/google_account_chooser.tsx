@@ -17,7 +17,12 @@ function Avatar({ account }: { account: DevGoogleAccount }) {
   if (account.photo) {
     // The row is named by the address; the face adds nothing to read.
     return (
-      <Image source={{ uri: account.photo }} style={styles.avatar} contentFit="cover" alt="" />
+      <Image
+        source={{ uri: account.photo }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
     );
   }
   const initial = (account.name ?? account.email).charAt(0).toUpperCase();

@@ -38,9 +38,12 @@ export function ImageWidget({ path, height, alt, testID = 'image_widget' }: Imag
   return <RemotePicture key={uri} uri={uri} height={height} alt={alt} testID={testID} />;
 }
 
-/** An empty text alternative marks a picture as decoration, which readers skip. */
+/**
+ * An empty text alternative marks a picture as decoration, which readers skip. The web image
+ * takes its `alt` from the accessibility label.
+ */
 function altProps(alt: string | undefined) {
-  return { alt: alt ?? '', accessible: alt !== undefined };
+  return { accessibilityLabel: alt ?? '', accessible: alt !== undefined };
 }
 
 function LocalPicture({
