@@ -39,6 +39,8 @@ export const AppArgb = {
   black: 0xff000000,
   black87: 0xdd000000,
   black54: 0x8a000000,
+  /** Hints on the grey fill of filled fields, where 54 % black falls just short of 4.5:1. */
+  black60: 0x99000000,
   black12: 0x1f000000,
   /** Modal barrier behind dialogs. */
   barrier: 0x8a000000,

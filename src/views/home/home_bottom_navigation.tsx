@@ -16,7 +16,8 @@ interface TabItem {
   page: ComponentType;
 }
 
-const UNSELECTED = 'rgba(0,0,0,0.45)';
+/** 54 % black: 4.6:1 on the white bar, where 45 % gave the small labels only 3.4:1. */
+const UNSELECTED = AppColors.black54;
 
 /** The entries are fixed when the shell is built: a later change of the admin flag shows next time. */
 function buildTabs(isAdmin: boolean): TabItem[] {

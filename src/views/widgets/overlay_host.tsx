@@ -54,7 +54,7 @@ export function OverlayHost() {
   }, []);
 
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={dialogs.length > 0 ? styles.host : styles.bottomEdge} pointerEvents="box-none">
       {dialogs.map((entry) => (
         <DialogLayer key={entry.id} entry={entry} />
       ))}
@@ -65,6 +65,9 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  // Without a dialog nothing lies over the screens but the snackbar, drawn from the bottom
+  // edge: an empty layer over everything is taken for a cover by tools that measure contrast.
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   barrier: { backgroundColor: AppColors.barrier },
   centre: {
     ...StyleSheet.absoluteFill,
