@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +11,9 @@ import {
   screenObject,
   type RouteParams,
 } from '../framework/navigation';
+import { overlay } from '../framework/overlay';
 import { RouteHelper } from '../helpers/route_helper';
+import { behindDialogProps } from '../platform/behind_dialog';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { OverlayHost } from './widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
@@ -29,12 +31,23 @@ function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
   return screenObject(key) ?? null;
 }
 
+const isDialogOpen = () => overlay.dialogStack.length > 0;
+
+/** The screens are the page's main content; dialogs and snackbars sit above it. */
+function MainContent({ children }: { children: ReactNode }) {
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, isDialogOpen, isDialogOpen);
+  return (
+    <View role="main" style={styles.main} {...behindDialogProps(dialogOpen)}>
+      {children}
+    </View>
+  );
+}
+
 /** The root application: built once, never changes. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      {/* The screens are the page's main content; dialogs and snackbars sit above it. */}
-      <View role="main" style={styles.main}>
+      <MainContent>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
@@ -50,7 +63,7 @@ export function MyApp() {
             <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
           </Stack.Navigator>
         </NavigationContainer>
-      </View>
+      </MainContent>
       <OverlayHost />
       <DeviceLocaleFollower />
     </SafeAreaProvider>
