@@ -12,15 +12,16 @@ import { DialogCard } from '../widgets/dialog_card';
  * whole navigation stack, which takes the dialog with it.
  */
 export function showLogoutDialog(): void {
-  void overlay.showDialog(() => <LogoutDialog />);
+  void overlay.showDialog((close) => <LogoutDialog close={close} />);
 }
 
-function LogoutDialog() {
+function LogoutDialog({ close }: { close: () => void }) {
   const questionId = useId();
   return (
     <DialogCard radius={15} padding={0} testID="logout.dialog" titleId={questionId}>
       <ConfirmationWidget
         onConfirm={() => detach(find(AuthController).logout())}
+        onCancel={close}
         questionStart="Do you want to "
         highlighted="Sign Out "
         questionEnd="?"
