@@ -76,6 +76,8 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
         <Pressable
           onPress={resend}
           accessibilityRole="button"
+          // Dimmed while the countdown runs, when a tap does nothing: readers say so too.
+          disabled={!canResend}
           testID="otp.resend.button"
           hitSlop={8}
         >

@@ -14,7 +14,8 @@ interface TabItem {
   page: ComponentType;
 }
 
-const UNSELECTED = 'rgba(0,0,0,0.45)';
+/** 54 % black: 4.6:1 on the white bar, where 45 % gave the small labels only 3.4:1. */
+const UNSELECTED = AppColors.black54;
 
 /** The pages of the tabs, handed in by the route table. */
 export interface HomePages {
@@ -52,22 +53,22 @@ export function HomeBottomNavigation({ pages }: { pages: HomePages }) {
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? AppColors.brand : UNSELECTED;
+          const color = selected ? AppColors.brandInk : UNSELECTED;
           return (
             <Pressable
               key={tab.key}
               style={styles.item}
               onPress={() => setSelectedIndex(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`home.tab.${tab.key}`}
             >
-              <MaterialIcons name={tab.icon} size={22} color={color} />
+              <MaterialIcons name={tab.icon} size={22} color={color} aria-hidden />
               <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
               <View
                 style={[
                   styles.dot,
-                  { backgroundColor: selected ? AppColors.brand : 'transparent' },
+                  { backgroundColor: selected ? AppColors.brandInk : 'transparent' },
                 ]}
               />
             </Pressable>

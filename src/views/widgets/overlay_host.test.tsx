@@ -151,7 +151,7 @@ describe('OverlayHost dialogs', () => {
       void overlay.showDialog(() => null, { barrierDismissible });
     });
 
-    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
     expect(overlay.dialogStack).toHaveLength(left);
     expect(screen.queryAllByTestId('overlay.dialog')).toHaveLength(left);
   });
@@ -187,7 +187,7 @@ describe('OverlayHost dialogs', () => {
     act(() => {
       chosen = overlay.ask('googleAccount', { accounts });
     });
-    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
     await expect(chosen).resolves.toBeUndefined();
   });
 });
