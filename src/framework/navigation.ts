@@ -28,6 +28,20 @@ export function releaseScreenObject(key: number): void {
   screenObjects.delete(key);
 }
 
+function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** The navigating half of `navigation`, bound to the screen that asked. */
+export interface ScreenNavigation {
+  /** Whether the asking screen is still the one on top. */
+  stillThere(): boolean;
+  toNamed(name: string): void;
+  offAllNamed(name: string): void;
+  offNamed(name: string): void;
+  push(screen: ReactElement): void;
+}
+
 /**
  * Navigation for controllers and dialogs, which have no screen in hand. Operations made before
  * the navigator is ready are dropped: the first screen decides where the app goes.
@@ -75,6 +89,31 @@ export const navigation = {
     }
     if (overlay.closeTopDialog()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /**
+   * Navigation on behalf of the screen on top now. An answer that arrives after the person has
+   * left that screen must not carry them off from wherever they went: once the top screen is
+   * another one, these calls do nothing.
+   */
+  fromCurrentScreen(): ScreenNavigation {
+    const asking = currentRouteKey();
+    const stillThere = () => asking === undefined || currentRouteKey() === asking;
+    return {
+      stillThere,
+      toNamed: (name) => {
+        if (stillThere()) navigation.toNamed(name);
+      },
+      offAllNamed: (name) => {
+        if (stillThere()) navigation.offAllNamed(name);
+      },
+      offNamed: (name) => {
+        if (stillThere()) navigation.offNamed(name);
+      },
+      push: (screen) => {
+        if (stillThere()) navigation.push(screen);
+      },
+    };
   },
 
   currentRouteName(): string | undefined {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +10,10 @@ import {
   screenObject,
   type RouteParams,
 } from '../framework/navigation';
+import { overlay } from '../framework/overlay';
 import { RouteHelper } from '../helpers/route_helper';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { OverlayHost } from './widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
 
@@ -22,14 +24,48 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
 
+/**
+ * A screen pushed as an element. The element is released with its route, not when the boundary
+ * takes it down, so that "try again" has it to build again.
+ */
 function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
   const key = route.params?.key ?? 0;
   useEffect(() => () => releaseScreenObject(key), [key]);
-  return screenObject(key) ?? null;
+  return <ErrorBoundary place={SCREEN_OBJECT_ROUTE}>{screenObject(key) ?? null}</ErrorBoundary>;
 }
 
-/** The root application: built once, never changes. */
-export function MyApp() {
+/** A screen inside its own boundary: what it throws shows in its place, the rest keeps going. */
+function guarded<P extends object>(
+  place: string,
+  Screen: ComponentType<P>,
+): (props: P) => ReactElement {
+  function GuardedScreen(props: P) {
+    return (
+      <ErrorBoundary place={place}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${place})`;
+  return GuardedScreen;
+}
+
+const guardedRoutes = RouteHelper.routes.map((route) => ({
+  name: route.name,
+  component: guarded(route.name, route.component),
+}));
+
+/** A dialog that cannot be drawn is closed by either way out; the screens beneath stay. */
+function closeDialogs(): void {
+  overlay.closeAllDialogs();
+  overlay.dismissSnackbar();
+}
+
+/**
+ * The root application: built once, never changes. The start-up may name another first route
+ * when it builds the root again after a failure.
+ */
+export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -38,16 +74,18 @@ export function MyApp() {
         documentTitle={{ formatter: () => 'Orvanta' }}
       >
         <Stack.Navigator
-          initialRouteName={RouteHelper.initial}
+          initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
-          {RouteHelper.routes.map((route) => (
+          {guardedRoutes.map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.component} />
           ))}
           <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
+      <ErrorBoundary place="overlay" overlay onRetry={closeDialogs} onBack={closeDialogs}>
+        <OverlayHost />
+      </ErrorBoundary>
       <DeviceLocaleFollower />
     </SafeAreaProvider>
   );

@@ -1,11 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomLoader } from '../widgets/custom_loader';
+import { retryableLazy } from '../widgets/retryable_lazy';
 
 // The history brings the list virtualiser and the date formatting with it; loaded on first
-// opening, they stay out of the bundle every start has to read.
-const RedeemHistoryScreen = lazy(() =>
+// opening, they stay out of the bundle every start has to read. A failed fetch (offline) lands in
+// the screen's error boundary, whose "try again" fetches again.
+const RedeemHistoryScreen = retryableLazy(() =>
   import('./redeem_history_screen').then((module) => ({ default: module.RedeemHistoryScreen })),
 );
 
