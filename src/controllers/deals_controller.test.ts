@@ -124,7 +124,7 @@ describe('DealsController.redeemDeal', () => {
   });
 
   describe('one redemption at a time', () => {
-    it('ignores a second redeem while the first is on its way, and takes one afterwards', async () => {
+    it('joins a second redeem to the first while it is on its way, and takes one afterwards', async () => {
       const { client, deals } = setUp();
       const pending = deferred<ApiResponse>();
       client.answer = () => pending.promise;
@@ -134,13 +134,12 @@ describe('DealsController.redeemDeal', () => {
 
       const first = deals.redeemDeal();
       const second = deals.redeemDeal();
-      await second;
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(deals.isRedeeming).toBe(true);
       expect(client.posts).toHaveLength(1);
 
       pending.resolve(ok({ status: false, message: 'Already redeemed' }));
-      await first;
+      await Promise.all([first, second]);
       expect(deals.isRedeeming).toBe(false);
       expect(seen[0]).toBe(true);
       expect(seen[seen.length - 1]).toBe(false);

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 
 import { imgBaseUrl } from '../../utils/image_base_url';
 import { getWidth } from '../../utils/text_styles';
+import { PLACEHOLDER_PICTURE, USER_PICTURE } from './fallback_pictures';
 import { ShimmerBox } from './shimmer';
-
-export const PLACEHOLDER_IMAGE = require('../../../assets/images/placeholder.png');
-export const USER_IMAGE = require('../../../assets/images/user.png');
 
 interface ImageWidgetProps {
   /** The path as the server stores it; a text containing "null" stands for no picture. */
@@ -23,7 +21,7 @@ interface ImageWidgetProps {
 export function ImageWidget({ path, height, testID = 'image_widget' }: ImageWidgetProps) {
   if (path.includes('null')) {
     return (
-      <LocalPicture source={PLACEHOLDER_IMAGE} height={height} testID={`${testID}.placeholder`} />
+      <LocalPicture source={PLACEHOLDER_PICTURE} height={height} testID={`${testID}.placeholder`} />
     );
   }
   const uri = `${imgBaseUrl()}${path}`;
@@ -36,7 +34,7 @@ function LocalPicture({
   height,
   testID,
 }: {
-  source: number;
+  source: number | ImageSource;
   height: number;
   testID: string;
 }) {
@@ -56,7 +54,7 @@ function RemotePicture({ uri, height, testID }: { uri: string; height: number; t
   const [state, setState] = useState<LoadState>('loading');
 
   if (state === 'failed') {
-    return <LocalPicture source={USER_IMAGE} height={height} testID={`${testID}.fallback`} />;
+    return <LocalPicture source={USER_PICTURE} height={height} testID={`${testID}.fallback`} />;
   }
   return (
     <View style={[styles.box, { height }]}>
