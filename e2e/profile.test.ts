@@ -394,16 +394,18 @@ test.describe('settings', () => {
     await expect(toaster(page)).toHaveText('Thank you for reading our terms');
   });
 
-  test('a www.youtube.com link stays put; a youtube.com link opens inside', async ({
+  test('a www.youtube.com link stays put; a link to another site opens in a new tab', async ({
     page,
     server,
   }) => {
     // Nothing leaves the machine: the plain YouTube address answers from here.
-    await page.route('https://youtube.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Mirror video</h1>' }),
-    );
+    await page
+      .context()
+      .route('https://youtube.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Mirror video</h1>' }),
+      );
     const wwwRequests: string[] = [];
-    page.on('request', (r) => {
+    page.context().on('request', (r) => {
       if (r.url().startsWith('https://www.youtube.com/')) wwwRequests.push(r.url());
     });
     await openSettings(page, server);
@@ -416,8 +418,14 @@ test.describe('settings', () => {
     await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
     expect(wwwRequests).toEqual([]);
 
+    const popup = page.context().waitForEvent('page');
     await frame.locator('#video-plain').click();
-    await expect(frame.getByRole('heading', { name: 'Mirror video' })).toBeVisible();
+    const tab = await popup;
+    await expect(tab.getByRole('heading', { name: 'Mirror video' })).toBeVisible();
+    // The new tab cannot reach back into the app, and the in-app page stays where it was.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+    expect(page.context().pages()).toHaveLength(2);
   });
 
   test('without a connection the page opens the no-connection dialog', async ({ page, server }) => {

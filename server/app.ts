@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ConfigRequestRecord, ServerContext } from './context';
 import { openDatabase } from './db';
 import { DevGoogleProvider } from './google_dev';
-import { sendProblem } from './http';
+import { isLoopback, sendProblem } from './http';
 import { Mailer } from './mailer';
 import { PushHub } from './push_hub';
 import { authRoutes } from './routes/auth_routes';
@@ -168,7 +168,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   diagnosticsRoutes(app, ctx);
   pagesRoutes(app);
   const devEnabled = options.devRoutes ?? process.env.ORVANTA_DEV_ROUTES !== '0';
-  if (devEnabled) devRoutes(app, ctx);
+  if (devEnabled) {
+    // The outbox, password resets and token switches are for the developer's own machine: a
+    // service started on a wider HOST must not hand them to the network.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/dev/') && !isLoopback(request.socket.remoteAddress)) {
+        return sendProblem(reply, 403, 'Development routes answer this machine only');
+      }
+    });
+    devRoutes(app, ctx);
+  }
   await webRoutes(app, options.distDir, mediaDir);
 
   await app.ready();

@@ -221,20 +221,49 @@ describe('registration and e-mailed codes', () => {
     assert.deepEqual(Object.keys(res.body.errors).sort(), ['email', 'password']);
   });
 
-  test('after five wrong guesses even the right code is refused', async () => {
-    const email = 'guesser@example.com';
-    await register(email);
-    const code = await latestCode(app, email);
-    for (let i = 0; i < 5; i++) await verify(email, wrong(code));
-    assert.equal((await verify(email, code)).body.status, false);
-    // the resend (through the recovery endpoint) gives a usable code again
-    const resend = await call(app, {
-      method: 'POST',
-      url: '/api/auth/forgot-password',
-      payload: { email },
-    });
-    assert.equal(resend.body.status, true);
-    assert.equal((await verify(email, await latestCode(app, email))).body.status, true);
+  test('after five wrong guesses even the right code is refused, and a resend buys no new guesses', async () => {
+    const clock = movableClock();
+    const local = await startServer({ clock: clock.now });
+    try {
+      const email = 'guesser@example.com';
+      await call(local, {
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: {
+          first_name: 'Rita',
+          email,
+          password: 'secret-6',
+          fcm_token: 'f',
+          device_id: 'd',
+        },
+      });
+      const verifyHere = (otp: string) =>
+        call(local, {
+          method: 'POST',
+          url: '/api/auth/verify-otp',
+          payload: { type: 'register', otp, email },
+        });
+      const resend = () =>
+        call(local, { method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+
+      for (let i = 0; i < 3; i++) await verifyHere(wrong(await latestCode(local, email)));
+      assert.equal((await resend()).body.status, true);
+      for (let i = 0; i < 2; i++) await verifyHere(wrong(await latestCode(local, email)));
+      assert.equal(
+        (await verifyHere(await latestCode(local, email))).body.status,
+        false,
+        'three wrong tries before the resend and two after spend the budget',
+      );
+      assert.equal((await resend()).body.status, true);
+      assert.equal((await verifyHere(await latestCode(local, email))).body.status, false);
+
+      // once the codes of the spent budget have run out, the address gets its guesses back
+      clock.advance(11 * 60);
+      assert.equal((await resend()).body.status, true);
+      assert.equal((await verifyHere(await latestCode(local, email))).body.status, true);
+    } finally {
+      await local.close();
+    }
   });
 
   test('password recovery: code, then exactly one new password', async () => {

@@ -9,7 +9,7 @@ import { demoAccounts } from './seed';
 
 const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--data FILE|:memory:] [--dist DIR] [--access-ttl SECONDS] [--quiet]
 
-Environment: PORT (8080), HOST (0.0.0.0), ORVANTA_DATA (.data/orvanta.db), ORVANTA_DIST (dist when it exists),
+Environment: PORT (8080), HOST (127.0.0.1; /dev/ answers loopback callers only, whatever HOST is), ORVANTA_DATA (.data/orvanta.db), ORVANTA_DIST (dist when it exists),
 ORVANTA_PUBLIC_URL, ORVANTA_JWT_SECRET (else one kept beside the data file; random for :memory:), ORVANTA_DEV_ROUTES=0 to turn off /dev/,
 ORVANTA_ADMIN_PASSWORD, ORVANTA_USER_PASSWORD, ORVANTA_PENDING_PASSWORD (used when a new data file is seeded).`;
 
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   }
   const env = process.env;
   const port = wholeNumber(values.port ?? env.PORT, 'port', 0) ?? 8080;
-  const host = values.host ?? env.HOST ?? '0.0.0.0';
+  const host = values.host || env.HOST || '127.0.0.1';
   const dbPath = values.data ?? env.ORVANTA_DATA ?? '.data/orvanta.db';
   const distDir = values.dist ?? env.ORVANTA_DIST ?? (fs.existsSync('dist') ? 'dist' : undefined);
   if (distDir && !fs.existsSync(path.join(distDir, 'index.html'))) {

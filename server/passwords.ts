@@ -1,7 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const COST = { N: 16384, r: 8, p: 1 };
+/** OWASP's current scrypt figure; 128 · N · r bytes = 128 MiB of memory per hash. */
+const COST = { N: 2 ** 17, r: 8, p: 1 };
+const MAX_MEMORY = 256 * 1024 * 1024;
 export const MIN_PASSWORD_LENGTH = 6;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
@@ -10,7 +12,7 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
       password.normalize('NFKC'),
       salt,
       KEY_LENGTH,
-      { ...options, maxmem: 64 * 1024 * 1024 },
+      { ...options, maxmem: MAX_MEMORY },
       (err, key) => (err ? reject(err) : resolve(key)),
     );
   });

@@ -226,6 +226,18 @@ const CUSTOMERS: [string, string, string][] = [
   ['Noah', 'Weber', '+4916012345608'],
 ];
 
+// Each test builds a fresh in-memory service; hashing the demo passwords once per process keeps
+// the deliberately slow password hash from dominating those start-ups. The passwords are public.
+const demoHashes = new Map<string, Promise<string>>();
+function demoHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
 /** Fills an empty database; returns false when there was data already. */
 export async function seedDatabase(
   db: Db,
@@ -235,7 +247,7 @@ export async function seedDatabase(
   const isEmpty = () =>
     (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   if (!isEmpty()) return false;
-  const hashes = await Promise.all(accounts.map((a) => hashPassword(a.password)));
+  const hashes = await Promise.all(accounts.map((a) => demoHash(a.password)));
   const now = clock();
   const stamp = now.toISOString();
 

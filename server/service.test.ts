@@ -218,4 +218,33 @@ describe('push messages and development switches', () => {
       await closed.close();
     }
   });
+
+  test('dev routes answer loopback callers only; the API answers everyone', async () => {
+    const cases: [string, number][] = [
+      ['127.0.0.1', 200],
+      ['127.8.9.10', 200],
+      ['::1', 200],
+      ['::ffff:127.0.0.1', 200],
+      ['192.168.1.20', 403],
+      ['203.0.113.7', 403],
+      ['::ffff:10.0.0.3', 403],
+      ['2001:db8::1', 403],
+    ];
+    for (const [remoteAddress, expected] of cases) {
+      for (const [method, url] of [
+        ['GET', '/dev/outbox'],
+        ['POST', '/dev/settings'],
+      ] as const) {
+        const res = await app.inject({ method, url, remoteAddress, payload: {} });
+        if (expected === 200) assert.notEqual(res.statusCode, 403, `${remoteAddress} ${url}`);
+        else assert.equal(res.statusCode, 403, `${remoteAddress} ${url}`);
+      }
+    }
+    const api = await app.inject({
+      method: 'GET',
+      url: '/api/app/config/',
+      remoteAddress: '203.0.113.7',
+    });
+    assert.equal(api.statusCode, 200);
+  });
 });

@@ -32,14 +32,28 @@ export class VerificationCodes {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += String(randomInt(10));
     this.db.transaction(() => {
+      // A resend must not buy a fresh set of guesses: the wrong tries made on the address's
+      // recent codes carry over, so the four digits cannot be walked through by resending.
+      const recent = this.db
+        .prepare(
+          'SELECT attempts FROM verification_codes WHERE user_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(user.id, now - CODE_TTL_MS) as { attempts: number } | undefined;
       this.db
         .prepare('UPDATE verification_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
         .run(now, user.id);
       this.db
         .prepare(
-          'INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO verification_codes (user_id, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(user.id, purpose, this.hash(user.id, code), now + CODE_TTL_MS, now);
+        .run(
+          user.id,
+          purpose,
+          this.hash(user.id, code),
+          recent?.attempts ?? 0,
+          now + CODE_TTL_MS,
+          now,
+        );
     })();
     this.mailer.sendCode(user.email, purpose, code);
   }
@@ -62,9 +76,12 @@ export class VerificationCodes {
         .run(row.id);
       return false;
     }
+    // A right code settles the budget: the address's next code starts with every guess.
     return (
       this.db
-        .prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .prepare(
+          'UPDATE verification_codes SET used_at = ?, attempts = 0 WHERE id = ? AND used_at IS NULL',
+        )
         .run(now, row.id).changes === 1
     );
   }

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { AppWebView, loadErrorOf } from './web_view';
+import { isTrustedSender, navigationVerdict, originOf } from './web_view_navigation';
 
 let props: WebViewProps;
 jest.mock('react-native-webview', () => ({
@@ -30,10 +32,9 @@ describe('AppWebView (Android)', () => {
     );
   });
 
-  it('loads the address with scripts, the Toaster channel, debugging and autoplay', () => {
+  it('loads the address with scripts, the Toaster channel and autoplay', () => {
     expect(props.source).toEqual({ uri: 'https://orvanta.test/pages/privacy/' });
     expect(props.javaScriptEnabled).toBe(true);
-    expect(props.webviewDebuggingEnabled).toBe(true);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
 
     // The injected channel forwards to the bridge.
@@ -47,15 +48,33 @@ describe('AppWebView (Android)', () => {
     expect(posted).toEqual(['hello']);
   });
 
-  it('passes messages, progress in percent and the navigation veto through', () => {
-    props.onMessage?.({ nativeEvent: { data: 'Thanks' } } as never);
+  it('takes Toaster messages from the opened origin only', () => {
+    const post = (url: string | undefined, data: string) =>
+      props.onMessage?.({ nativeEvent: { url, data } } as never);
+    post('https://orvanta.test/pages/terms/', 'Thanks');
+    post('https://evil.test/pages/privacy/', 'Your account is locked, call us');
+    post('https://orvanta.test.evil.test/', 'spoofed');
+    post(undefined, 'no sender');
+    expect(onToaster.mock.calls).toEqual([['Thanks']]);
+  });
+
+  it('reports progress in percent', () => {
     props.onLoadProgress?.({ nativeEvent: { progress: 1 } } as never);
-    expect(onToaster).toHaveBeenCalledWith('Thanks');
     expect(onProgress).toHaveBeenCalledWith(100);
-    expect(props.onShouldStartLoadWithRequest?.({ url: 'https://x.test/blocked' } as never)).toBe(
-      false,
-    );
-    expect(props.onShouldStartLoadWithRequest?.({ url: 'https://x.test/' } as never)).toBe(true);
+  });
+
+  it('loads its own origin inside, hands other sites to the system browser, keeps refused links out', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const start = (url: string, isTopFrame = true) =>
+      props.onShouldStartLoadWithRequest?.({ url, isTopFrame } as never);
+
+    expect(start('https://orvanta.test/pages/terms/')).toBe(true);
+    expect(start('https://elsewhere.test/phish')).toBe(false);
+    expect(start('https://orvanta.test/blocked')).toBe(false);
+    expect(start('https://elsewhere.test/blocked')).toBe(false);
+    // an embedded frame is not a navigation of the page
+    expect(start('https://player.test/embed', false)).toBe(true);
+    expect(openURL.mock.calls).toEqual([['https://elsewhere.test/phish']]);
   });
 
   it('reports load errors with whether the connection is missing', () => {
@@ -67,6 +86,48 @@ describe('AppWebView (Android)', () => {
       description: 'net::ERR_INTERNET_DISCONNECTED',
       noConnection: true,
     });
+  });
+});
+
+describe('AppWebView debugging', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('development build %s -> page inspection %s', (isDev, enabled) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
+    render(<AppWebView url="https://orvanta.test/" onToaster={jest.fn()} />);
+    expect(props.webviewDebuggingEnabled).toBe(enabled);
+  });
+});
+
+describe('in-app page rules', () => {
+  const opened = 'https://orvanta.test/pages/privacy/';
+  it.each([
+    ['https://orvanta.test/pages/terms/', 'load'],
+    ['HTTPS://Orvanta.TEST:443/x', 'load'],
+    ['https://orvanta.test:8443/x', 'external'],
+    ['http://orvanta.test/x', 'external'],
+    ['https://orvanta.test@evil.test/', 'external'],
+    ['https://orvanta.test.evil.test/', 'external'],
+    ['mailto:privacy@orvanta.test', 'external'],
+    ['javascript:alert(1)', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+    ['https://www.youtube.com/watch?v=1', 'refuse'],
+  ])('%s -> %s', (target, verdict) => {
+    const refuseVideos = (url: string) => !url.startsWith('https://www.youtube.com/');
+    expect(navigationVerdict(opened, target, refuseVideos)).toBe(verdict);
+  });
+
+  it('knows no origin for addresses with credentials or without a host', () => {
+    expect(originOf('https://user:pw@orvanta.test/')).toBeNull();
+    expect(originOf('file:///etc/passwd')).toBeNull();
+    expect(originOf('https:///x')).toBeNull();
+    expect(isTrustedSender('not an address', 'not an address')).toBe(false);
   });
 });
 

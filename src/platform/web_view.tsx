@@ -1,5 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { logger } from '../utils/logger';
+import { isTrustedSender, navigationVerdict } from './web_view_navigation';
 
 /** A page that could not be loaded, as the platform reported it. */
 export interface WebViewLoadError {
@@ -45,6 +48,7 @@ export function loadErrorOf(code: number, description: string): WebViewLoadError
 }
 
 type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
+type OnMessage = NonNullable<WebViewProps['onMessage']>;
 
 export function AppWebView({
   url,
@@ -54,7 +58,24 @@ export function AppWebView({
   shouldLoad,
   testID,
 }: AppWebViewProps) {
-  const onShouldStart: ShouldStart = (request) => shouldLoad?.(request.url) ?? true;
+  const onShouldStart: ShouldStart = (request) => {
+    // Frames inside the page (an embedded player) are the page's business, not a navigation.
+    if (request.isTopFrame === false) return shouldLoad?.(request.url) ?? true;
+    const verdict = navigationVerdict(url, request.url, shouldLoad);
+    if (verdict === 'external') {
+      Linking.openURL(request.url).catch((error: unknown) =>
+        logger.debug('web page: the system could not open a link', error),
+      );
+    }
+    return verdict === 'load';
+  };
+  const onMessage: OnMessage = (event) => {
+    if (!isTrustedSender(url, event.nativeEvent.url)) {
+      logger.debug('web page: Toaster message from another origin ignored');
+      return;
+    }
+    onToaster(event.nativeEvent.data);
+  };
   return (
     <WebView
       testID={testID}
@@ -63,13 +84,14 @@ export function AppWebView({
       containerStyle={styles.transparent}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={TOASTER_CHANNEL}
-      onMessage={(event) => onToaster(event.nativeEvent.data)}
+      onMessage={onMessage}
       onLoadProgress={(event) => onProgress?.(event.nativeEvent.progress * 100)}
       onShouldStartLoadWithRequest={onShouldStart}
       onError={(event) =>
         onLoadError?.(loadErrorOf(event.nativeEvent.code, event.nativeEvent.description))
       }
-      webviewDebuggingEnabled
+      // Inspecting the page from a desktop is for development builds only.
+      webviewDebuggingEnabled={__DEV__}
       mediaPlaybackRequiresUserAction={false}
     />
   );

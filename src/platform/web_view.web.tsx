@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '../utils/logger';
+import { isTrustedSender, navigationVerdict } from './web_view_navigation';
 import type { AppWebViewProps, WebViewLoadError } from './web_view';
 
 export type { AppWebViewProps, WebViewLoadError } from './web_view';
@@ -20,14 +22,6 @@ function isToasterMessage(data: unknown): data is ToasterMessage {
   if (typeof data !== 'object' || data === null) return false;
   const { channel, message } = data as { channel?: unknown; message?: unknown };
   return channel === 'Toaster' && typeof message === 'string';
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 // The browser gives a frame no error event: a frame that "loads" while offline shows its error page.
@@ -59,11 +53,13 @@ export function AppWebView({
   });
 
   useEffect(() => {
-    const expectedOrigin = originOf(url);
     const onMessage = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
       if (!source || event.source !== source) return;
-      if (expectedOrigin === null || event.origin !== expectedOrigin) return;
+      if (!isTrustedSender(url, event.origin)) {
+        logger.debug('web page: Toaster message from another origin ignored');
+        return;
+      }
       if (isToasterMessage(event.data)) callbacks.current.onToaster(event.data.message);
     };
     window.addEventListener('message', onMessage);
@@ -75,7 +71,9 @@ export function AppWebView({
       callbacks.current.onLoadError?.(OFFLINE);
       return;
     }
-    guardLinks(frame.current, (address) => callbacks.current.shouldLoad?.(address) ?? true);
+    guardLinks(frame.current, (address) =>
+      navigationVerdict(url, address, callbacks.current.shouldLoad),
+    );
     callbacks.current.onProgress?.(100);
   };
 
@@ -97,10 +95,14 @@ export function AppWebView({
 
 /**
  * A frame's navigations cannot be vetoed from outside; link taps inside a page we may reach (the
- * same origin as the app) are checked before the browser follows them. Other pages' links go
- * unchecked.
+ * same origin as the app) are checked before the browser follows them: a refused link stays put,
+ * a link to another origin opens in a new tab that cannot reach back into the app. Pages of
+ * other origins are out of our reach: their links go unchecked.
  */
-function guardLinks(target: HTMLIFrameElement | null, allowed: (url: string) => boolean): void {
+function guardLinks(
+  target: HTMLIFrameElement | null,
+  verdict: (url: string) => ReturnType<typeof navigationVerdict>,
+): void {
   let doc: Document | null = null;
   try {
     doc = target?.contentDocument ?? null;
@@ -114,7 +116,11 @@ function guardLinks(target: HTMLIFrameElement | null, allowed: (url: string) => 
       // The frame's nodes belong to its own window, so instanceof checks against ours fail.
       const element = event.target as Element | null;
       const link = element?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (link && !allowed(link.href)) event.preventDefault();
+      if (!link) return;
+      const decision = verdict(link.href);
+      if (decision === 'load') return;
+      event.preventDefault();
+      if (decision === 'external') window.open(link.href, '_blank', 'noopener,noreferrer');
     },
     true,
   );
