@@ -693,3 +693,44 @@ describe('DealsController deals feed', () => {
     });
   });
 });
+
+describe('DealsController sign-out reset', () => {
+  it('forgets history, feed and code; pages still on their way for the last account land nowhere', async () => {
+    const { network, deals } = setUpNetwork();
+    network.respond = () => ({ status: 200, body: historyPage([1, 2], `${HISTORY}?date=&page=2`) });
+    await deals.getRedeemHistory();
+    deals.couponController.setText('123456');
+    let answerLate!: () => void;
+    network.respond = (url) =>
+      new Promise((resolve) => {
+        answerLate = () =>
+          resolve(
+            url.includes('page=2')
+              ? { status: 200, body: historyPage([3], null) }
+              : { status: 503, body: {} },
+          );
+      });
+    const checkApi = spyCheckApi();
+    const page = deals.loadPaginatedRedeemHistory();
+    await new Promise((r) => setTimeout(r, 0));
+
+    deals.resetAccountState();
+    expect(deals.redeemHistoryModel).toBeUndefined();
+    expect(deals.isPaginating).toBe(false);
+    expect(deals.couponController.text).toBe('');
+    expect(deals.dealsList).toEqual([]);
+
+    answerLate();
+    await page;
+    expect(deals.redeemHistoryModel).toBeUndefined();
+
+    // The next account's first page fails: it sees no history, not the last one's.
+    const load = deals.getRedeemHistory();
+    await new Promise((r) => setTimeout(r, 0));
+    answerLate();
+    await load;
+    expect(deals.redeemHistoryModel).toBeUndefined();
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(deals.isHistoryLoading).toBe(false);
+  });
+});
