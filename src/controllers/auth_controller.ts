@@ -10,7 +10,8 @@ import { UserDataModel } from '../models/user_data_model';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
+import { failureText, isTransportFailure, serverMessage } from '../utils/failure_text';
 import { OtpScreen } from '../views/auth/otp_screen';
 import { UpdatePassScreen } from '../views/auth/update_pass_screen';
 import { ProfileController } from './profile_controller';
@@ -182,7 +183,10 @@ export class AuthController extends Controller {
     from: ScreenNavigation,
   ): Promise<void> {
     if (response.statusCode !== 200) {
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      // No answer is no verdict on the password: the person is told the connection failed.
+      showOutcomeSnackBar(
+        isTransportFailure(response) ? failureText(response) : tr(INVALID_CREDENTIALS),
+      );
       return;
     }
     const body = response.body;
@@ -194,7 +198,7 @@ export class AuthController extends Controller {
       openVerifyScreen(email, 'register', from);
       return;
     }
-    showCustomSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
+    showOutcomeSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
   }
 
   /** Registration; a success asks for the e-mailed code of the new address. */
@@ -206,15 +210,14 @@ export class AuthController extends Controller {
         const taken = reportsTakenEmail(response.body);
         if (response.statusCode === 201) {
           if (isSuccess(response.body)) {
-            showCustomSnackBar(messageOf(response.body) ?? '', false);
+            showOutcomeSnackBar(messageOf(response.body) ?? '', false);
             openVerifyScreen(data.email, 'register', from);
           } else {
-            showCustomSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
+            showOutcomeSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
           }
           return;
         }
-        // Other failures say nothing here; a 500 has already raised the client's error dialog.
-        if (taken) showCustomSnackBar(tr('email_exist'));
+        showOutcomeSnackBar(taken ? tr('email_exist') : failureText(response));
       }),
     );
   }
@@ -225,17 +228,20 @@ export class AuthController extends Controller {
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.verifyOtp(data);
-        if (response.statusCode !== 200) return;
+        if (response.statusCode !== 200) {
+          showOutcomeSnackBar(failureText(response));
+          return;
+        }
         const body = response.body;
         if (!isSuccess(body)) {
-          showCustomSnackBar(tr('invalid_otp'));
+          showOutcomeSnackBar(tr('invalid_otp'));
           return;
         }
         if (data.type === 'register') {
           await this.completeVerifiedRegistration(body, from);
           return;
         }
-        showCustomSnackBar(messageOf(body) ?? '', false);
+        showOutcomeSnackBar(messageOf(body) ?? '', false);
         openUpdatePasswordScreen(data.email, from);
       }),
     );
@@ -252,7 +258,7 @@ export class AuthController extends Controller {
     const accessToken = nonEmptyText(body.access_token);
     const refreshToken = nonEmptyText(body.refresh_token);
     if (accessToken === undefined || refreshToken === undefined) {
-      showCustomSnackBar(tr('something_went_wrong'));
+      showOutcomeSnackBar(tr('something_went_wrong'));
       return;
     }
     let admin: boolean | null | undefined;
@@ -262,7 +268,7 @@ export class AuthController extends Controller {
       if (!(error instanceof FormatError)) throw error;
       admin = undefined;
     }
-    showCustomSnackBar(messageOf(body) ?? '', false);
+    showOutcomeSnackBar(messageOf(body) ?? '', false);
     await this.authRepo.saveTokens(accessToken, refreshToken);
     this.authRepo.apiClient.updateHeader(accessToken);
     this.setLoggedIn();
@@ -279,8 +285,7 @@ export class AuthController extends Controller {
     return this.once('resendOtp', async () => {
       try {
         const response = await this.authRepo.forgotPassword(data);
-        if (response.statusCode !== 200) return;
-        showCustomSnackBar(messageOf(response.body) ?? '', !isSuccess(response.body));
+        showCodeRequestOutcome(response);
       } finally {
         this.update();
       }
@@ -293,13 +298,7 @@ export class AuthController extends Controller {
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.forgotPassword(data);
-        if (response.statusCode !== 200) return;
-        if (!isSuccess(response.body)) {
-          showCustomSnackBar(messageOf(response.body) ?? '');
-          return;
-        }
-        showCustomSnackBar(messageOf(response.body) ?? '', false);
-        openVerifyScreen(data.email, 'forget', from);
+        if (showCodeRequestOutcome(response)) openVerifyScreen(data.email, 'forget', from);
       }),
     );
   }
@@ -310,13 +309,7 @@ export class AuthController extends Controller {
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.updatePassword(data);
-        if (response.statusCode !== 200) return;
-        if (!isSuccess(response.body)) {
-          showCustomSnackBar(messageOf(response.body) ?? '');
-          return;
-        }
-        showCustomSnackBar(messageOf(response.body) ?? '', false);
-        from.offAllNamed('/login-in');
+        if (showCodeRequestOutcome(response)) from.offAllNamed('/login-in');
       }),
     );
   }
@@ -345,7 +338,7 @@ export class AuthController extends Controller {
       envelope = UserDataModel.fromJson(body);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
       return;
     }
     const accessToken = nonEmptyText(body.access_token);
@@ -353,14 +346,14 @@ export class AuthController extends Controller {
     // Only an explicit false refuses: an answer without the flag, or without a user, is allowed.
     const refused = envelope.user?.admin === false;
     if (refused || accessToken === undefined || refreshToken === undefined) {
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
       return;
     }
 
     await this.authRepo.saveTokens(accessToken, refreshToken);
     this.authRepo.apiClient.updateHeader(accessToken);
     this.setLoggedIn();
-    if (envelope.message) showCustomSnackBar(envelope.message, false);
+    if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
     await this.loadInitialData();
     from.offAllNamed('/home');
@@ -433,6 +426,24 @@ export class AuthController extends Controller {
     this.update();
     navigation.offAllNamed('/login-in');
   }
+}
+
+/**
+ * The recovery requests (code, resend, new password) succeed with 200 and "status" true, shown
+ * in green; anything else is told in red, with the server's words where it sent some. Returns
+ * whether the request succeeded.
+ */
+function showCodeRequestOutcome(response: ApiResponse): boolean {
+  if (response.statusCode === 200 && isSuccess(response.body)) {
+    showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+    return true;
+  }
+  showOutcomeSnackBar(
+    response.statusCode === 200
+      ? (serverMessage(response.body) ?? tr('something_went_wrong'))
+      : failureText(response),
+  );
+  return false;
 }
 
 function messageOf(body: unknown): string | undefined {

@@ -158,6 +158,7 @@ export function RedeemHistoryScreen() {
       );
       scrollHighWater.current = trigger.highWater;
       if (trigger.load) detach(deals.loadPaginatedRedeemHistory());
+      else deals.resumePaging();
     },
     [deals],
   );
