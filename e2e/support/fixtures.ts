@@ -43,10 +43,12 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       await use();
       if (page.isClosed() || !page.url().startsWith('http')) return;
-      const drawn = await page
-        .evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0)
-        .catch(() => true);
-      expect(drawn, 'the app ended on an empty window').toBe(true);
+      // A screen still loading (a spinner alone) gets a moment; an empty window stays empty.
+      const drawn = () =>
+        page
+          .evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0)
+          .catch(() => true);
+      await expect.poll(drawn, { message: 'the app ended on an empty window' }).toBe(true);
     },
     { auto: true },
   ],
