@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
+import { setDocumentLanguage } from '../platform/document_language';
 import type { PreferencesStore } from '../helpers/preferences_store';
 import { PrefKeys } from '../helpers/storage_keys';
 
@@ -12,6 +13,7 @@ export class LanguageController extends Controller {
 
   updateLanguage(locale: AppLocale): void {
     localeState.setLocale(locale);
+    setDocumentLanguage(locale.languageCode);
     this.update();
   }
 }

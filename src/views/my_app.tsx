@@ -1,6 +1,13 @@
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +19,7 @@ import {
 } from '../framework/navigation';
 import { overlay } from '../framework/overlay';
 import { RouteHelper } from '../helpers/route_helper';
+import { behindDialogProps } from '../platform/behind_dialog';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { OverlayHost } from './widgets/overlay_host';
@@ -61,6 +69,18 @@ function closeDialogs(): void {
   overlay.dismissSnackbar();
 }
 
+const isDialogOpen = () => overlay.dialogStack.length > 0;
+
+/** The screens are the page's main content; dialogs and snackbars sit above it. */
+function MainContent({ children }: { children: ReactNode }) {
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, isDialogOpen, isDialogOpen);
+  return (
+    <View role="main" style={styles.main} {...behindDialogProps(dialogOpen)}>
+      {children}
+    </View>
+  );
+}
+
 /**
  * The root application: built once, never changes. The start-up may name another first route
  * when it builds the root again after a failure.
@@ -68,21 +88,23 @@ function closeDialogs(): void {
 export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Orvanta' }}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRouteName}
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      <MainContent>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Orvanta' }}
         >
-          {guardedRoutes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.component} />
-          ))}
-          <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {guardedRoutes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            ))}
+            <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MainContent>
       <ErrorBoundary place="overlay" overlay onRetry={closeDialogs} onBack={closeDialogs}>
         <OverlayHost />
       </ErrorBoundary>
@@ -90,3 +112,5 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

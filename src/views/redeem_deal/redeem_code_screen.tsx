@@ -43,15 +43,15 @@ export function RedeemCodeScreen() {
   const suffix = hasText ? (
     <Pressable
       onPress={() => coupon.clear()}
-      hitSlop={8}
+      style={styles.clearTarget}
       accessibilityRole="button"
-      aria-label="clear"
+      aria-label="Clear the code"
       testID="redeem.code.clear"
     >
       <MaterialIcons name="close" size={22} color={AppColors.black54} />
     </Pressable>
   ) : (
-    <View testID="redeem.code.ticket">
+    <View testID="redeem.code.ticket" aria-hidden importantForAccessibility="no-hide-descendants">
       <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
     </View>
   );
@@ -66,6 +66,7 @@ export function RedeemCodeScreen() {
             onPress={() => detach(openScanner())}
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
             accessibilityRole="button"
+            aria-label={tr('scan_qr_code')}
             testID="redeem.scan.button"
           >
             <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
@@ -89,6 +90,7 @@ export function RedeemCodeScreen() {
             autoCorrect={false}
             autoComplete="off"
             secureTextEntry={false}
+            aria-label="Coupon code"
             testID="redeem.code.input"
           />
           {heightBox(15)}
@@ -96,6 +98,8 @@ export function RedeemCodeScreen() {
             onPress={() => detach(deals.redeemDeal())}
             style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
             accessibilityRole="button"
+            // Named while the spinner stands in for the label too.
+            aria-label={tr('redeem_this_deal')}
             aria-busy={deals.isRedeeming}
             testID="redeem.code.submit"
           >
@@ -115,6 +119,8 @@ export function RedeemCodeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A 44 × 44 target around the 22-point icon; the negative margin keeps the drawing in place.
+  clearTarget: { padding: 11, margin: -11 },
   root: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   column: {
@@ -128,7 +134,7 @@ const styles = StyleSheet.create({
   scanButton: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   redeemButton: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
