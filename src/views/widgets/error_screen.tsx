@@ -1,9 +1,9 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { useTr } from '../../framework/tr';
-import { AppColors, boldTextStyle, heightBox, semiBoldTextStyle } from '../../utils/text_styles';
+import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { AppBar } from './app_bar';
 import { ButtonWithLoading } from './button_with_loading';
 
@@ -12,7 +12,7 @@ const TRY_AGAIN = 'Try again';
 
 interface ErrorScreenProps {
   onRetry: () => void;
-  /** The way back; without it, popping the screen when there is one beneath. */
+  /** The way back (the bar's arrow); without it, popping the screen when there is one beneath. */
   onBack?: () => void;
   overlay?: boolean;
 }
@@ -41,17 +41,6 @@ export function ErrorScreen({ onRetry, onBack, overlay }: ErrorScreenProps) {
           onPress={onRetry}
           testID="error.retry.button"
         />
-        {goBack && (
-          <Pressable
-            onPress={goBack}
-            role="button"
-            aria-label={tr('back')}
-            testID="error.back.button"
-            style={styles.back}
-          >
-            <Text style={semiBoldTextStyle(AppColors.brand, 16)}>{tr('back')}</Text>
-          </Pressable>
-        )}
       </View>
     </View>
   );
@@ -62,5 +51,4 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill },
   body: { flex: 1, justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-  back: { alignSelf: 'center', padding: 12, marginTop: 12 },
 });
