@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
+import { AuthController } from './controllers/auth_controller';
 import { SplashController } from './controllers/splash_controller';
 import { getIt, setCredentialStore } from './di';
 import { find, registry } from './framework/registry';
@@ -10,25 +11,74 @@ import { CredentialStore } from './core/credential_store';
 import { backgroundMessageHandler } from './helpers/fcm_helper';
 import { PreferencesStore } from './core/preferences_store';
 import { RootBinding } from './helpers/root_bindings';
-import { reportUncaught } from './core/zone';
+import { PrefKeys, SecretNames } from './core/storage_keys';
+import { reportUncaught, startCrashReporting } from './core/zone';
 import { loadPrimaryFont } from './helpers/design_helper';
-import { crashReporter } from './platform/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
 import { LocaleTranslations } from './utils/locale_translations';
 import { MyApp } from './helpers/my_app';
+import { StartupFailureScreen } from './views/splash/startup_failure_screen';
+import { ErrorBoundary } from './views/widgets/error_boundary';
+
+/**
+ * A start-up step that, once it has succeeded, a retry of the sequence does not run again: the
+ * stores stay open, and the push listeners are not set up a second time.
+ */
+function step(run: () => Promise<void>): () => Promise<void> {
+  let done: Promise<void> | null = null;
+  return () => {
+    done ??= run().catch((error: unknown) => {
+      done = null;
+      throw error;
+    });
+    return done;
+  };
+}
+
+const openPreferences = step(async () => {
+  getIt.registerSingleton(PreferencesStore, await PreferencesStore.open());
+});
+
+const openCredentials = step(async () => {
+  const credentials = await CredentialStore.open();
+  setCredentialStore(credentials);
+  if (credentials.unreadable.length === 0) return;
+  // Without its tokens the stored sign-in cannot be used: the person signs in again.
+  const lost = credentials.unreadable;
+  if (lost.includes(SecretNames.accessToken) || lost.includes(SecretNames.refreshToken)) {
+    getIt.get(PreferencesStore).setBool(PrefKeys.loggedIn, false);
+  }
+  // Names only: the error says which entry failed, never what it held.
+  void reportUncaught(
+    new Error(
+      `unreadable secure credentials deleted: ${lost.join(', ')} (${describe(credentials.readError)})`,
+    ),
+  );
+});
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const registerBackgroundHandler = step(async () => {
+  pushService.setBackgroundMessageHandler(backgroundMessageHandler);
+});
+
+const bindDependencies = step(() => RootBinding.dependencies());
+
+const startReporting = step(() => startCrashReporting(appSettings.crashReportDsn));
 
 /** Opens both stores, then fills the registry. The access token is in memory before any request. */
 export async function setupLocators(): Promise<void> {
-  const preferences = await PreferencesStore.open();
-  getIt.registerSingleton(PreferencesStore, preferences);
-  setCredentialStore(await CredentialStore.open());
-  await RootBinding.dependencies();
+  await openPreferences();
+  await openCredentials();
+  await bindDependencies();
 }
 
 async function start(): Promise<void> {
-  pushService.setBackgroundMessageHandler(backgroundMessageHandler);
+  await registerBackgroundHandler();
   await setupLocators();
   // Images use the configuration's media host once it has arrived; looking the start-up
   // controller up here would build it (and start the start-up) too early.
@@ -37,36 +87,80 @@ async function start(): Promise<void> {
       ? find(SplashController).configModel?.general?.media_prefix
       : undefined,
   );
-  await crashReporter.init(appSettings.crashReportDsn);
+  await startReporting();
   localeState.install(LocaleTranslations.keys());
   localeState.setLocale({ languageCode: 'en' });
   await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
-  appReady = true;
-  for (const listener of [...readyListeners]) listener();
 }
 
-let appReady = false;
-const readyListeners = new Set<() => void>();
+type Phase = 'starting' | 'ready' | 'failed';
 
-function subscribeReady(listener: () => void): () => void {
-  readyListeners.add(listener);
+let phase: Phase = 'starting';
+const phaseListeners = new Set<() => void>();
+
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of [...phaseListeners]) listener();
+}
+
+function subscribePhase(listener: () => void): () => void {
+  phaseListeners.add(listener);
   return () => {
-    readyListeners.delete(listener);
+    phaseListeners.delete(listener);
   };
 }
 
 /**
- * The platform needs a root component at once; it stays empty until the start-up sequence has
- * finished, and stays empty for good when a step of it fails.
+ * Runs the sequence; a step that fails ends it on the start-up failure screen, and the error
+ * reaches crash reporting as soon as that is up (it is started even when an earlier step failed).
+ */
+function runStartup(): void {
+  setPhase('starting');
+  start().then(
+    () => setPhase('ready'),
+    async (error: unknown) => {
+      void reportUncaught(error);
+      await startReporting().catch(() => {
+        // Crash reporting cannot start either; the error stays in the debug log.
+      });
+      setPhase('failed');
+    },
+  );
+}
+
+/**
+ * Once the start-up controller has run, the splash screen would wait for it forever: a root
+ * built again goes straight to where the start-up led.
+ */
+function routeAfterRootFailure(): string | undefined {
+  if (!registry.isBuilt(SplashController)) return undefined;
+  return find(AuthController).isLoggedIn ? '/home' : '/login-in';
+}
+
+/** The root application; built again by the root boundary's "try again". */
+function App() {
+  const [initialRoute] = useState(routeAfterRootFailure);
+  return <MyApp initialRouteName={initialRoute} />;
+}
+
+/**
+ * The platform needs a root component at once. It shows the root application when the start-up
+ * sequence has finished and a failure screen with "try again" when a step of it failed.
  */
 function Root() {
-  const ready = useSyncExternalStore(subscribeReady, () => appReady);
-  return ready ? <MyApp /> : null;
+  const current = useSyncExternalStore(subscribePhase, () => phase);
+  if (current === 'failed') return <StartupFailureScreen onRetry={runStartup} />;
+  if (current !== 'ready') return null;
+  return (
+    <ErrorBoundary place="root">
+      <App />
+    </ErrorBoundary>
+  );
 }
 
 /** The entry point: everything runs inside the guarded zone. */
 export function main(): void {
   installGlobalErrorHandlers(reportUncaught);
   registerRootComponent(Root);
-  start().catch((error: unknown) => reportUncaught(error));
+  runStartup();
 }

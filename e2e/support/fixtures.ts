@@ -15,6 +15,8 @@ export interface StandIn {
 interface Fixtures {
   server: StandIn;
   serverOptions: { accessTokenTtlSeconds?: number };
+  /** Checked after every test: whatever happened, the app still draws something. */
+  noEmptyWindow: void;
 }
 
 /** Every test gets its own stand-in service with a fresh in-memory database. */
@@ -37,6 +39,19 @@ export const test = base.extend<Fixtures>({
     await use({ url, app, dev });
     await app.close();
   },
+  noEmptyWindow: [
+    async ({ page }, use) => {
+      await use();
+      if (page.isClosed() || !page.url().startsWith('http')) return;
+      // A screen still loading (a spinner alone) gets a moment; an empty window stays empty.
+      const drawn = () =>
+        page
+          .evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0)
+          .catch(() => true);
+      await expect.poll(drawn, { message: 'the app ended on an empty window' }).toBe(true);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -17,7 +17,14 @@ export default function globalSetup(): void {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_CRASH_REPORT_DSN: 'origin', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_CRASH_REPORT_DSN: 'origin',
+        // The tests' own build answers their fault injection (src/testing/injected_fault.ts).
+        EXPO_PUBLIC_TEST_HOOKS: '1',
+        CI: '1',
+      },
     },
   );
 }

@@ -1,4 +1,5 @@
 import { navigation } from '../framework/navigation';
+import { Controller } from '../framework/controller';
 import { find, lazyPut, registry } from '../framework/registry';
 import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
 import { PreferencesStore } from '../core/preferences_store';
@@ -62,7 +63,7 @@ let disk: MemoryKeyValueStorage;
 let prefs: PreferencesStore;
 let vault: MemorySecureStorage;
 let creds: CredentialStore;
-let profile: { getUserProfile: jest.Mock; clearUserData: jest.Mock };
+let profile: Controller & { getUserProfile: jest.Mock; resetAccountState: jest.Mock };
 let splash: { getConfig: jest.Mock };
 let offAllNamed: jest.SpyInstance;
 let push: jest.SpyInstance;
@@ -77,7 +78,11 @@ beforeEach(() => {
   vault = new MemorySecureStorage();
   creds = new CredentialStore(vault);
 
-  profile = { getUserProfile: jest.fn(async () => undefined), clearUserData: jest.fn() };
+  // A controller, so that sign-out's reset reaches it like every other built controller.
+  profile = Object.assign(new (class extends Controller {})(), {
+    getUserProfile: jest.fn(async () => undefined),
+    resetAccountState: jest.fn(),
+  });
   splash = { getConfig: jest.fn(async () => undefined) };
   registry.reset();
   lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs, creds));
@@ -343,10 +348,11 @@ describe('loadInitialData', () => {
 
 describe('tokenRefresh', () => {
   it('signs out and sends nothing while signed out', async () => {
+    find(ProfileController); // built, as the account page would have
     await controller().tokenRefresh();
 
     expect(api.calls).toEqual([]);
-    expect(profile.clearUserData).toHaveBeenCalled();
+    expect(profile.resetAccountState).toHaveBeenCalled();
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
   });
 
@@ -431,7 +437,7 @@ describe('tokenRefresh', () => {
     expect(prefs.getBool('loggedIn')).toBe(true);
     expect(creds.read('access_token')).toBe('access-0');
     expect(creds.read('refresh_token')).toBe('refresh-0');
-    expect(profile.clearUserData).not.toHaveBeenCalled();
+    expect(profile.resetAccountState).not.toHaveBeenCalled();
     expect(mockSnackbars).toEqual([]);
   });
 
@@ -461,6 +467,7 @@ describe('logout', () => {
   ])('with remember-me %s keeps only the remembered fields', async (remember, email, password) => {
     await storeEverything(remember);
     const auth = controller();
+    find(ProfileController); // built, as the account page would have
     expect(api.token).toBe('access-0');
 
     await auth.logout();
@@ -476,7 +483,7 @@ describe('logout', () => {
     expect(api.token).toBe('');
     expect(auth.isLoggedIn).toBe(false);
     expect(auth.rememberMe).toBe(remember);
-    expect(profile.clearUserData).toHaveBeenCalledTimes(1);
+    expect(profile.resetAccountState).toHaveBeenCalledTimes(1);
     expect(googleSignIn.signOut).toHaveBeenCalledTimes(1);
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
   });

@@ -1,6 +1,6 @@
 import { isObject, type JsonObject } from '../core/json';
-import { Controller } from '../framework/controller';
-import { navigation } from '../framework/navigation';
+import { Controller, resetAccountStates } from '../framework/controller';
+import { navigation, type ScreenNavigation } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { detach } from '../core/zone';
@@ -67,12 +67,16 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** Pushes the code screen for the address on top of the current screen. */
-export function openVerifyScreen(email: string, type: VerificationType): void {
-  navigation.push('verify-code', { email, type });
+export function openVerifyScreen(
+  email: string,
+  type: VerificationType,
+  from: ScreenNavigation = navigation.fromCurrentScreen(),
+): void {
+  from.push('verify-code', { email, type });
 }
 
-function openUpdatePasswordScreen(email: string): void {
-  navigation.push('new-password', { email });
+function openUpdatePasswordScreen(email: string, from: ScreenNavigation): void {
+  from.push('new-password', { email });
 }
 
 /** Owner of the signed-in state, the remember-me choice and the busy flag of the auth screens. */
@@ -82,8 +86,6 @@ export class AuthController extends Controller {
   rememberMe = false;
   isAdmin = false;
 
-  /** Operations under way by name: one tap, one request. */
-  private readonly inFlight = new Map<string, Promise<void>>();
   /** Requests that show the busy spinner; `isLoading` stays set until the last one ends. */
   private busyCount = 0;
 
@@ -145,6 +147,7 @@ export class AuthController extends Controller {
   }
 
   private async runLogin(credentials: LoginCredentials): Promise<void> {
+    const from = navigation.fromCurrentScreen();
     // Before the request, so that unticking remember-me erases the fields even when it fails.
     if (this.rememberMe) {
       await this.authRepo.saveRememberData(credentials.email, credentials.password);
@@ -152,22 +155,27 @@ export class AuthController extends Controller {
       await this.authRepo.saveRememberData('', '');
     }
     const response = await this.authRepo.doLogin(credentials);
-    await this.handleSignInAnswer(response, credentials.email);
+    await this.handleSignInAnswer(response, credentials.email, from);
   }
 
   /** Google sign-in: the answer is read like an e-mail sign-in's; nothing is remembered. */
   socialLogin(data: SocialLoginData): Promise<void> {
     return this.once('socialLogin', () =>
       this.busy(async () => {
+        const from = navigation.fromCurrentScreen();
         const body = { ...data, fcm_token: find(SettingsController).fcmToken };
         const response = await this.authRepo.socialLogin(body);
-        await this.handleSignInAnswer(response, data.email);
+        await this.handleSignInAnswer(response, data.email, from);
       }),
     );
   }
 
   /** The sign-in answer of either road: home, the code screen for the address, or a message. */
-  private async handleSignInAnswer(response: ApiResponse, email: string): Promise<void> {
+  private async handleSignInAnswer(
+    response: ApiResponse,
+    email: string,
+    from: ScreenNavigation,
+  ): Promise<void> {
     if (response.statusCode !== 200) {
       // No answer is no verdict on the password: the person is told the connection failed.
       showOutcomeSnackBar(
@@ -177,11 +185,11 @@ export class AuthController extends Controller {
     }
     const body = response.body;
     if (isObject(body) && body.status === true) {
-      await this.completeSignIn(body);
+      await this.completeSignIn(body, from);
       return;
     }
     if (isObject(body) && body.status === false && body.email_confirmed === false) {
-      openVerifyScreen(email, 'register');
+      openVerifyScreen(email, 'register', from);
       return;
     }
     showOutcomeSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
@@ -191,12 +199,13 @@ export class AuthController extends Controller {
   signUp(data: SignUpData): Promise<void> {
     return this.once('signUp', () =>
       this.busy(async () => {
+        const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.register(data);
         const taken = reportsTakenEmail(response.body);
         if (response.statusCode === 201) {
           if (isSuccess(response.body)) {
             showOutcomeSnackBar(messageOf(response.body) ?? '', false);
-            openVerifyScreen(data.email, 'register');
+            openVerifyScreen(data.email, 'register', from);
           } else {
             showOutcomeSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
           }
@@ -211,6 +220,7 @@ export class AuthController extends Controller {
   verifyOtp(data: VerifyOtpData): Promise<void> {
     return this.once('verifyOtp', () =>
       this.busy(async () => {
+        const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.verifyOtp(data);
         if (response.statusCode !== 200) {
           showOutcomeSnackBar(failureText(response));
@@ -222,11 +232,11 @@ export class AuthController extends Controller {
           return;
         }
         if (data.type === 'register') {
-          await this.completeVerifiedRegistration(body);
+          await this.completeVerifiedRegistration(body, from);
           return;
         }
         showOutcomeSnackBar(messageOf(body) ?? '', false);
-        openUpdatePasswordScreen(data.email);
+        openUpdatePasswordScreen(data.email, from);
       }),
     );
   }
@@ -235,7 +245,10 @@ export class AuthController extends Controller {
    * A confirmed address signs in without the administrator rule. The flag stored is the one the
    * answer carries (false when absent), not whatever an earlier session may have left behind.
    */
-  private async completeVerifiedRegistration(body: JsonObject): Promise<void> {
+  private async completeVerifiedRegistration(
+    body: JsonObject,
+    from: ScreenNavigation,
+  ): Promise<void> {
     const accessToken = nonEmptyText(body.access_token);
     const refreshToken = nonEmptyText(body.refresh_token);
     if (accessToken === undefined || refreshToken === undefined) {
@@ -255,7 +268,7 @@ export class AuthController extends Controller {
     this.setLoggedIn();
     this.setAdmin(admin === true);
     await this.loadInitialData();
-    navigation.offAllNamed('/home');
+    from.offAllNamed('/home');
   }
 
   /**
@@ -277,8 +290,9 @@ export class AuthController extends Controller {
   forgotPassword(data: EmailData): Promise<void> {
     return this.once('forgotPassword', () =>
       this.busy(async () => {
+        const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.forgotPassword(data);
-        if (showCodeRequestOutcome(response)) openVerifyScreen(data.email, 'forget');
+        if (showCodeRequestOutcome(response)) openVerifyScreen(data.email, 'forget', from);
       }),
     );
   }
@@ -287,21 +301,11 @@ export class AuthController extends Controller {
   updatePassword(data: UpdatePasswordData): Promise<void> {
     return this.once('updatePassword', () =>
       this.busy(async () => {
+        const from = navigation.fromCurrentScreen();
         const response = await this.authRepo.updatePassword(data);
-        if (showCodeRequestOutcome(response)) navigation.offAllNamed('/login-in');
+        if (showCodeRequestOutcome(response)) from.offAllNamed('/login-in');
       }),
     );
-  }
-
-  /** A second call of an operation still under way joins it instead of sending again. */
-  private once(name: string, work: () => Promise<void>): Promise<void> {
-    const pending = this.inFlight.get(name);
-    if (pending) return pending;
-    const run = work().finally(() => {
-      this.inFlight.delete(name);
-    });
-    this.inFlight.set(name, run);
-    return run;
   }
 
   /** Shows the spinner of the auth screens while the work runs, on every path out of it. */
@@ -322,7 +326,7 @@ export class AuthController extends Controller {
    * An allowed sign-in answer stores the session; anything that cannot prove both tokens and an
    * allowed account leaves the app signed out.
    */
-  private async completeSignIn(body: JsonObject): Promise<void> {
+  private async completeSignIn(body: JsonObject, from: ScreenNavigation): Promise<void> {
     let envelope: UserDataModel;
     try {
       envelope = UserDataModel.fromJson(body);
@@ -346,7 +350,7 @@ export class AuthController extends Controller {
     if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
     await this.loadInitialData();
-    navigation.offAllNamed('/home');
+    from.offAllNamed('/home');
   }
 
   /** Starts the profile without waiting for it; the admin flag is there before home is built. */
@@ -404,7 +408,9 @@ export class AuthController extends Controller {
     this.authRepo.clearPreferences();
     await this.authRepo.eraseTokens();
     this.isLoggedIn = false;
-    find(ProfileController).clearUserData();
+    // The profile, the picked photo, the history, the feed and the coupon code go with the
+    // account, and answers still on their way for it are dropped when they arrive.
+    resetAccountStates();
     await this.authRepo.saveRememberData(email, password);
     try {
       await googleSignIn.signOut();

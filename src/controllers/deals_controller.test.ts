@@ -122,7 +122,7 @@ describe('DealsController.redeemDeal', () => {
   });
 
   describe('one redemption at a time', () => {
-    it('ignores a second redeem while the first is on its way, and takes one afterwards', async () => {
+    it('joins a second redeem to the first while it is on its way, and takes one afterwards', async () => {
       const { client, deals } = setUp();
       const pending = deferred<ApiResponse>();
       client.answer = () => pending.promise;
@@ -132,13 +132,12 @@ describe('DealsController.redeemDeal', () => {
 
       const first = deals.redeemDeal();
       const second = deals.redeemDeal();
-      await second;
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(deals.isRedeeming).toBe(true);
       expect(client.posts).toHaveLength(1);
 
       pending.resolve(ok({ status: false, message: 'Already redeemed' }));
-      await first;
+      await Promise.all([first, second]);
       expect(deals.isRedeeming).toBe(false);
       expect(seen[0]).toBe(true);
       expect(seen[seen.length - 1]).toBe(false);
@@ -732,5 +731,46 @@ describe('DealsController deals feed', () => {
       expect(network.sent).toHaveLength(2);
       expect(offerIds(deals)).toEqual([1]);
     });
+  });
+});
+
+describe('DealsController sign-out reset', () => {
+  it('forgets history, feed and code; pages still on their way for the last account land nowhere', async () => {
+    const { network, deals } = setUpNetwork();
+    network.respond = () => ({ status: 200, body: historyPage([1, 2], `${HISTORY}?date=&page=2`) });
+    await deals.getRedeemHistory();
+    deals.couponController.setText('123456');
+    let answerLate!: () => void;
+    network.respond = (url) =>
+      new Promise((resolve) => {
+        answerLate = () =>
+          resolve(
+            url.includes('page=2')
+              ? { status: 200, body: historyPage([3], null) }
+              : { status: 503, body: {} },
+          );
+      });
+    const checkApi = spyCheckApi();
+    const page = deals.loadPaginatedRedeemHistory();
+    await new Promise((r) => setTimeout(r, 0));
+
+    deals.resetAccountState();
+    expect(deals.redeemHistoryModel).toBeUndefined();
+    expect(deals.isPaginating).toBe(false);
+    expect(deals.couponController.text).toBe('');
+    expect(deals.dealsList).toEqual([]);
+
+    answerLate();
+    await page;
+    expect(deals.redeemHistoryModel).toBeUndefined();
+
+    // The next account's first page fails: it sees no history, not the last one's.
+    const load = deals.getRedeemHistory();
+    await new Promise((r) => setTimeout(r, 0));
+    answerLate();
+    await load;
+    expect(deals.redeemHistoryModel).toBeUndefined();
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(deals.isHistoryLoading).toBe(false);
   });
 });

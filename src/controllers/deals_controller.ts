@@ -60,10 +60,13 @@ export class DealsController extends Controller {
 
   /**
    * Redeems the code in the field. One redemption at a time: a second tap, or a scan while a
-   * typed code is on its way, is ignored so that a code is never sent twice.
+   * typed code is on its way, joins the first so that a code is never sent twice.
    */
-  async redeemDeal(): Promise<void> {
-    if (this.isRedeeming) return;
+  redeemDeal(): Promise<void> {
+    return this.once('redeem', () => this.sendRedemption());
+  }
+
+  private async sendRedemption(): Promise<void> {
     if (!find(AuthController).isLoggedIn) {
       showOutcomeSnackBar(tr('not_logged_in'));
       return;
@@ -73,6 +76,7 @@ export class DealsController extends Controller {
       return;
     }
 
+    const sameAccount = this.sameAccount();
     this.isRedeeming = true;
     this.update();
     try {
@@ -91,13 +95,14 @@ export class DealsController extends Controller {
         device_id: settings.deviceId,
       });
 
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         this.showOutcome(response.body);
       } else {
         detach(ApiChecker.checkApi(response, { outcome: true }));
       }
     } finally {
-      this.isRedeeming = false;
+      if (sameAccount()) this.isRedeeming = false;
       this.update();
     }
   }
@@ -138,10 +143,12 @@ export class DealsController extends Controller {
    */
   async getRedeemHistory({ dateRange }: { dateRange?: string } = {}): Promise<void> {
     const request = ++this.historyRequest;
+    const sameAccount = this.sameAccount();
     this.isHistoryLoading = true;
     this.update();
     try {
       const response = await this.dealsRepo.getRedeemHistory(dateRange);
+      if (!sameAccount()) return;
       const isLatest = request === this.historyRequest;
       if (response.statusCode === 200) {
         // Parsed even when superseded: a body that does not fit is reported either way.
@@ -169,10 +176,12 @@ export class DealsController extends Controller {
     const next = this.redeemHistoryModel?.next;
     if (!next || this.isPaginating || this.isHistoryLoading || this.pagingHeld) return;
     const generation = this.historyGeneration;
+    const sameAccount = this.sameAccount();
     this.isPaginating = true;
     this.update();
     try {
       const response = await this.dealsRepo.getRedeemHistoryPaginate(next);
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         const page = RedeemHistoryModel.fromJson(response.body);
         const current = this.redeemHistoryModel;
@@ -194,7 +203,7 @@ export class DealsController extends Controller {
         detach(ApiChecker.checkApi(response));
       }
     } finally {
-      this.isPaginating = false;
+      if (sameAccount()) this.isPaginating = false;
       this.update();
     }
   }
@@ -206,9 +215,11 @@ export class DealsController extends Controller {
 
   /** Refreshes the special offers; the old ones stay until new ones have arrived. */
   async getSpecialOffer(): Promise<void> {
+    const sameAccount = this.sameAccount();
     this.update();
     try {
       const response = await this.dealsRepo.getSpecialDeals();
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         this.specialOffersModel = SpecialOffersModel.fromJson(response.body);
       } else {
@@ -225,12 +236,14 @@ export class DealsController extends Controller {
    */
   async getAllDeals(): Promise<void> {
     if (this.isDealsLoading) return;
+    const sameAccount = this.sameAccount();
     this.isDealsLoading = true;
     this.update();
     this.dealsModel = undefined;
     this.dealsList = [];
     try {
       const response = await this.dealsRepo.getAllDeals();
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         const model = DealsModel.fromJson(response.body);
         this.dealsModel = model;
@@ -239,8 +252,24 @@ export class DealsController extends Controller {
         detach(ApiChecker.checkApi(response));
       }
     } finally {
-      this.isDealsLoading = false;
+      if (sameAccount()) this.isDealsLoading = false;
       this.update();
     }
+  }
+
+  /**
+   * Sign-out: the history (and any page still on its way), the feed and the code at the desk
+   * belong to the account that leaves.
+   */
+  protected override clearAccountState(): void {
+    this.redeemHistoryModel = undefined;
+    this.isHistoryLoading = false;
+    this.isPaginating = false;
+    this.isRedeeming = false;
+    this.dealsModel = undefined;
+    this.dealsList = [];
+    this.isDealsLoading = false;
+    this.specialOffersModel = undefined;
+    this.couponController.clear();
   }
 }

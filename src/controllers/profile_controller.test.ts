@@ -422,3 +422,60 @@ describe('changePassword', () => {
     },
   );
 });
+
+describe('one tap, one request', () => {
+  it.each<[string, string, (profile: ProfileController) => Promise<void>]>([
+    ['a profile save', 'user/profile/update', (profile) => profile.updateProfile(savedFields)],
+    [
+      'a password change',
+      'auth/change-password',
+      (profile) => profile.changePassword({ password: 'a', new_password: 'b' }),
+    ],
+  ])('a second tap on %s while it is on its way joins it', async (_case, path, tap) => {
+    jest.spyOn(navigation, 'offNamed').mockImplementation(() => undefined);
+    const profile = find(ProfileController);
+    const reply = deferred<ApiResponse>();
+    api.on(path, () => reply.promise);
+
+    const first = tap(profile);
+    const second = tap(profile);
+    reply.resolve(answer(200, savedBody));
+    await Promise.all([first, second]);
+    expect(api.calls).toHaveLength(1);
+
+    api.on(path, answer(200, savedBody));
+    await tap(profile);
+    expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('the sign-out reset', () => {
+  it('forgets profile, photo and busy flags; answers asked for before land nowhere', async () => {
+    const profile = await loadedProfile();
+    await withPicked(profile, photo);
+    const profileReply = deferred<ApiResponse>();
+    const saveReply = deferred<ApiResponse>();
+    api.on('user/profile', () => profileReply.promise);
+    api.on('user/profile/update', () => saveReply.promise);
+    const load = profile.getUserProfile();
+    const save = profile.updateProfile(savedFields);
+
+    profile.resetAccountState();
+    expect(profile.userData).toBeUndefined();
+    expect(profile.pickedImage).toBeUndefined();
+    expect(profile.isUpdating).toBe(false);
+
+    profileReply.resolve(answer(200, profileBody));
+    saveReply.resolve(answer(200, savedBody));
+    await Promise.all([load, save]);
+    expect(profile.userData).toBeUndefined();
+    expect(snackBar).not.toHaveBeenCalled();
+
+    // The next account's save is its own request, without the photo.
+    api.on('user/profile/update', answer(200, savedBody));
+    await profile.updateProfile(savedFields);
+    const last = api.calls[api.calls.length - 1];
+    expect(last.files).toBeUndefined();
+    expect(last.body).toEqual(savedFields);
+  });
+});

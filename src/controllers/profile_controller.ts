@@ -37,12 +37,17 @@ export class ProfileController extends Controller {
     super();
   }
 
-  /** The old profile goes first, so that screens show none until the new one arrives. */
+  /**
+   * The old profile goes first, so that screens show none until the new one arrives. The answer
+   * of a profile asked for before a sign-out is not the next account's.
+   */
   async getUserProfile(): Promise<void> {
+    const sameAccount = this.sameAccount();
     this.update();
     this.userData = undefined;
     try {
       const response = await this.profileRepo.getProfileData();
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         this.userData = readEnvelope(response);
       } else {
@@ -55,13 +60,20 @@ export class ProfileController extends Controller {
 
   /**
    * Saves the edited fields; with a picked photo the save is the multipart upload. The photo
-   * stays picked afterwards, so a later save sends it again.
+   * stays picked afterwards, so a later save sends it again. A second tap while the save is on
+   * its way joins it.
    */
-  async updateProfile(fields: Readonly<Record<string, string>>): Promise<void> {
+  updateProfile(fields: Readonly<Record<string, string>>): Promise<void> {
+    return this.once('updateProfile', () => this.saveProfile(fields));
+  }
+
+  private async saveProfile(fields: Readonly<Record<string, string>>): Promise<void> {
+    const sameAccount = this.sameAccount();
     this.isUpdating = true;
     this.update();
     try {
       const response = await this.profileRepo.updateProfile(fields, this.pickedImage);
+      if (!sameAccount()) return;
       if (response.statusCode !== 200) {
         // A refused or failed save must not end in silence: the user would think it worked.
         detach(ApiChecker.checkApi(response, { outcome: true }));
@@ -80,17 +92,27 @@ export class ProfileController extends Controller {
       this.userData = envelope;
       showOutcomeSnackBar(envelope.message ?? '', false);
     } finally {
-      this.isUpdating = false;
+      if (sameAccount()) this.isUpdating = false;
       this.update();
     }
   }
 
-  /** On success the current screen gives way to the home shell, unless that is where we are. */
-  async changePassword(body: ChangePasswordBody): Promise<void> {
+  /**
+   * On success the current screen gives way to the home shell, unless that is where we are or
+   * the person has already left the screen that asked. One change at a time.
+   */
+  changePassword(body: ChangePasswordBody): Promise<void> {
+    return this.once('changePassword', () => this.sendPasswordChange(body));
+  }
+
+  private async sendPasswordChange(body: ChangePasswordBody): Promise<void> {
+    const sameAccount = this.sameAccount();
+    const from = navigation.fromCurrentScreen();
     this.isChangingPassword = true;
     this.update();
     try {
       const response = await this.profileRepo.changePassword(body);
+      if (!sameAccount()) return;
       if (response.statusCode !== 200) {
         // A wrong current password, say: the user has to be told, not left guessing.
         detach(ApiChecker.checkApi(response, { outcome: true }));
@@ -102,16 +124,19 @@ export class ProfileController extends Controller {
         return;
       }
       showOutcomeSnackBar(messageOf(response.body) ?? '', false);
-      if (navigation.currentRouteName() !== HOME_ROUTE) navigation.offNamed(HOME_ROUTE);
+      if (navigation.currentRouteName() !== HOME_ROUTE) from.offNamed(HOME_ROUTE);
     } finally {
-      this.isChangingPassword = false;
+      if (sameAccount()) this.isChangingPassword = false;
       this.update();
     }
   }
 
   /** Backing out of the gallery drops an earlier pick too. */
   async pickImage(): Promise<void> {
-    this.pickedImage = await pickImageFromGallery();
+    const sameAccount = this.sameAccount();
+    const picked = await pickImageFromGallery();
+    if (!sameAccount()) return;
+    this.pickedImage = picked;
     this.update();
   }
 
@@ -124,25 +149,35 @@ export class ProfileController extends Controller {
   }
 
   async updateUserCountry(body: Readonly<Record<string, unknown>>): Promise<void> {
+    const sameAccount = this.sameAccount();
     this.isUpdating = true;
     this.update();
     try {
       const response = await this.profileRepo.updateCountry(body);
+      if (!sameAccount()) return;
       if (response.statusCode === 200) {
         // Read before replacing, so that an unreadable answer keeps the profile on screen.
         const envelope = readEnvelope(response);
         if (envelope) this.userData = envelope;
       }
     } finally {
-      this.isUpdating = false;
+      if (sameAccount()) this.isUpdating = false;
       this.update();
     }
   }
 
-  /** Sign-out forgets the loaded profile. */
+  /** Forgets the loaded profile. */
   clearUserData(): void {
     this.userData = undefined;
     this.update();
+  }
+
+  /** Sign-out: nothing of this person's profile, photo or requests reaches the next account. */
+  protected override clearAccountState(): void {
+    this.userData = undefined;
+    this.pickedImage = undefined;
+    this.isUpdating = false;
+    this.isChangingPassword = false;
   }
 }
 

@@ -8,14 +8,33 @@ import { SecretNames, type SecretName } from './storage_keys';
  */
 export class CredentialStore {
   private readonly values = new Map<SecretName, string>();
+  /** Secrets that were stored but could not be read at opening; they have been deleted. */
+  readonly unreadable: SecretName[] = [];
+  /** Why the first of them could not be read; for crash reporting, never shown. */
+  readError: unknown;
 
   constructor(private readonly storage: SecureStorage = secureStorage) {}
 
+  /**
+   * Reads every secret. One that cannot be read or decrypted (a keystore entry that no longer
+   * opens after a backup restore, a browser key that is gone) counts as absent and is deleted,
+   * so that the next start does not trip over it again.
+   */
   static async open(storage: SecureStorage = secureStorage): Promise<CredentialStore> {
     const store = new CredentialStore(storage);
     await Promise.all(
       Object.values(SecretNames).map(async (name) => {
-        const value = await storage.read(name);
+        let value: string | null;
+        try {
+          value = await storage.read(name);
+        } catch (error) {
+          store.unreadable.push(name);
+          store.readError ??= error;
+          await storage.erase(name).catch(() => {
+            // The store itself is out of reach: nothing to delete, the secret stays unread.
+          });
+          return;
+        }
         if (value !== null) store.values.set(name, value);
       }),
     );

@@ -69,4 +69,36 @@ describe('CredentialStore', () => {
     expect(store.read('refresh_token')).toBe('');
     expect(storage.data.has('refresh_token')).toBe(false);
   });
+
+  it('counts a secret that cannot be read as absent and deletes it', async () => {
+    const storage = new MemorySecureStorage();
+    storage.data.set('access_token', 'sealed under a lost key');
+    storage.data.set('refresh_token', 'r1');
+    const read = storage.read.bind(storage);
+    storage.read = async (name) => {
+      if (name === 'access_token') throw new Error('decryption failed');
+      return read(name);
+    };
+
+    const store = await CredentialStore.open(storage);
+
+    expect(store.read('access_token')).toBe('');
+    expect(store.read('refresh_token')).toBe('r1');
+    expect(store.unreadable).toEqual(['access_token']);
+    expect(storage.data.has('access_token')).toBe(false);
+  });
+
+  it('opens empty when the platform store cannot be reached at all', async () => {
+    const unreachable = new MemorySecureStorage();
+    const fail = async (): Promise<never> => {
+      throw new Error('no IndexedDB');
+    };
+    unreachable.read = fail;
+    unreachable.erase = fail;
+
+    const store = await CredentialStore.open(unreachable);
+
+    expect(store.read('access_token')).toBe('');
+    expect([...store.unreadable].sort()).toEqual(['access_token', 'password', 'refresh_token']);
+  });
 });

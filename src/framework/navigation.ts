@@ -16,6 +16,20 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 /** `push` of a screen without arguments takes none; one with arguments requires them. */
 type ArgsOf<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];
 
+function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** The navigating half of `navigation`, bound to the screen that asked. */
+export interface ScreenNavigation {
+  /** Whether the asking screen is still the one on top. */
+  stillThere(): boolean;
+  toNamed(name: string): void;
+  offAllNamed(name: string): void;
+  offNamed(name: string): void;
+  push<S extends ScreenName>(screen: S, ...args: ArgsOf<S>): void;
+}
+
 /**
  * Navigation for controllers and dialogs, which have no screen in hand. Operations made before
  * the navigator is ready are dropped: the first screen decides where the app goes.
@@ -61,6 +75,31 @@ export const navigation = {
     }
     if (overlay.closeTopDialog()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /**
+   * Navigation on behalf of the screen on top now. An answer that arrives after the person has
+   * left that screen must not carry them off from wherever they went: once the top screen is
+   * another one, these calls do nothing.
+   */
+  fromCurrentScreen(): ScreenNavigation {
+    const asking = currentRouteKey();
+    const stillThere = () => asking === undefined || currentRouteKey() === asking;
+    return {
+      stillThere,
+      toNamed: (name) => {
+        if (stillThere()) navigation.toNamed(name);
+      },
+      offAllNamed: (name) => {
+        if (stillThere()) navigation.offAllNamed(name);
+      },
+      offNamed: (name) => {
+        if (stillThere()) navigation.offNamed(name);
+      },
+      push: (screen, ...args) => {
+        if (stillThere()) navigation.push(screen, ...args);
+      },
+    };
   },
 
   currentRouteName(): string | undefined {

@@ -40,6 +40,13 @@ export class Registry {
     return this.entries.get(type)?.instance !== undefined;
   }
 
+  /** Every instance built so far, in registration order. */
+  builtInstances(): unknown[] {
+    return [...this.entries.values()]
+      .map((entry) => entry.instance)
+      .filter((instance) => instance !== undefined);
+  }
+
   /** The one instance of the type, built (and its `onInit` run) on the first look-up. */
   find<T>(type: TypeKey<T>): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;

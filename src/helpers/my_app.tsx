@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { overlay } from '../framework/overlay';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { RouteHelper } from './route_helper';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
+import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { OverlayHost } from '../views/widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
 
@@ -19,14 +20,44 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
 
-/** Each pushed screen gets the arguments it was opened with as its props; built once. */
+/** A screen inside its own boundary: what it throws shows in its place, the rest keeps going. */
+function guarded<P extends object>(
+  place: string,
+  Screen: ComponentType<P>,
+): (props: P) => ReactElement {
+  function GuardedScreen(props: P) {
+    return (
+      <ErrorBoundary place={place}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${place})`;
+  return GuardedScreen;
+}
+
+const guardedRoutes = RouteHelper.routes.map((route) => ({
+  name: route.name,
+  component: guarded(route.name, route.component),
+}));
+
+/**
+ * Each pushed screen gets the arguments it was opened with as its props, inside its own boundary;
+ * "try again" builds it anew from the same arguments. Built once.
+ */
 const pushedScreens = Object.entries(RouteHelper.screens).map(([name, screen]) => {
-  const Screen = screen as ComponentType<object>;
+  const Screen = guarded(name, screen as ComponentType<object>);
   function PushedScreen({ route }: { route: { params?: object } }) {
     return <Screen {...route.params} />;
   }
   return { name, component: PushedScreen };
 });
+
+/** A dialog that cannot be drawn is closed by either way out; the screens beneath stay. */
+function closeDialogs(): void {
+  overlay.closeAllDialogs();
+  overlay.dismissSnackbar();
+}
 
 const isDialogOpen = () => overlay.dialogStack.length > 0;
 
@@ -40,8 +71,11 @@ function MainContent({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root application: built once, never changes. */
-export function MyApp() {
+/**
+ * The root application: built once, never changes. The start-up may name another first route
+ * when it builds the root again after a failure.
+ */
+export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
   return (
     <SafeAreaProvider>
       <MainContent>
@@ -51,10 +85,10 @@ export function MyApp() {
           documentTitle={{ formatter: () => 'Orvanta' }}
         >
           <Stack.Navigator
-            initialRouteName={RouteHelper.initial}
+            initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            {RouteHelper.routes.map((route) => (
+            {guardedRoutes.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
             ))}
             {pushedScreens.map((screen) => (
@@ -63,7 +97,9 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </MainContent>
-      <OverlayHost />
+      <ErrorBoundary place="overlay" overlay onRetry={closeDialogs} onBack={closeDialogs}>
+        <OverlayHost />
+      </ErrorBoundary>
       <DeviceLocaleFollower />
     </SafeAreaProvider>
   );

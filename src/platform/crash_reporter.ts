@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { logger } from '../core/logger';
 import type { CrashReporter } from './crash_reporter_types';
 
-export type { CrashReporter } from './crash_reporter_types';
+export type { CrashContext, CrashReporter } from './crash_reporter_types';
 
 let enabled = false;
 
@@ -20,12 +20,18 @@ export const crashReporter: CrashReporter = {
     });
     enabled = true;
   },
-  async capture(error, stack) {
+  async capture(error, stack, context) {
     if (!enabled) {
-      logger.error('uncaught error', { error, stack });
+      logger.error('uncaught error', { error, stack, ...context });
       return;
     }
-    Sentry.captureException(error);
+    if (context?.componentStack) {
+      Sentry.captureException(error, {
+        contexts: { react: { componentStack: context.componentStack } },
+      });
+    } else {
+      Sentry.captureException(error);
+    }
     await Sentry.flush();
   },
 };

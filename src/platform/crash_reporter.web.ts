@@ -1,7 +1,7 @@
 import { logger } from '../core/logger';
-import type { CrashReporter } from './crash_reporter_types';
+import type { CrashContext, CrashReporter } from './crash_reporter_types';
 
-export type { CrashReporter } from './crash_reporter_types';
+export type { CrashContext, CrashReporter } from './crash_reporter_types';
 
 /**
  * A small envelope sender speaking the crash-report service's ingestion protocol: the browser
@@ -44,7 +44,12 @@ function frames(stack: string | undefined): { filename: string; function: string
     .reverse();
 }
 
-function envelope(error: unknown, stack: string | undefined, dsn: string): string {
+function envelope(
+  error: unknown,
+  stack: string | undefined,
+  dsn: string,
+  context: CrashContext | undefined,
+): string {
   const eventId = crypto.randomUUID().replace(/-/g, '');
   const now = new Date();
   const event = {
@@ -53,6 +58,9 @@ function envelope(error: unknown, stack: string | undefined, dsn: string): strin
     platform: 'javascript',
     level: 'error',
     exception: { values: [{ ...describe(error), stacktrace: { frames: frames(stack) } }] },
+    ...(context?.componentStack
+      ? { contexts: { react: { componentStack: context.componentStack } } }
+      : {}),
   };
   return [
     JSON.stringify({ event_id: eventId, sent_at: now.toISOString(), dsn }),
@@ -67,17 +75,17 @@ export const crashReporter: CrashReporter = {
     if (endpoint && !target)
       logger.warn('crash-report endpoint not understood; reports stay local');
   },
-  async capture(error, stack) {
+  async capture(error, stack, context) {
     const resolvedStack = stack ?? (error instanceof Error ? error.stack : undefined);
     if (!target) {
-      logger.error('uncaught error', { error, stack: resolvedStack });
+      logger.error('uncaught error', { error, stack: resolvedStack, ...context });
       return;
     }
     try {
       await fetch(target.url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-sentry-envelope' },
-        body: envelope(error, resolvedStack, target.dsn),
+        body: envelope(error, resolvedStack, target.dsn, context),
       });
     } catch (sendError) {
       logger.warn('crash report not sent', sendError);

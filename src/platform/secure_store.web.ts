@@ -74,17 +74,14 @@ export const secureStorage: SecureStorage = {
   async read(name) {
     const sealed = await request<Sealed | undefined>((await store(SECRETS, 'readonly')).get(name));
     if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await masterKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone (site data partly cleared): unreadable is as good as absent.
-      return null;
-    }
+    // A record sealed under a key that is gone (site data partly cleared) or damaged fails here;
+    // the caller decides what an unreadable secret means.
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
   },
   async write(name, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));

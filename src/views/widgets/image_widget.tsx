@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 
 import { imgBaseUrl } from '../../utils/image_base_url';
 import { getWidth } from '../../utils/text_styles';
+import { PLACEHOLDER_PICTURE, USER_PICTURE } from './fallback_pictures';
 import { ShimmerBox } from './shimmer';
-
-export const PLACEHOLDER_IMAGE = require('../../../assets/images/placeholder.png');
-export const USER_IMAGE = require('../../../assets/images/user.png');
 
 interface ImageWidgetProps {
   /** The path as the server stores it; a text containing "null" stands for no picture. */
@@ -26,7 +24,7 @@ export function ImageWidget({ path, height, alt, testID = 'image_widget' }: Imag
   if (path.includes('null')) {
     return (
       <LocalPicture
-        source={PLACEHOLDER_IMAGE}
+        source={PLACEHOLDER_PICTURE}
         height={height}
         alt={alt}
         testID={`${testID}.placeholder`}
@@ -52,7 +50,7 @@ function LocalPicture({
   alt,
   testID,
 }: {
-  source: number;
+  source: number | ImageSource;
   height: number;
   alt?: string;
   testID: string;
@@ -82,7 +80,7 @@ function RemotePicture({ uri, height, alt, testID }: RemotePictureProps) {
 
   if (state === 'failed') {
     return (
-      <LocalPicture source={USER_IMAGE} height={height} alt={alt} testID={`${testID}.fallback`} />
+      <LocalPicture source={USER_PICTURE} height={height} alt={alt} testID={`${testID}.fallback`} />
     );
   }
   return (
