@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { SplashController } from './controllers/splash_controller';
-import { getIt, setCredentialStore } from './di';
+import { getIt, setCredentialStore, sharePref } from './di';
 import { find, registry } from './framework/registry';
 import { localeState } from './framework/tr';
 import { appSettings } from './helpers/app_settings';
@@ -10,13 +10,14 @@ import { CredentialStore } from './helpers/credential_store';
 import { backgroundMessageHandler } from './helpers/fcm_helper';
 import { PreferencesStore } from './helpers/preferences_store';
 import { RootBinding } from './helpers/root_bindings';
+import { PrefKeys } from './helpers/storage_keys';
 import { reportUncaught } from './helpers/zone';
 import { loadPrimaryFont } from './helpers/design_helper';
 import { crashReporter } from './platform/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
-import { LocaleTranslations } from './utils/locale_translations';
+import { loadLocaleTable, startupTables } from './utils/locale_tables';
 import { MyApp } from './views/my_app';
 
 /** Opens both stores, then fills the registry. The access token is in memory before any request. */
@@ -38,8 +39,12 @@ async function start(): Promise<void> {
       : undefined,
   );
   await crashReporter.init(appSettings.crashReportDsn);
-  localeState.install(LocaleTranslations.keys());
+  localeState.install(startupTables(), loadLocaleTable);
   localeState.setLocale({ languageCode: 'en' });
+  // The stored language is applied a few seconds in; its table is fetched now so it is there.
+  // A failure here is met again, and logged, when the language is applied.
+  const stored = sharePref().getString(PrefKeys.language);
+  if (stored) loadLocaleTable(stored)?.catch(() => undefined);
   await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
   appReady = true;
   for (const listener of [...readyListeners]) listener();

@@ -11,8 +11,7 @@ import { googleSignIn } from '../platform/google_sign_in';
 import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
 import { showCustomSnackBar } from '../utils/dialogs';
-import { OtpScreen } from '../views/auth/otp_screen';
-import { UpdatePassScreen } from '../views/auth/update_pass_screen';
+import { LazyOtpScreen, LazyUpdatePassScreen } from '../views/lazy_screens';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
@@ -80,11 +79,11 @@ function nonEmptyText(value: unknown): string | undefined {
  * controller handed in rather than importing it, so the two modules do not import each other.
  */
 export function openVerifyScreen(email: string, type: VerificationType): void {
-  navigation.push(createElement(OtpScreen, { email, type, auth: find(AuthController) }));
+  navigation.push(createElement(LazyOtpScreen, { email, type, auth: find(AuthController) }));
 }
 
 function openUpdatePasswordScreen(email: string): void {
-  navigation.push(createElement(UpdatePassScreen, { email, auth: find(AuthController) }));
+  navigation.push(createElement(LazyUpdatePassScreen, { email, auth: find(AuthController) }));
 }
 
 /** Owner of the signed-in state, the remember-me choice and the busy flag of the auth screens. */

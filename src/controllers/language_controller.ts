@@ -2,6 +2,7 @@ import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
 import type { PreferencesStore } from '../helpers/preferences_store';
 import { PrefKeys } from '../helpers/storage_keys';
+import { logger } from '../utils/logger';
 
 export class LanguageController extends Controller {
   setDefaultLang(preferences: PreferencesStore): void {
@@ -10,8 +11,14 @@ export class LanguageController extends Controller {
     this.update();
   }
 
+  /** The screens switch once the language's table is there; until then they keep the old one. */
   updateLanguage(locale: AppLocale): void {
-    localeState.setLocale(locale);
-    this.update();
+    localeState.requestLocale(locale).then(
+      () => this.update(),
+      (error: unknown) => {
+        // Offline before the table was ever fetched: the next change of language asks again.
+        logger.warn(`language ${locale.languageCode} not available yet`, error);
+      },
+    );
   }
 }

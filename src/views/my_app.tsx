@@ -11,6 +11,8 @@ import {
   type RouteParams,
 } from '../framework/navigation';
 import { RouteHelper } from '../helpers/route_helper';
+import { localeTablePrefetches } from '../utils/locale_tables';
+import { prefetchOffPathScreens } from './lazy_screens';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { OverlayHost } from './widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
@@ -21,6 +23,14 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
+
+/** Once the splash has handed over, the rest of the app is fetched in the background. */
+function onNavigationChange(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route !== undefined && route !== RouteHelper.initial) {
+    prefetchOffPathScreens(localeTablePrefetches());
+  }
+}
 
 function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
   const key = route.params?.key ?? 0;
@@ -36,6 +46,7 @@ export function MyApp() {
         ref={navigationRef}
         theme={theme}
         documentTitle={{ formatter: () => 'Orvanta' }}
+        onStateChange={onNavigationChange}
       >
         <Stack.Navigator
           initialRouteName={RouteHelper.initial}
