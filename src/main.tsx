@@ -15,6 +15,7 @@ import { reportUncaught } from './helpers/zone';
 import { loadPrimaryFont } from './helpers/design_helper';
 import { crashReporter } from './platform/crash_reporter';
 import { installGlobalErrorHandlers } from './platform/global_errors';
+import { launchScreen } from './platform/launch_screen';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
 import { loadLocaleTable, startupTables } from './utils/locale_tables';
@@ -71,6 +72,7 @@ function Root() {
 
 /** The entry point: everything runs inside the guarded zone. */
 export function main(): void {
+  launchScreen.hold();
   installGlobalErrorHandlers(reportUncaught);
   registerRootComponent(Root);
   start().catch((error: unknown) => reportUncaught(error));

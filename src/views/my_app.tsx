@@ -24,6 +24,9 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
 
+// The splash lies over the launch screen and lets it show through until its own still is drawn.
+const splashOptions = { contentStyle: { backgroundColor: 'transparent' } };
+
 /** Once the splash has handed over, the rest of the app is fetched in the background. */
 function onNavigationChange(): void {
   const route = navigationRef.getCurrentRoute()?.name;
@@ -53,7 +56,12 @@ export function MyApp() {
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           {RouteHelper.routes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.component} />
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              options={route.name === RouteHelper.initial ? splashOptions : undefined}
+            />
           ))}
           <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
         </Stack.Navigator>
