@@ -69,7 +69,12 @@ export function SplashScreen() {
       {/* The launch screen's picture carried on under the fading video, so the hand-over from
           the page or the system to the app shows no jump; gone with a video that fails. */}
       {!failed && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="splash.still">
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          testID="splash.still"
+        >
           <Image
             source={splashStill}
             resizeMode="cover"
