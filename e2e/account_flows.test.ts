@@ -177,6 +177,41 @@ test.describe('registration', () => {
     await expect(page.getByTestId('signup.submit.button.spinner')).toHaveCount(0);
   });
 
+  test("a form the service refuses shows the service's words", async ({ page, server }) => {
+    await openSignUp(page, server);
+    await fillSignUp(page, 'Nora', 'nora@orvanta', 'short');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/register'));
+    await page.getByTestId('signup.submit.button').click();
+    expect((await answered).status()).toBe(400);
+
+    const message = page.getByTestId('overlay.snackbar.error');
+    await expect(message).toContainText('Please check the form');
+    await expect(message).toContainText('Enter a valid email address');
+    await expect(page.getByTestId('signup.screen')).toBeVisible();
+    await expect(page.getByTestId('signup.submit.button.spinner')).toHaveCount(0);
+  });
+
+  test('a code check without a connection says so; the button works again', async ({
+    page,
+    server,
+  }) => {
+    const email = 'offline-code@orvanta.test';
+    await register(page, server, email);
+    const code = await lastCodeSentTo(server, email);
+    await page.route('**/api/auth/verify-otp', (route) => route.abort('internetdisconnected'));
+
+    await enterCode(page, code);
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'Connection to API server failed due to internet connection',
+    );
+    await expect(page.getByTestId('otp.verify.button.spinner')).toHaveCount(0);
+    await expect(page.getByTestId('otp.screen')).toBeVisible();
+
+    await page.unroute('**/api/auth/verify-otp');
+    await page.getByTestId('otp.verify.button').click();
+    await waitForHome(page);
+  });
+
   test('the sign-in link replaces the form with the sign-in screen', async ({ page, server }) => {
     await openSignUp(page, server);
     // The form took the sign-in screen's place rather than covering it.

@@ -45,6 +45,19 @@ test.describe('sign-in screen', () => {
     await waitForLogin(page);
   });
 
+  test('without a connection it says so, not "Invalid Credentials"', async ({ page, server }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
+    await signIn(page, admin.email, admin.password);
+
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'Connection to API server failed due to internet connection',
+    );
+    await expect(page.getByTestId('login.submit.button.spinner')).toHaveCount(0);
+    await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
+  });
+
   for (const [name, email, password] of [
     ['e-mail', '', admin.password],
     ['password', admin.email, ''],
@@ -142,7 +155,6 @@ test.describe('remember-me and sign-out', () => {
     await waitForLogin(page);
     await signIn(page, admin.email, admin.password);
     await waitForHome(page, { admin: true });
-    // No is "back": while the welcome snackbar shows it would close that first.
     await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByTestId('home.tab.account').click();
@@ -163,6 +175,23 @@ test.describe('remember-me and sign-out', () => {
     await expect(page.getByTestId('home.screen')).toHaveCount(0);
     await page.reload();
     await waitForLogin(page);
+  });
+
+  test('No closes the question in one tap while the welcome message still shows', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await signIn(page, admin.email, admin.password);
+    await waitForHome(page, { admin: true });
+    await page.getByTestId('home.tab.account').click();
+    await page.getByTestId('profile.logout.button').click();
+    await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
+
+    await page.getByTestId('logout.dialog.no.button').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('profile.logout.button')).toBeVisible();
   });
 
   test('a reload with a stored sign-in goes straight to home', async ({ page, server }) => {

@@ -212,6 +212,50 @@ test.describe('redemption history', () => {
     }).toPass({ timeout: 10_000 });
   });
 
+  test('a failed next page is asked for once per scroll, with one message', async ({
+    page,
+    server,
+  }) => {
+    await signInAdmin(page, server);
+    const secondPages: string[] = [];
+    await page.route(
+      (url) => url.pathname === HISTORY_PATH && url.searchParams.get('page') === '2',
+      async (route) => {
+        secondPages.push(route.request().url());
+        // Long enough for the loader row to show before it gives way again.
+        await new Promise((resolve) => setTimeout(resolve, 1_000));
+        await route.fulfill({ status: 503, json: { message: 'History is resting' } });
+      },
+    );
+    await openHistory(page);
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+
+    const loader = page.getByTestId('history.list.loader');
+    await expect(async () => {
+      await scrollList(page, 600);
+      await expect(loader).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 15_000 });
+    // Still scrolling while it loads: the list rests at the end of the taller loader row.
+    await scrollList(page, 600);
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('History is resting');
+    expect(secondPages).toHaveLength(1);
+    await expect(loader).toHaveCount(0);
+
+    // The loader row giving way does not ask again: the message goes and does not come back.
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+    await page.waitForTimeout(1_500);
+    await expect(snackbar(page)).toHaveCount(0);
+    expect(secondPages).toHaveLength(1);
+
+    // The next scroll down to the end tries again.
+    await expect(async () => {
+      await scrollList(page, -300);
+      await scrollList(page, 2_000);
+      expect(secondPages).toHaveLength(2);
+    }).toPass({ timeout: 15_000 });
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('History is resting');
+  });
+
   test('a date range shows the redemptions of those days; an empty one says so', async ({
     page,
     server,

@@ -253,6 +253,92 @@ test.describe('edit profile', () => {
   });
 });
 
+test.describe('a save answered 200 with "status" false', () => {
+  const refusal = { status: false, message: 'Profile changes are locked for this account' };
+
+  for (const form of ['names only', 'with a new photo'] as const) {
+    test(`${form}: red message with the server's text, profile unchanged, screen stays`, async ({
+      page,
+      server,
+    }) => {
+      await openEditProfile(page, server);
+      const stored = await serverProfile(server, member.email, member.password);
+      await page.route('**/api/user/profile/update', (route) =>
+        route.fulfill({ status: 200, json: refusal }),
+      );
+      if (form === 'with a new photo') {
+        const file = path.join(mkdtempSync(path.join(tmpdir(), 'orvanta-photo-')), 'me.png');
+        writeFileSync(file, solidPng(8, [200, 40, 40]));
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('editprofile.photo.edit').click();
+        await (await chooser).setFiles(file);
+        await expect(page.getByTestId('editprofile.photo.picked')).toBeVisible();
+      }
+      await typeInto(page, 'editprofile.firstname.input', 'Grace');
+      await page.getByTestId('editprofile.save.button').click();
+
+      await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(refusal.message);
+      await expect(page.getByTestId('overlay.snackbar.success')).toHaveCount(0);
+      await expect(page.getByTestId('editprofile.save.button.spinner')).toHaveCount(0);
+      await expect(page.getByTestId('editprofile.screen')).toBeVisible();
+
+      // The account page behind still shows the profile as it was.
+      await page.getByTestId('editprofile.app_bar.back').click();
+      await expect(page.getByTestId('profile.firstname.input')).toHaveValue(
+        stored.first_name ?? '',
+      );
+      await expect(page.getByTestId('profile.email.input')).toHaveValue(member.email);
+    });
+  }
+
+  test("a password change: red message with the server's text, the screen stays", async ({
+    page,
+    server,
+  }) => {
+    await openPasswordScreen(page, server);
+    await page.route('**/api/auth/change-password', (route) =>
+      route.fulfill({ status: 200, json: { status: false, message: 'Try again tomorrow' } }),
+    );
+    await fillPasswords(page, member.password, 'member-next-9', 'member-next-9');
+    await page.getByTestId('password.save.button').click();
+
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('Try again tomorrow');
+    await expect(page.getByTestId('overlay.snackbar.success')).toHaveCount(0);
+    await expect(page.getByTestId('password.save.button.spinner')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('password.screen')).toBeVisible();
+  });
+});
+
+test('an uploaded photo keeps the name of the picked file', async ({ page, server }) => {
+  // The browser hides a multipart body from the test: the form is read as the app hands it over.
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { uploadedNames: string[] }).uploadedNames = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData) {
+        for (const value of init.body.values()) if (value instanceof File) sent.push(value.name);
+      }
+      return original(input, init);
+    };
+  });
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'orvanta-photo-')), 'holiday-2024.png');
+  writeFileSync(file, solidPng(8, [40, 200, 40]));
+  await openEditProfile(page, server);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('editprofile.photo.edit').click();
+  await (await chooser).setFiles(file);
+  await page.getByTestId('editprofile.save.button').click();
+
+  await expect(page.getByTestId('overlay.snackbar.success')).toHaveText(
+    'Your profile has been updated',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { uploadedNames: string[] }).uploadedNames),
+  ).toEqual(['holiday-2024.png']);
+});
+
 // --- change password -----------------------------------------------------------------------
 
 test.describe('change password', () => {

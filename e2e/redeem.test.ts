@@ -356,3 +356,111 @@ test.describe('redeem desk, camera refused', () => {
     await expect(page.locator('video')).toHaveCount(1);
   });
 });
+
+test.describe('redeem desk, one outcome at a time', () => {
+  const [, SECOND_CODE] = seededCouponCodes();
+  const error = (page: Page) => page.getByTestId('overlay.snackbar.error');
+  const success = (page: Page) => page.getByTestId('overlay.snackbar.success');
+
+  test('a refusal right after a success replaces the green message at once', async ({
+    page,
+    server,
+  }) => {
+    await openDesk(page, server);
+    await typeInto(page, 'redeem.code.input', SEEDED_CODE);
+    expect((await redeemByTap(page)).status).toBe(true);
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible();
+
+    await test.step('Close closes the dialog in one tap while the message shows', async () => {
+      await expect(success(page)).toBeVisible();
+      await page.getByTestId('redeem.dialog.button').click();
+      await expect(page.getByTestId('redeem.dialog')).toHaveCount(0);
+    });
+
+    // The same code again, while the green message of the first one still shows.
+    await typeInto(page, 'redeem.code.input', SEEDED_CODE);
+    await expect(success(page)).toBeVisible();
+    const refusal = await redeemByTap(page);
+    expect(refusal.status).toBe(false);
+    // Well before the green message's own three seconds would have run out.
+    await expect(error(page)).toHaveText(refusal.message!, { timeout: 1_000 });
+    await expect(success(page)).toHaveCount(0);
+  });
+
+  test('after a refusal, the success dialog shows without the red message', async ({
+    page,
+    server,
+  }) => {
+    await openDesk(page, server);
+    await typeInto(page, 'redeem.code.input', '999999');
+    expect((await redeemByTap(page)).status).toBe(false);
+    await expect(error(page)).toBeVisible();
+
+    await typeInto(page, 'redeem.code.input', SECOND_CODE);
+    const redeemed = await redeemByTap(page);
+    expect(redeemed.status).toBe(true);
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible();
+    await expect(success(page)).toHaveText(redeemed.message!, { timeout: 1_000 });
+    await expect(error(page)).toHaveCount(0);
+  });
+
+  test('Enter in the field redeems once, as a counter scanner sends it', async ({
+    page,
+    server,
+  }) => {
+    await openDesk(page, server);
+    await page.route('**/api/deal/redeem/', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const posts = recordApiCalls(page, '/api/deal/redeem');
+    await expect(input(page)).toHaveAttribute('enterkeyhint', 'done');
+
+    await input(page).click();
+    await page.keyboard.type(SEEDED_CODE);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('redeem.code.spinner')).toBeVisible();
+    await submit(page).click();
+
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible();
+    await expect(success(page)).toBeVisible();
+    expect(posts).toEqual(['POST']);
+    expect(await redemptionsOf(server, SEEDED_CODE)).toHaveLength(1);
+  });
+
+  test('a page-long error text stays a short message and the desk stays usable', async ({
+    page,
+    server,
+  }) => {
+    await openDesk(page, server);
+    // A one-line message first, for the height of one line of text.
+    await submit(page).click();
+    const oneLine = (await error(page).locator('div[dir]').last().boundingBox())!.height;
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+
+    const longText = 'The coupon could not be checked against the records. '.repeat(40);
+    expect(longText.length).toBeGreaterThan(2_000);
+    await page.route('**/api/deal/redeem/', (route) =>
+      route.fulfill({ status: 400, json: { error: longText } }),
+    );
+    await typeInto(page, 'redeem.code.input', SEEDED_CODE);
+    await submit(page).click();
+
+    const bar = error(page);
+    await expect(bar).toContainText('The coupon could not be checked');
+    const barBox = (await bar.boundingBox())!;
+    const textBox = (await bar.locator('div[dir]').last().boundingBox())!;
+    expect(barBox.height).toBeLessThanOrEqual(844 / 3);
+    expect(textBox.height).toBeLessThanOrEqual(4 * oneLine + 1);
+    expect(textBox.height).toBeGreaterThan(3 * oneLine);
+
+    // While it shows, the field and the button still take taps.
+    const posts = recordApiCalls(page, '/api/deal/redeem');
+    await page.getByTestId('redeem.code.clear').click({ timeout: 1_000 });
+    await expect(input(page)).toHaveValue('');
+    await input(page).pressSequentially(SEEDED_CODE);
+    await expect(bar).toBeVisible();
+    await submit(page).click({ timeout: 1_000 });
+    await expect.poll(() => posts).toEqual(['POST']);
+  });
+});

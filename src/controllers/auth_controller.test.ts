@@ -24,13 +24,21 @@ import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
 
+/** The API client's own failure texts. */
+const NO_CONNECTION = 'Connection to API server failed due to internet connection';
+const TIMED_OUT = 'The server did not answer in time';
+
 const mockSnackbars: { message: string; isError: boolean }[] = [];
-jest.mock('../utils/dialogs', () => ({
-  showCustomSnackBar: (message: string, isError = true) => {
+jest.mock('../utils/dialogs', () => {
+  const record = (message: string, isError = true) => {
     mockSnackbars.push({ message, isError });
-  },
-  showErrorDialog: () => undefined,
-}));
+  };
+  return {
+    showCustomSnackBar: record,
+    showOutcomeSnackBar: record,
+    showErrorDialog: () => undefined,
+  };
+});
 jest.mock('../platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => undefined) },
 }));
@@ -256,19 +264,20 @@ describe('doLogin', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it.each<[string, ApiResponse]>([
-    ['401', answer(401, signInBody(), 'Unauthorized')],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error')],
-    ['a POST time-out', answer(408, 'Timeout')],
-    ['a transport failure', answer(0, undefined, 'Connection failed')],
-    ['a failed host lookup', answer(1, undefined, 'Connection failed')],
-  ])('shows "Invalid Credentials" for %s', async (_case, response) => {
+  it.each<[string, ApiResponse, string]>([
+    ['401', answer(401, signInBody(), 'Unauthorized'), 'Invalid Credentials'],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), 'Invalid Credentials'],
+    // No answer says nothing about the password: the person is told what did happen.
+    ['a POST time-out', answer(408, 'Timeout', TIMED_OUT), TIMED_OUT],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), NO_CONNECTION],
+    ['a failed host lookup', answer(1, undefined, NO_CONNECTION), NO_CONNECTION],
+  ])('answered %s, shows its text', async (_case, response, message) => {
     api.on('auth/login', response);
     const auth = controller();
 
     await auth.doLogin(credentials);
 
-    expect(mockSnackbars).toEqual([{ message: 'Invalid Credentials', isError: true }]);
+    expect(mockSnackbars).toEqual([{ message, isError: true }]);
     expectSignedOutAndNothingStored(auth);
     expect(auth.isLoading).toBe(false);
   });
@@ -585,10 +594,24 @@ describe('signUp', () => {
       answer(422, '{errors: Email already exists}'),
       ['email_exist'],
     ],
-    ['422 with the words but no "errors"', answer(422, { message: 'Email already exists' }), []],
-    ['400 with other errors', answer(400, { message: 'Check', errors: { email: ['Bad'] } }), []],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), []],
-    ['a transport failure', answer(0, undefined, 'Connection failed'), []],
+    [
+      '422 with the words but no "errors"',
+      answer(422, { message: 'Email already exists' }),
+      ['Email already exists'],
+    ],
+    [
+      '400 with field errors',
+      answer(400, {
+        message: 'Please check the form',
+        status: false,
+        errors: { first_name: ['This field is required'], email: ['Enter a valid email address'] },
+      }),
+      ['Please check the form\nThis field is required\nEnter a valid email address'],
+    ],
+    ['400 with no words', answer(400, { status: false }, 'Bad Request'), ['something_went_wrong']],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['boom']],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
+    ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
   ])('answered %s: stays on the form with its message', async (_case, response, keys) => {
     api.on('auth/register', response);
     const auth = controller();
@@ -674,9 +697,10 @@ describe('verifyOtp', () => {
     ['200 with no body', answer(200, undefined), ['invalid_otp']],
     ['200 with an empty text', answer(200, ''), ['invalid_otp']],
     ['200 with an empty object', answer(200, {}), ['invalid_otp']],
-    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), []],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), []],
-    ['a time-out', answer(408, 'Timeout'), []],
+    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), ['Bad']],
+    ['500 without words', answer(500, '', 'Internal Server Error'), ['something_went_wrong']],
+    ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('a code answered %s is not accepted', async (_case, response, keys) => {
     api.on('auth/verify-otp', response);
     const auth = controller();
@@ -703,7 +727,13 @@ describe('resendOtp', () => {
       errors('No account'),
     ],
     ['no "status"', answer(200, { message: 'Try later' }), errors('Try later')],
-    ['404', answer(404, { status: false, message: 'No account' }, 'No account'), []],
+    ['"status": false, no words', answer(200, { status: false }), errors('something_went_wrong')],
+    [
+      '404',
+      answer(404, { status: false, message: 'No account' }, 'No account'),
+      errors('No account'),
+    ],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), errors(NO_CONNECTION)],
   ])('sends "email" only to the recovery endpoint; %s', async (_case, response, snackbars) => {
     api.token = 'stale-token';
     api.on('auth/forgot-password', response);
@@ -756,8 +786,13 @@ describe('forgotPassword', () => {
       ['No account found with this e-mail address'],
     ],
     ['no "status"', answer(200, { message: 'Later' }), ['Later']],
-    ['404', answer(404, { status: false, message: 'Not found' }, 'Not found'), []],
-    ['a transport failure', answer(0, undefined, 'Connection failed'), []],
+    ['404', answer(404, { status: false, message: 'Not found' }, 'Not found'), ['Not found']],
+    [
+      '404 from elsewhere',
+      answer(404, '<h1>Not Found</h1>', 'Not Found'),
+      ['something_went_wrong'],
+    ],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('stays on the request screen for %s', async (_case, response, messages) => {
     api.on('auth/forgot-password', response);
     const auth = controller();
@@ -797,7 +832,9 @@ describe('updatePassword', () => {
       ['Please confirm the code we have e-mailed you first'],
     ],
     ['no "status"', answer(200, { message: 'Later' }), ['Later']],
-    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), []],
+    ['"status": false, no words', answer(200, { status: false }), ['something_went_wrong']],
+    ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), ['Bad']],
+    ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
   ])('stays on the form for %s', async (_case, response, messages) => {
     api.on('auth/update-password', response);
     const auth = controller();
@@ -867,7 +904,7 @@ describe('socialLogin', () => {
     ],
     ['a refusal', answer(200, { status: false, message: 'Not verified' }), ['Not verified']],
     ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['Invalid Credentials']],
-    ['a transport failure', answer(0, undefined, 'Connection failed'), ['Invalid Credentials']],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('refuses %s and stores nothing', async (_case, response, messages) => {
     api.on('auth/social-login', response);
     const auth = controller();

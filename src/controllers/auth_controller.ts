@@ -10,7 +10,8 @@ import { UserDataModel } from '../models/user_data_model';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
+import { failureText, isTransportFailure, serverMessage } from '../utils/failure_text';
 import { LazyOtpScreen, LazyUpdatePassScreen } from '../views/lazy_screens';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
@@ -173,7 +174,10 @@ export class AuthController extends Controller {
   /** The sign-in answer of either road: home, the code screen for the address, or a message. */
   private async handleSignInAnswer(response: ApiResponse, email: string): Promise<void> {
     if (response.statusCode !== 200) {
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      // No answer is no verdict on the password: the person is told the connection failed.
+      showOutcomeSnackBar(
+        isTransportFailure(response) ? failureText(response) : tr(INVALID_CREDENTIALS),
+      );
       return;
     }
     const body = response.body;
@@ -185,7 +189,7 @@ export class AuthController extends Controller {
       openVerifyScreen(email, 'register');
       return;
     }
-    showCustomSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
+    showOutcomeSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
   }
 
   /** Registration; a success asks for the e-mailed code of the new address. */
@@ -196,15 +200,14 @@ export class AuthController extends Controller {
         const taken = reportsTakenEmail(response.body);
         if (response.statusCode === 201) {
           if (isSuccess(response.body)) {
-            showCustomSnackBar(messageOf(response.body) ?? '', false);
+            showOutcomeSnackBar(messageOf(response.body) ?? '', false);
             openVerifyScreen(data.email, 'register');
           } else {
-            showCustomSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
+            showOutcomeSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
           }
           return;
         }
-        // Other failures say nothing here; a 500 has already raised the client's error dialog.
-        if (taken) showCustomSnackBar(tr('email_exist'));
+        showOutcomeSnackBar(taken ? tr('email_exist') : failureText(response));
       }),
     );
   }
@@ -214,17 +217,20 @@ export class AuthController extends Controller {
     return this.once('verifyOtp', () =>
       this.busy(async () => {
         const response = await this.authRepo.verifyOtp(data);
-        if (response.statusCode !== 200) return;
+        if (response.statusCode !== 200) {
+          showOutcomeSnackBar(failureText(response));
+          return;
+        }
         const body = response.body;
         if (!isSuccess(body)) {
-          showCustomSnackBar(tr('invalid_otp'));
+          showOutcomeSnackBar(tr('invalid_otp'));
           return;
         }
         if (data.type === 'register') {
           await this.completeVerifiedRegistration(body);
           return;
         }
-        showCustomSnackBar(messageOf(body) ?? '', false);
+        showOutcomeSnackBar(messageOf(body) ?? '', false);
         openUpdatePasswordScreen(data.email);
       }),
     );
@@ -238,7 +244,7 @@ export class AuthController extends Controller {
     const accessToken = nonEmptyText(body.access_token);
     const refreshToken = nonEmptyText(body.refresh_token);
     if (accessToken === undefined || refreshToken === undefined) {
-      showCustomSnackBar(tr('something_went_wrong'));
+      showOutcomeSnackBar(tr('something_went_wrong'));
       return;
     }
     let admin: boolean | null | undefined;
@@ -248,7 +254,7 @@ export class AuthController extends Controller {
       if (!(error instanceof FormatError)) throw error;
       admin = undefined;
     }
-    showCustomSnackBar(messageOf(body) ?? '', false);
+    showOutcomeSnackBar(messageOf(body) ?? '', false);
     await this.authRepo.saveTokens(accessToken, refreshToken);
     this.authRepo.apiClient.updateHeader(accessToken);
     this.setLoggedIn();
@@ -265,8 +271,7 @@ export class AuthController extends Controller {
     return this.once('resendOtp', async () => {
       try {
         const response = await this.authRepo.forgotPassword(data);
-        if (response.statusCode !== 200) return;
-        showCustomSnackBar(messageOf(response.body) ?? '', !isSuccess(response.body));
+        showCodeRequestOutcome(response);
       } finally {
         this.update();
       }
@@ -278,13 +283,7 @@ export class AuthController extends Controller {
     return this.once('forgotPassword', () =>
       this.busy(async () => {
         const response = await this.authRepo.forgotPassword(data);
-        if (response.statusCode !== 200) return;
-        if (!isSuccess(response.body)) {
-          showCustomSnackBar(messageOf(response.body) ?? '');
-          return;
-        }
-        showCustomSnackBar(messageOf(response.body) ?? '', false);
-        openVerifyScreen(data.email, 'forget');
+        if (showCodeRequestOutcome(response)) openVerifyScreen(data.email, 'forget');
       }),
     );
   }
@@ -294,13 +293,7 @@ export class AuthController extends Controller {
     return this.once('updatePassword', () =>
       this.busy(async () => {
         const response = await this.authRepo.updatePassword(data);
-        if (response.statusCode !== 200) return;
-        if (!isSuccess(response.body)) {
-          showCustomSnackBar(messageOf(response.body) ?? '');
-          return;
-        }
-        showCustomSnackBar(messageOf(response.body) ?? '', false);
-        navigation.offAllNamed('/login-in');
+        if (showCodeRequestOutcome(response)) navigation.offAllNamed('/login-in');
       }),
     );
   }
@@ -340,7 +333,7 @@ export class AuthController extends Controller {
       envelope = UserDataModel.fromJson(body);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
       return;
     }
     const accessToken = nonEmptyText(body.access_token);
@@ -348,14 +341,14 @@ export class AuthController extends Controller {
     // Only an explicit false refuses: an answer without the flag, or without a user, is allowed.
     const refused = envelope.user?.admin === false;
     if (refused || accessToken === undefined || refreshToken === undefined) {
-      showCustomSnackBar(tr(INVALID_CREDENTIALS));
+      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
       return;
     }
 
     await this.authRepo.saveTokens(accessToken, refreshToken);
     this.authRepo.apiClient.updateHeader(accessToken);
     this.setLoggedIn();
-    if (envelope.message) showCustomSnackBar(envelope.message, false);
+    if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
     await this.loadInitialData();
     navigation.offAllNamed('/home');
@@ -426,6 +419,24 @@ export class AuthController extends Controller {
     this.update();
     navigation.offAllNamed('/login-in');
   }
+}
+
+/**
+ * The recovery requests (code, resend, new password) succeed with 200 and "status" true, shown
+ * in green; anything else is told in red, with the server's words where it sent some. Returns
+ * whether the request succeeded.
+ */
+function showCodeRequestOutcome(response: ApiResponse): boolean {
+  if (response.statusCode === 200 && isSuccess(response.body)) {
+    showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+    return true;
+  }
+  showOutcomeSnackBar(
+    response.statusCode === 200
+      ? (serverMessage(response.body) ?? tr('something_went_wrong'))
+      : failureText(response),
+  );
+  return false;
 }
 
 function messageOf(body: unknown): string | undefined {

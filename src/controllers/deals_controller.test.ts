@@ -6,7 +6,7 @@ import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
 import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
 import { AuthController } from './auth_controller';
 import { DealsController } from './deals_controller';
@@ -14,13 +14,14 @@ import { SettingsController } from './settings_controller';
 
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
+  showOutcomeSnackBar: jest.fn(),
   showErrorDialog: jest.fn(),
 }));
 jest.mock('../views/redeem_deal/deals_redeemed_dialog', () => ({
   showDealsRedeemedDialog: jest.fn(),
 }));
 
-const snackBar = jest.mocked(showCustomSnackBar);
+const snackBar = jest.mocked(showOutcomeSnackBar);
 const dialog = jest.mocked(showDealsRedeemedDialog);
 
 interface Post {
@@ -199,7 +200,8 @@ describe('DealsController.redeemDeal', () => {
 
       await deals.redeemDeal();
 
-      expect(snackBar.mock.calls).toEqual(expected.snack ? [expected.snack] : []);
+      // An answer with nothing to show still clears the message of the previous code.
+      expect(snackBar.mock.calls).toEqual([expected.snack ?? ['']]);
       expect(dialog.mock.calls).toEqual('dialog' in expected ? [[expected.dialog]] : []);
       expect(deals.couponController.text).toBe(expected.cleared ? '' : '123456');
       expect(deals.isRedeeming).toBe(false);
@@ -224,7 +226,7 @@ describe('DealsController.redeemDeal', () => {
 
       await deals.redeemDeal();
 
-      expect(checkApi).toHaveBeenCalledWith(response);
+      expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
       expect(snackBar).not.toHaveBeenCalled();
       expect(dialog).not.toHaveBeenCalled();
       expect(deals.couponController.text).toBe('123456');
@@ -483,7 +485,7 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
     expect(ids(deals)).toEqual([1, 2, 3]);
   });
 
-  it('a failed page keeps "next", so the next trigger asks for the same page', async () => {
+  it('a failed page keeps "next" and is asked for again once the list has been scrolled anew', async () => {
     const next = `${HISTORY}?date=&page=2`;
     const { network, deals } = await loaded(next);
     const checkApi = spyCheckApi();
@@ -491,14 +493,55 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
 
     await deals.loadPaginatedRedeemHistory();
 
+    expect(checkApi).toHaveBeenCalledTimes(1);
     expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'Invalid page' }));
     expect(deals.redeemHistoryModel?.next).toBe(next);
     expect(deals.isPaginating).toBe(false);
 
+    // The loader row giving way moves the list to its end again: that is not the user asking.
+    await deals.loadPaginatedRedeemHistory();
+    expect(network.urls).toEqual([next]);
+    expect(checkApi).toHaveBeenCalledTimes(1);
+
+    deals.resumePaging();
     network.respond = () => ({ status: 200, body: historyPage([3], null) });
     await deals.loadPaginatedRedeemHistory();
     expect(network.urls).toEqual([next, next]);
     expect(ids(deals)).toEqual([1, 2, 3]);
+  });
+
+  it('a new first page lifts the hold of a failed page of the old list', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    spyCheckApi();
+    network.respond = () => ({ status: 500, text: 'Internal Server Error' });
+    await deals.loadPaginatedRedeemHistory();
+
+    const range = '2024-01-05 00:00:00.000,2024-01-06 00:00:00.000';
+    const rangeNext = `${HISTORY}?date=x&page=2`;
+    network.respond = () => ({ status: 200, body: historyPage([20], rangeNext) });
+    await deals.getRedeemHistory({ dateRange: range });
+    network.respond = () => ({ status: 200, body: historyPage([21], null) });
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(network.urls.at(-1)).toBe(rangeNext);
+    expect(ids(deals)).toEqual([20, 21]);
+  });
+
+  it("sends no request for the old list's next page while a date range loads", async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    const slow = deferred<Answer>();
+    network.respond = () => slow.promise;
+    const rangeLoad = deals.getRedeemHistory({
+      dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000',
+    });
+
+    await deals.loadPaginatedRedeemHistory();
+    slow.resolve({ status: 200, body: historyPage([20], null) });
+    await rangeLoad;
+
+    expect(network.urls).toHaveLength(1);
+    expect(network.urls[0]).toContain('date=2024-01-05');
+    expect(ids(deals)).toEqual([20]);
   });
 
   it('a page that does not fit fails the load, keeps the list and ends the paging state', async () => {

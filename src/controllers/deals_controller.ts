@@ -7,7 +7,7 @@ import { RedeemHistoryModel } from '../models/redeem_history_model';
 import { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../utils/logger';
 import { showDealsRedeemedDialog } from '../views/redeem_deal/deals_redeemed_dialog';
 import { AuthController } from './auth_controller';
@@ -97,11 +97,11 @@ export class DealsController extends Controller {
   async redeemDeal(): Promise<void> {
     if (this.isRedeeming) return;
     if (!find(AuthController).isLoggedIn) {
-      showCustomSnackBar(tr('not_logged_in'));
+      showOutcomeSnackBar(tr('not_logged_in'));
       return;
     }
     if (this.couponController.text.length === 0) {
-      showCustomSnackBar('Please enter coupon code');
+      showOutcomeSnackBar('Please enter coupon code');
       return;
     }
 
@@ -114,7 +114,7 @@ export class DealsController extends Controller {
       } catch (error) {
         // Without a current device id the server cannot tie the redemption to this desk.
         logger.warn('device identity unavailable, redemption not sent', error);
-        showCustomSnackBar(tr('something_went_wrong'));
+        showOutcomeSnackBar(tr('something_went_wrong'));
         return;
       }
 
@@ -126,7 +126,7 @@ export class DealsController extends Controller {
       if (response.statusCode === 200) {
         this.showOutcome(response.body);
       } else {
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkApi(response, { outcome: true }));
       }
     } finally {
       this.isRedeeming = false;
@@ -140,10 +140,15 @@ export class DealsController extends Controller {
       outcome = readRedeemAnswer(body);
     } catch (error) {
       logger.debug('redeem answer ignored', error);
+      // Nothing to say about this code, but the message of the previous one is not its result.
+      showOutcomeSnackBar('');
       return;
     }
-    if (outcome.kind === 'silent') return;
-    showCustomSnackBar(outcome.message, outcome.kind === 'refused');
+    if (outcome.kind === 'silent') {
+      showOutcomeSnackBar('');
+      return;
+    }
+    showOutcomeSnackBar(outcome.message, outcome.kind === 'refused');
     if (outcome.kind === 'redeemed') {
       this.couponController.clear();
       showDealsRedeemedDialog(outcome.reference);
@@ -155,6 +160,8 @@ export class DealsController extends Controller {
   private historyRequest = 0;
   /** Changes whenever a first page replaces the history; a page asked for before is dropped. */
   private historyGeneration = 0;
+  /** A next page failed: it is asked for again only once the list has been scrolled anew. */
+  private pagingHeld = false;
 
   /**
    * Loads the first history page, for a date range ("start,end" local date-times) or for all
@@ -174,6 +181,7 @@ export class DealsController extends Controller {
         if (isLatest) {
           this.redeemHistoryModel = model;
           this.historyGeneration += 1;
+          this.pagingHeld = false;
         }
       } else {
         detach(ApiChecker.checkApi(response));
@@ -186,12 +194,12 @@ export class DealsController extends Controller {
 
   /**
    * Appends the page named by "next". The list's scroll position asks again and again while a
-   * page is on its way, so one load at a time; a page that arrives after a new first page (a new
-   * range) belongs to the old list and is dropped.
+   * page is on its way, so one load at a time. While a new first page (a new range) is on its
+   * way the old list's pages are not wanted, and one that arrives after it is dropped.
    */
   async loadPaginatedRedeemHistory(): Promise<void> {
     const next = this.redeemHistoryModel?.next;
-    if (!next || this.isPaginating) return;
+    if (!next || this.isPaginating || this.isHistoryLoading || this.pagingHeld) return;
     const generation = this.historyGeneration;
     this.isPaginating = true;
     this.update();
@@ -211,13 +219,21 @@ export class DealsController extends Controller {
           });
         }
       } else {
-        // "next" stays, so the next trigger asks for the same page again.
+        // "next" stays, so the same page is asked for again, but not before the user scrolls:
+        // the loader row giving way moves the list by itself, and would ask again at once,
+        // failure after failure, message after message.
+        this.pagingHeld = true;
         detach(ApiChecker.checkApi(response));
       }
     } finally {
       this.isPaginating = false;
       this.update();
     }
+  }
+
+  /** The list has been scrolled to where it wants no page: a failed page may be asked for again. */
+  resumePaging(): void {
+    this.pagingHeld = false;
   }
 
   /** Refreshes the special offers; the old ones stay until new ones have arrived. */

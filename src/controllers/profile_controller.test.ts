@@ -6,12 +6,13 @@ import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import { ApiChecker } from '../utils/api_checker';
 import type { ApiClient, PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
 
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
+  showOutcomeSnackBar: jest.fn(),
   showErrorDialog: () => undefined,
 }));
 jest.mock('../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
@@ -27,7 +28,9 @@ const profileBody = {
 let api: FakeApiClient;
 let auth: { isLoggedIn: boolean };
 let checkApi: jest.SpyInstance;
-const snackBar = showCustomSnackBar as jest.MockedFunction<typeof showCustomSnackBar>;
+const snackBar = jest.mocked(showOutcomeSnackBar);
+/** The messages a person would read: an empty outcome only clears the earlier ones. */
+const shownMessages = () => snackBar.mock.calls.filter(([message]) => message !== '');
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
 
 beforeEach(() => {
@@ -287,7 +290,7 @@ describe('updateProfile', () => {
 
     expect(profile.userData).toBe(before);
     expect(snackBar).not.toHaveBeenCalled();
-    expect(checkApi).toHaveBeenCalledWith(response);
+    expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
     expect(profile.isUpdating).toBe(false);
   });
 
@@ -298,19 +301,33 @@ describe('updateProfile', () => {
     await profile.updateProfile(savedFields);
 
     expect(profile.userData?.user?.first_name).toBe('Grace');
-    expect(snackBar).not.toHaveBeenCalled();
+    expect(shownMessages()).toEqual([]);
   });
 
-  it('drops the old profile when a 200 cannot be read, and stops being busy', async () => {
-    const profile = await loadedProfile();
-    api.on('user/profile/update', answer(200, { status: true, user: { email: 12 } }));
+  it.each<[string, unknown, string]>([
+    ['"status" false', { status: false, message: 'Phone number taken' }, 'Phone number taken'],
+    ['no "status"', { message: 'Try again later', user: null }, 'Try again later'],
+    ['"status" false without words', { status: false }, 'something_went_wrong'],
+    [
+      '"status" true that cannot be read',
+      { status: true, user: { email: 12 } },
+      'something_went_wrong',
+    ],
+  ])(
+    'a 200 with %s is no success: red message, the profile on screen kept',
+    async (_case, body, message) => {
+      const profile = await loadedProfile();
+      const before = profile.userData;
+      api.on('user/profile/update', answer(200, body));
 
-    await profile.updateProfile(savedFields);
+      await profile.updateProfile(savedFields);
 
-    expect(profile.userData).toBeUndefined();
-    expect(snackBar).not.toHaveBeenCalled();
-    expect(profile.isUpdating).toBe(false);
-  });
+      expect(profile.userData).toBe(before);
+      expect(shownMessages()).toEqual([[message]]);
+      expect(checkApi).not.toHaveBeenCalled();
+      expect(profile.isUpdating).toBe(false);
+    },
+  );
 });
 
 describe('ProfileRepo.updateProfile', () => {
@@ -362,8 +379,29 @@ describe('changePassword', () => {
 
     expect(offNamed).not.toHaveBeenCalled();
     // No message in the body: still a success, without a snackbar.
-    expect(snackBar).not.toHaveBeenCalled();
+    expect(shownMessages()).toEqual([]);
   });
+
+  it.each<[string, unknown, string]>([
+    [
+      '"status" false',
+      { status: false, message: 'Current password is wrong' },
+      'Current password is wrong',
+    ],
+    ['no "status"', {}, 'something_went_wrong'],
+  ])(
+    'a 200 with %s is no success: red message, the screen stays',
+    async (_case, answerBody, message) => {
+      const profile = find(ProfileController);
+      api.on('auth/change-password', answer(200, answerBody));
+
+      await profile.changePassword(body);
+
+      expect(shownMessages()).toEqual([[message]]);
+      expect(offNamed).not.toHaveBeenCalled();
+      expect(profile.isChangingPassword).toBe(false);
+    },
+  );
 
   it.each<[string, ApiResponse]>([
     ['a wrong current password', answer(400, { message: 'Current password is incorrect' })],
@@ -383,7 +421,7 @@ describe('changePassword', () => {
       expect(profile.isChangingPassword).toBe(false);
       expect(snackBar).not.toHaveBeenCalled();
       expect(offNamed).not.toHaveBeenCalled();
-      expect(checkApi).toHaveBeenCalledWith(response);
+      expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
     },
   );
 });

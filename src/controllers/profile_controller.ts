@@ -1,6 +1,7 @@
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { find } from '../framework/registry';
+import { tr } from '../framework/tr';
 import { detach } from '../helpers/zone';
 import { FormatError } from '../models/json_reader';
 import { UserDataModel } from '../models/user_data_model';
@@ -9,7 +10,8 @@ import type { ProfileRepo } from '../repositories/profile_repo';
 import { ApiChecker } from '../utils/api_checker';
 import type { PickedFile } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { showCustomSnackBar } from '../utils/dialogs';
+import { showOutcomeSnackBar } from '../utils/dialogs';
+import { serverMessage } from '../utils/failure_text';
 import { logger } from '../utils/logger';
 import { AuthController } from './auth_controller';
 
@@ -58,15 +60,23 @@ export class ProfileController extends Controller {
     this.update();
     try {
       const response = await this.profileRepo.updateProfile(fields, this.pickedImage);
-      if (response.statusCode === 200) {
-        this.userData = undefined;
-        this.userData = readEnvelope(response);
-        const message = this.userData?.message;
-        if (message) showCustomSnackBar(message, false);
-      } else {
+      if (response.statusCode !== 200) {
         // A refused or failed save must not end in silence: the user would think it worked.
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkApi(response, { outcome: true }));
+        return;
       }
+      // A refusal, or an answer that cannot be read, keeps the profile that is on screen.
+      if (!isSuccess(response.body)) {
+        showRefusal(response);
+        return;
+      }
+      const envelope = readEnvelope(response);
+      if (!envelope) {
+        showOutcomeSnackBar(tr('something_went_wrong'));
+        return;
+      }
+      this.userData = envelope;
+      showOutcomeSnackBar(envelope.message ?? '', false);
     } finally {
       this.isUpdating = false;
       this.update();
@@ -79,14 +89,18 @@ export class ProfileController extends Controller {
     this.update();
     try {
       const response = await this.profileRepo.changePassword(body);
-      if (response.statusCode === 200) {
-        const message = messageOf(response.body);
-        if (message) showCustomSnackBar(message, false);
-        if (navigation.currentRouteName() !== HOME_ROUTE) navigation.offNamed(HOME_ROUTE);
-      } else {
+      if (response.statusCode !== 200) {
         // A wrong current password, say: the user has to be told, not left guessing.
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkApi(response, { outcome: true }));
+        return;
       }
+      if (!isSuccess(response.body)) {
+        // The old password still holds: the user stays to try again rather than going home.
+        showRefusal(response);
+        return;
+      }
+      showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+      if (navigation.currentRouteName() !== HOME_ROUTE) navigation.offNamed(HOME_ROUTE);
     } finally {
       this.isChangingPassword = false;
       this.update();
@@ -128,6 +142,17 @@ export class ProfileController extends Controller {
     this.userData = undefined;
     this.update();
   }
+}
+
+/** Success is a 200 whose "status" is true; false or absent is a refusal. */
+function isSuccess(body: unknown): boolean {
+  return (
+    typeof body === 'object' && body !== null && (body as { status?: unknown }).status === true
+  );
+}
+
+function showRefusal(response: ApiResponse): void {
+  showOutcomeSnackBar(serverMessage(response.body) ?? tr('something_went_wrong'));
 }
 
 /** The body's "message" when it is text; anything else is no message. */

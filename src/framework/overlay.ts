@@ -59,10 +59,29 @@ export class OverlayStore {
     return this.visible !== null;
   }
 
-  /** Queues a snackbar; each one stays for three seconds, one after the other. */
-  enqueueSnackbar(message: string, isError: boolean): void {
+  /**
+   * Queues a snackbar; each one stays for three seconds, one after the other. A message that
+   * `supersedes` is the outcome of what the user just did: whatever shows or waits is about an
+   * earlier attempt and would now mislead (a green "redeemed" over a refused code), so it goes and
+   * this one shows at once. Messages that arrive on their own keep the queue.
+   */
+  enqueueSnackbar(message: string, isError: boolean, { supersedes = false } = {}): void {
+    if (supersedes) this.discardSnackbars();
     this.queue.push({ id: this.nextId++, message, isError });
     if (!this.visible) this.showNext();
+  }
+
+  /** An outcome with nothing to say still ends the messages of the attempts before it. */
+  supersedeSnackbars(): void {
+    if (!this.visible && this.queue.length === 0) return;
+    this.discardSnackbars();
+    this.notify();
+  }
+
+  private discardSnackbars(): void {
+    this.clearTimer();
+    this.queue = [];
+    this.visible = null;
   }
 
   /** Closes the visible snackbar (swipe, or back); the next queued one follows. */

@@ -41,7 +41,8 @@ export function pickImageFromGallery(): Promise<PickedFile | undefined> {
 
     input.addEventListener('change', () => {
       const blob = input.files?.[0];
-      settle(blob ? { path: URL.createObjectURL(blob), blob } : undefined);
+      // The blob: address ends in a random id; the upload names the file as the user knows it.
+      settle(blob ? { path: URL.createObjectURL(blob), blob, name: blob.name } : undefined);
     });
     input.addEventListener('cancel', () => settle(undefined));
 

@@ -2,11 +2,15 @@ import { AuthController } from '../controllers/auth_controller';
 import { lazyPut, registry } from '../framework/registry';
 import { ApiChecker } from './api_checker';
 import type { ApiResponse } from './api_response';
-import { showCustomSnackBar } from './dialogs';
+import { showCustomSnackBar, showOutcomeSnackBar } from './dialogs';
 
 // The real controller pulls in the sign-in platforms; only its registry key matters here.
 jest.mock('../controllers/auth_controller', () => ({ AuthController: class AuthController {} }));
-jest.mock('./dialogs', () => ({ showErrorDialog: jest.fn(), showCustomSnackBar: jest.fn() }));
+jest.mock('./dialogs', () => ({
+  showErrorDialog: jest.fn(),
+  showCustomSnackBar: jest.fn(),
+  showOutcomeSnackBar: jest.fn(),
+}));
 
 /** Stands in for the session controller: its refresh finishes only when the test says so. */
 class FakeSession {
@@ -32,6 +36,7 @@ beforeEach(() => {
   auth = new FakeSession();
   lazyPut(AuthController, () => auth as unknown as AuthController);
   jest.mocked(showCustomSnackBar).mockClear();
+  jest.mocked(showOutcomeSnackBar).mockClear();
 });
 
 afterAll(() => registry.reset());
@@ -98,5 +103,34 @@ describe('ApiChecker.checkApi', () => {
       expect(isError).toBe(true);
     }
     expect(auth.refreshes).toBe(0);
+  });
+
+  describe('for the outcome of what the user just did', () => {
+    it.each<[string, ApiResponse, string]>([
+      [
+        'its failure text',
+        { statusCode: 0, statusText: 'No internet', headers: {} },
+        'No internet',
+      ],
+      [
+        'that something went wrong when the answer has no text',
+        { statusCode: 400, headers: {}, body: { message: 'An error' } },
+        'something_went_wrong',
+      ],
+    ])('tells %s, in place of earlier messages', async (_name, response, shown) => {
+      await ApiChecker.checkApi(response, { outcome: true });
+
+      expect(jest.mocked(showOutcomeSnackBar).mock.calls).toEqual([[shown]]);
+      expect(showCustomSnackBar).not.toHaveBeenCalled();
+    });
+
+    it('still only refreshes the token on a 401', async () => {
+      const checking = ApiChecker.checkApi({ statusCode: 401, headers: {} }, { outcome: true });
+      auth.finishRefresh();
+      await checking;
+
+      expect(auth.refreshes).toBe(1);
+      expect(showOutcomeSnackBar).not.toHaveBeenCalled();
+    });
   });
 });

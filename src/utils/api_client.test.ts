@@ -517,11 +517,18 @@ describe('multipart upload', () => {
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00, 0x01]);
   });
 
-  it('takes the whole path as file name when it has no "/"', async () => {
+  it.each([
+    ['the whole path when it has no "/"', { path: 'me.png' }, 'me.png'],
+    [
+      "the picked file's own name over a blob: address",
+      { path: 'blob:http://localhost:8081/6f0c2d1e-93b4-4d0e-9a51-0c1f5e2b7d44', name: 'cat.webp' },
+      'cat.webp',
+    ],
+  ])('names the file part with %s', async (_case, file, expected) => {
     await client().postMultipartData({}, [
-      { key: 'profile_image', file: { ...photo.file, path: 'me.png' } },
+      { key: 'profile_image', file: { ...photo.file, ...file } },
     ]);
-    expect(((await receivedForm()).get('profile_image') as File).name).toBe('me.png');
+    expect(((await receivedForm()).get('profile_image') as File).name).toBe(expected);
   });
 
   it('has no time limit', async () => {

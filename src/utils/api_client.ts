@@ -39,6 +39,11 @@ export interface PickedFile {
    * them the native networking layer streams the file from `path`.
    */
   readonly blob?: Blob;
+  /**
+   * The file's own name where the path does not end in it (a blob: address ends in a random
+   * id); without it the name is the part of the path after the last "/".
+   */
+  readonly name?: string;
 }
 
 /** One file part of a multipart upload. */
@@ -258,7 +263,7 @@ function postTimeoutAnswer(): RawAnswer {
 
 function appendFile(form: FormData, part: MultipartBody): void {
   const { path, blob } = part.file;
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const name = part.file.name || path.slice(path.lastIndexOf('/') + 1);
   if (blob) {
     form.append(part.key, new Blob([blob], { type: FILE_CONTENT_TYPE }), name);
     return;

@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { overlay } from '../framework/overlay';
 import { localeState } from '../framework/tr';
 import { OverlayHost } from '../views/widgets/overlay_host';
-import { showCustomSnackBar, showErrorDialog, showNoInternetDialog } from './dialogs';
+import {
+  showCustomSnackBar,
+  showErrorDialog,
+  showNoInternetDialog,
+  showOutcomeSnackBar,
+} from './dialogs';
 
 beforeAll(() => {
   // "error" has no entry on purpose: the dialog then shows the key itself.
@@ -40,6 +45,42 @@ describe('showCustomSnackBar', () => {
   ])('%s', (_name, isError, expected) => {
     showCustomSnackBar('Saved', isError);
     expect(overlay.snackbar).toMatchObject({ message: 'Saved', isError: expected });
+  });
+});
+
+describe('showOutcomeSnackBar', () => {
+  it('replaces the message showing and those waiting, at once and for its full time', () => {
+    showCustomSnackBar('Deal redeemed', false);
+    showCustomSnackBar('Feed refreshed', false);
+    act(() => jest.advanceTimersByTime(2_000));
+
+    showOutcomeSnackBar('Coupon already used');
+
+    expect(overlay.snackbar).toMatchObject({ message: 'Coupon already used', isError: true });
+    act(() => jest.advanceTimersByTime(2_999));
+    expect(overlay.snackbar?.message).toBe('Coupon already used');
+    act(() => jest.advanceTimersByTime(1));
+    expect(overlay.snackbar).toBeNull();
+  });
+
+  it('with nothing to say still ends the earlier messages', () => {
+    showCustomSnackBar('Deal redeemed', false);
+    showCustomSnackBar('Feed refreshed', false);
+
+    showOutcomeSnackBar('');
+
+    expect(overlay.snackbar).toBeNull();
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(overlay.snackbar).toBeNull();
+  });
+
+  it('leaves messages that come after it to queue behind it', () => {
+    showOutcomeSnackBar('Signed in', false);
+    showCustomSnackBar('No internet');
+
+    expect(overlay.snackbar?.message).toBe('Signed in');
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(overlay.snackbar?.message).toBe('No internet');
   });
 });
 

@@ -17,6 +17,20 @@ export function showCustomSnackBar(message: string, isError = true): void {
   overlay.enqueueSnackbar(message, isError);
 }
 
+/**
+ * The message that tells the user how the action they just took ended (signed in, refused,
+ * redeemed, failed). It replaces any message still showing or waiting, so that nothing of an
+ * earlier attempt is read as this one's result; an empty message shows nothing but still clears
+ * them.
+ */
+export function showOutcomeSnackBar(message: string, isError = true): void {
+  if (message === '') {
+    overlay.supersedeSnackbars();
+    return;
+  }
+  overlay.enqueueSnackbar(message, isError, { supersedes: true });
+}
+
 interface InformationDialogOptions {
   title: string;
   message: string;

@@ -14,11 +14,12 @@ import { SignUpScreen } from './sign_up_screen';
 import { UpdatePassScreen } from './update_pass_screen';
 
 const mockSnackbars: string[] = [];
-jest.mock('../../utils/dialogs', () => ({
-  showCustomSnackBar: (message: string) => {
+jest.mock('../../utils/dialogs', () => {
+  const record = (message: string) => {
     mockSnackbars.push(message);
-  },
-}));
+  };
+  return { showCustomSnackBar: record, showOutcomeSnackBar: record };
+});
 // The icon font loads asynchronously and would re-render outside the test's act().
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));

@@ -17,7 +17,7 @@ import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import {
   AppColors,
   boldTextStyle,
@@ -62,7 +62,7 @@ export function LoginScreen() {
 
   const signIn = () => {
     if (email === '' || password === '') {
-      showCustomSnackBar(tr('incorrect_credentials'));
+      showOutcomeSnackBar(tr('incorrect_credentials'));
       return;
     }
     const settings = find(SettingsController);

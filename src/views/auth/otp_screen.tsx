@@ -6,7 +6,7 @@ import type { AuthController, VerificationType } from '../../controllers/auth_co
 import { useTr } from '../../framework/tr';
 import { useListen } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { authInputDecoration } from './auth_input_decoration';
@@ -39,7 +39,7 @@ export function OtpScreen({ email, type, auth }: OtpScreenProps) {
 
   const verify = () => {
     if (!isCodeComplete(code)) {
-      showCustomSnackBar(tr('enter_correct_otp'));
+      showOutcomeSnackBar(tr('enter_correct_otp'));
       return;
     }
     detach(auth.verifyOtp({ type, otp: code, email }));

@@ -8,11 +8,12 @@ import { GoogleAccountChooser } from './google_account_chooser';
 import { signInWithGoogle } from './social_login_widget';
 
 const mockSnackbars: string[] = [];
-jest.mock('../../utils/dialogs', () => ({
-  showCustomSnackBar: (message: string) => {
+jest.mock('../../utils/dialogs', () => {
+  const record = (message: string) => {
     mockSnackbars.push(message);
-  },
-}));
+  };
+  return { showCustomSnackBar: record, showOutcomeSnackBar: record };
+});
 jest.mock('../../helpers/helpers', () => ({ logErrorToServer: jest.fn() }));
 jest.mock('../../platform/google_sign_in', () => ({
   ...jest.requireActual('../../platform/google_sign_in_types'),

@@ -6,7 +6,7 @@ import { tr } from '../../framework/tr';
 import { logErrorToServer } from '../../helpers/helpers';
 import { detach } from '../../helpers/zone';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { useScreenSize } from '../../utils/text_styles';
 
 const googleIcon = require('../../../assets/icons/google.png');
@@ -53,7 +53,7 @@ async function pickAndSignIn(): Promise<void> {
   }
   if (!account) return;
   if (account.email === '') {
-    showCustomSnackBar(tr('email_not_shared'));
+    showOutcomeSnackBar(tr('email_not_shared'));
     return;
   }
   // The tile does not wait for the server: the sign-in button's spinner shows it is under way.

@@ -5,13 +5,13 @@ import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import type { ProfileRepo } from '../../repositories/profile_repo';
 import type { ApiResponse } from '../../utils/api_response';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { ChangePasswordScreen, decidePasswordSave } from './change_password_screen';
 
-jest.mock('../../utils/dialogs', () => ({ showCustomSnackBar: jest.fn() }));
+jest.mock('../../utils/dialogs', () => ({ showOutcomeSnackBar: jest.fn() }));
 
-const snackBar = showCustomSnackBar as jest.MockedFunction<typeof showCustomSnackBar>;
+const snackBar = jest.mocked(showOutcomeSnackBar);
 const changePassword = jest.fn<Promise<ApiResponse>, unknown[]>();
 
 beforeAll(() => {

@@ -5,7 +5,7 @@ import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { PasswordField } from '../auth/password_field';
 import { signupDecoration } from '../auth/signup_decoration';
@@ -67,7 +67,7 @@ export function ChangePasswordScreen() {
   const save = () => {
     setCheckCurrent(true);
     const decision = decidePasswordSave(form);
-    if (decision.kind === 'snackbar') showCustomSnackBar(tr(decision.key));
+    if (decision.kind === 'snackbar') showOutcomeSnackBar(tr(decision.key));
     if (decision.kind === 'send') detach(profile.changePassword(decision.body));
   };
 

@@ -10,10 +10,11 @@ import { DialogCard } from '../widgets/dialog_card';
  * whole navigation stack, which takes the dialog with it.
  */
 export function showLogoutDialog(): void {
-  void overlay.showDialog(() => (
+  void overlay.showDialog((close) => (
     <DialogCard radius={15} padding={0} testID="logout.dialog">
       <ConfirmationWidget
         onConfirm={() => detach(find(AuthController).logout())}
+        onCancel={close}
         questionStart="Do you want to "
         highlighted="Sign Out "
         questionEnd="?"

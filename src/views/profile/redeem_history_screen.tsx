@@ -124,6 +124,7 @@ export function RedeemHistoryScreen() {
       );
       scrollHighWater.current = trigger.highWater;
       if (trigger.load) detach(deals.loadPaginatedRedeemHistory());
+      else deals.resumePaging();
     },
     [deals],
   );

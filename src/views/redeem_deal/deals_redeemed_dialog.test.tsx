@@ -31,26 +31,28 @@ describe('DealsRedeemedDialog', () => {
     [undefined, false],
   ])('reference %j: reference row shown %s', (reference, shown) => {
     signedIn(true);
-    render(<DealsRedeemedDialog reference={reference} />);
+    render(<DealsRedeemedDialog reference={reference} onClose={jest.fn()} />);
 
     expect(screen.queryByTestId('redeem.dialog.reference') !== null).toBe(shown);
     if (shown) expect(screen.getByText('RDM-7')).toBeTruthy();
   });
 
-  it('an administrator closes it with the app back and stays where the code was redeemed', () => {
+  it('an administrator closes this dialog itself and stays where the code was redeemed', () => {
     const auth = signedIn(true);
-    render(<DealsRedeemedDialog reference="RDM-7" />);
+    const onClose = jest.fn();
+    render(<DealsRedeemedDialog reference="RDM-7" onClose={onClose} />);
 
     fireEvent.press(screen.getByText('close'));
 
-    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(navigation.back).not.toHaveBeenCalled();
     expect(navigation.offAllNamed).not.toHaveBeenCalled();
     expect(auth.loadInitialData).not.toHaveBeenCalled();
   });
 
   it('anyone else is taken home on a fresh stack, with the initial data reloaded', () => {
     const auth = signedIn(false);
-    render(<DealsRedeemedDialog reference="RDM-7" />);
+    render(<DealsRedeemedDialog reference="RDM-7" onClose={jest.fn()} />);
 
     fireEvent.press(screen.getByText('home'));
 

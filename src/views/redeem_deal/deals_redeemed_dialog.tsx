@@ -21,20 +21,30 @@ const CONGRATS = require('../../../assets/images/congrats.png');
 /** Confirms a redemption; the reference row shows only when the server sent one. */
 export function showDealsRedeemedDialog(reference?: string | null): void {
   detach(
-    overlay.showDialog(() => <DealsRedeemedDialog reference={reference ?? undefined} />, {
-      barrierDismissible: true,
-    }),
+    overlay.showDialog(
+      (close) => <DealsRedeemedDialog reference={reference ?? undefined} onClose={close} />,
+      { barrierDismissible: true },
+    ),
   );
 }
 
-export function DealsRedeemedDialog({ reference }: { reference?: string }) {
+export function DealsRedeemedDialog({
+  reference,
+  onClose,
+}: {
+  reference?: string;
+  /** Closes this dialog. */
+  onClose: () => void;
+}) {
   const tr = useTr();
   const auth = useController(AuthController);
 
-  // The employee at the desk stays for the next code; anyone else is taken home afresh.
+  // The employee at the desk stays for the next code; anyone else is taken home afresh. The
+  // button closes its own dialog: the framework's back would only close the green message
+  // still showing, and the employee would have to tap twice.
   const onPress = () => {
     if (find(AuthController).isAdmin) {
-      navigation.back();
+      onClose();
       return;
     }
     detach(find(AuthController).loadInitialData());

@@ -79,7 +79,7 @@ describe('RedeemCodeScreen for a visitor', () => {
     jest
       .spyOn(
         jest.requireActual<typeof import('../../utils/dialogs')>('../../utils/dialogs'),
-        'showCustomSnackBar',
+        'showOutcomeSnackBar',
       )
       .mockImplementation((message, isError) => {
         snackbars.push([message, isError]);

@@ -81,6 +81,8 @@ export function RedeemCodeScreen() {
             onChangeText={(text) => coupon.setText(filterCouponInput(text))}
             keyboardType="visible-password"
             returnKeyType="done"
+            // Counter scanners type the code and press Enter: that redeems, as the button does.
+            onSubmitEditing={() => detach(deals.redeemDeal())}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"

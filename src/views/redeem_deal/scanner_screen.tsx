@@ -15,7 +15,7 @@ import { detach, reportUncaught } from '../../helpers/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import { lockPortrait } from '../../platform/orientation';
 import { vibrate } from '../../platform/vibration';
-import { showCustomSnackBar } from '../../utils/dialogs';
+import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { logger } from '../../utils/logger';
 import { createRepeatFilter, readDealPayload } from '../../utils/qr_payload';
 import { AppColors, semiBoldTextStyle, primaryTextStyle } from '../../utils/text_styles';
@@ -93,7 +93,7 @@ export function ScannerScreen() {
         const payload = readDealPayload(raw);
         if (payload.kind === 'ignored') return;
         if (payload.kind === 'invalid') {
-          showCustomSnackBar('Invalid QR Code');
+          showOutcomeSnackBar('Invalid QR Code');
           return;
         }
         vibrate();

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { AppColors, heightBox, primaryTextStyle, widthBox } from '../../utils/text_styles';
 
@@ -17,6 +16,8 @@ export function capitalizeWords(text: string): string {
 
 export interface ConfirmationWidgetProps {
   onConfirm: () => void;
+  /** The no pill: closes the dialog the question is in. */
+  onCancel: () => void;
   questionStart: string;
   /** Shown in the brand colour between the start and the end of the question. */
   highlighted: string;
@@ -28,6 +29,7 @@ export interface ConfirmationWidgetProps {
 /** A yes/no question with one highlighted phrase, the body of confirmation dialogs. */
 export function ConfirmationWidget({
   onConfirm,
+  onCancel,
   questionStart,
   highlighted,
   questionEnd,
@@ -57,8 +59,7 @@ export function ConfirmationWidget({
         </Pressable>
         <Pressable
           style={[styles.pill, { borderColor: AppColors.black }]}
-          // Back as dialogs mean it: a snackbar still on screen goes first.
-          onPress={() => navigation.back()}
+          onPress={onCancel}
           testID={`${testID}.no.button`}
           accessibilityRole="button"
         >

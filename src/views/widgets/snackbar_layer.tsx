@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay, type Snackbar } from '../../framework/overlay';
-import { AppColors, getWidth, primaryTextStyle } from '../../utils/text_styles';
+import { AppColors, getWidth, primaryTextStyle, useScreenSize } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
 const SLIDE_MS = 1000;
@@ -22,6 +22,21 @@ const SWIPE_OUT_MS = 250;
 const SWIPE_DISTANCE = 80;
 const SWIPE_VELOCITY = 0.5;
 const MARGIN = 10;
+/**
+ * A server's error text is shown as it came, and may run to pages: the bar keeps to a few lines
+ * and to the bottom third of the screen, so that it never covers what the user has to tap.
+ */
+const MAX_LINES = 4;
+const MAX_SCREEN_SHARE = 1 / 3;
+/** Far more than four lines hold; the rest of a huge text is never laid out at all. */
+const MAX_SHOWN_CHARACTERS = 500;
+
+/** The text as the bar shows it (and reads it out): a huge one is cut, with an ellipsis. */
+export function shownMessage(message: string): string {
+  return message.length > MAX_SHOWN_CHARACTERS
+    ? `${message.slice(0, MAX_SHOWN_CHARACTERS)}…`
+    : message;
+}
 
 function currentSnackbar(): Snackbar | null {
   return overlay.snackbar;
@@ -73,6 +88,7 @@ interface Shown {
  */
 export function SnackbarLayer() {
   const insets = useContext(SafeAreaInsetsContext);
+  const { height: screenHeight } = useScreenSize();
   const [slide] = useState(() => new Animated.Value(0));
   const [boxHeight] = useState(() => new Animated.Value(120));
   const [swipe] = useState(() => new SwipeToDismiss());
@@ -139,6 +155,7 @@ export function SnackbarLayer() {
 
   if (!shown) return null;
   const { snackbar: item, leaving } = shown;
+  const message = shownMessage(item.message);
   const onLayout = (event: LayoutChangeEvent) =>
     boxHeight.setValue(event.nativeEvent.layout.height);
 
@@ -147,7 +164,7 @@ export function SnackbarLayer() {
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
       accessible
       role={leaving ? undefined : 'alert'}
-      aria-label={item.message}
+      aria-label={message}
       aria-live="polite"
       onLayout={onLayout}
       {...(leaving ? {} : swipe.responder.panHandlers)}
@@ -158,11 +175,22 @@ export function SnackbarLayer() {
     >
       <View
         testID={`overlay.snackbar.${item.isError ? 'error' : 'success'}`}
-        style={[styles.bar, { backgroundColor: item.isError ? AppColors.red : AppColors.green }]}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: item.isError ? AppColors.red : AppColors.green,
+            maxHeight: screenHeight * MAX_SCREEN_SHARE - bottom,
+          },
+        ]}
       >
         {/* A text selection would end the drag in a browser. */}
-        <Text selectable={false} style={primaryTextStyle(AppColors.white, 14)}>
-          {item.message}
+        <Text
+          selectable={false}
+          numberOfLines={MAX_LINES}
+          ellipsizeMode="tail"
+          style={primaryTextStyle(AppColors.white, 14)}
+        >
+          {message}
         </Text>
       </View>
     </Animated.View>
@@ -171,5 +199,5 @@ export function SnackbarLayer() {
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', left: MARGIN, right: MARGIN },
-  bar: { padding: 16, borderRadius: 8 },
+  bar: { padding: 16, borderRadius: 8, overflow: 'hidden' },
 });
