@@ -109,7 +109,7 @@ describe('SplashScreen', () => {
   it('keeps the launch screen until the video has its first frame, over the same still', () => {
     mockLaunchScreen.videoSettled.mockClear();
     render(<SplashScreen />);
-    expect(screen.getByTestId('splash.still')).toBeTruthy();
+    expect(screen.getByTestId('splash.still', { includeHiddenElements: true })).toBeTruthy();
     expect(mockLaunchScreen.videoSettled).not.toHaveBeenCalled();
     act(() => mockStatusListener?.({ status: 'readyToPlay' }));
     expect(mockLaunchScreen.videoSettled).toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('SplashScreen', () => {
     mockLaunchScreen.videoSettled.mockClear();
     render(<SplashScreen />);
     act(() => mockStatusListener?.({ status: 'error', error: { message: 'undecodable' } }));
-    expect(screen.queryByTestId('splash.still')).toBeNull();
+    expect(screen.queryByTestId('splash.still', { includeHiddenElements: true })).toBeNull();
     expect(mockLaunchScreen.videoSettled).toHaveBeenCalled();
   });
 });
