@@ -14,7 +14,8 @@ import { demoAccounts, seededCouponCodes } from '../server/seed';
 const VIEWPORT = { width: 390, height: 844 };
 const RUNS = 7;
 const HISTORY_ROWS = 10_000;
-const HISTORY_PAGE = 100;
+/** The stand-in service's page size, so that the app appends page by page as it does there. */
+const HISTORY_PAGE = 10;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -192,10 +193,12 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
   await page.getByTestId('history.list.row').first().waitFor({ timeout: 20_000 });
 
   const cdp = await context.newCDPSession(page);
+  /** The heap in use as it stands (garbage included), and what is left after a collection. */
   const heap = async () => {
+    const inUse = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { inUse, kept: (await cdp.send('Runtime.getHeapUsage')).usedSize };
   };
   const afterFirst = await heap();
 
@@ -203,7 +206,7 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
   const box = (await page.getByTestId('history.list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
-  while (Date.now() - started < 180_000) {
+  while (Date.now() - started < 240_000) {
     const before = served;
     await page.mouse.wheel(0, 200_000);
     if (before >= pages) {
@@ -218,9 +221,11 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
     if (served === before) await page.waitForTimeout(50);
   }
   const afterAll = await heap();
+  const rows = served * HISTORY_PAGE;
   console.log(
-    `history heap: ${mb(afterAll)} after ${served * HISTORY_PAGE} rows vs ${mb(afterFirst)} after ` +
-      `the first page (+${mb(afterAll - afterFirst)})`,
+    `history heap kept: ${mb(afterAll.kept)} after ${rows} rows vs ${mb(afterFirst.kept)} after ` +
+      `the first page (+${mb(afterAll.kept - afterFirst.kept)}); in use before collecting: ` +
+      `${mb(afterAll.inUse)} vs ${mb(afterFirst.inUse)} (+${mb(afterAll.inUse - afterFirst.inUse)})`,
   );
   await context.close();
 }
