@@ -52,10 +52,11 @@ test.describe('screens loaded on demand', () => {
       const file = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/.exec(request.url());
       if (file) fetched.push(file[1]);
     });
+    // None of them is part of what the page loads to start.
+    const start = await (await page.request.get(server.url)).text();
+    expect(start).not.toMatch(/settings_screen|redeem_history_screen|change_password_screen/);
     await page.goto(server.url);
     await waitForLogin(page);
-    // None of them is part of the start.
-    expect(fetched).not.toContain('settings_screen');
     await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
     await waitForHome(page, { admin: true });
     await expect
