@@ -136,7 +136,9 @@ test.describe('registration', () => {
     const countdown = page.getByTestId('otp.countdown.text');
     await expect(countdown).toHaveText(/^(60|59) sec left$/);
 
-    await page.getByTestId('otp.resend.button').click();
+    // Dimmed and announced as unavailable while the countdown runs; a tap on it does nothing.
+    await expect(page.getByTestId('otp.resend.button')).toBeDisabled();
+    await page.getByTestId('otp.resend.button').click({ force: true });
     await page.waitForTimeout(300);
     expect(resends).toEqual([]);
 

@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
+import { setDocumentLanguage } from '../platform/document_language';
 import type { PreferencesStore } from '../helpers/preferences_store';
 import { PrefKeys } from '../helpers/storage_keys';
 import { logger } from '../utils/logger';
@@ -14,7 +15,10 @@ export class LanguageController extends Controller {
   /** The screens switch once the language's table is there; until then they keep the old one. */
   updateLanguage(locale: AppLocale): void {
     localeState.requestLocale(locale).then(
-      () => this.update(),
+      () => {
+        setDocumentLanguage(locale.languageCode);
+        this.update();
+      },
       (error: unknown) => {
         // Offline before the table was ever fetched: the next change of language asks again.
         logger.warn(`language ${locale.languageCode} not available yet`, error);

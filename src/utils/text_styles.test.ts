@@ -131,3 +131,34 @@ describe('text styles', () => {
     expect(boldTextStyle().fontSize).toBe(16);
   });
 });
+
+describe('text contrast of the palette', () => {
+  // WCAG 2 relative luminance of an opaque ARGB colour.
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it('takes the brand ink from the swatch, one of its darker shades', () => {
+    expect(AppArgb.brandInk).toBe(toMaterialColor(AppArgb.brand).shades[700]);
+  });
+
+  it.each([
+    ['brand ink text on white', AppArgb.brandInk, AppArgb.white],
+    ['white text on a brand ink fill', AppArgb.white, AppArgb.brandInk],
+    ['white text on the secondary brand colour', AppArgb.white, AppArgb.secondary],
+  ])('%s reaches 4.5:1', (_, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the brand colour itself stays below 4.5:1 on white, which is why text uses the ink', () => {
+    expect(contrast(AppArgb.brand, AppArgb.white)).toBeLessThan(4.5);
+  });
+});

@@ -21,6 +21,11 @@ export function argbToCss(argb: number): string {
 /** The palette as ARGB numbers, for colour arithmetic (the theme swatch). */
 export const AppArgb = {
   brand: 0xffeb4c88,
+  /**
+   * Shade 700 of the brand swatch (5.2:1 on white; the brand colour itself is 3.5:1): brand-coloured
+   * text, and fills that carry white text, so both stay readable at 4.5:1 or better.
+   */
+  brandInk: 0xffbc3d6d,
   secondary: 0xffa85183,
   confirmationGreen: 0xff4cd964,
   /** Material red 500: error snackbars and field error texts. */
@@ -34,6 +39,8 @@ export const AppArgb = {
   black: 0xff000000,
   black87: 0xdd000000,
   black54: 0x8a000000,
+  /** Hints on the grey fill of filled fields, where 54 % black falls just short of 4.5:1. */
+  black60: 0x99000000,
   black12: 0x1f000000,
   /** Modal barrier behind dialogs. */
   barrier: 0x8a000000,

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -10,9 +11,11 @@ import {
   screenObject,
   type RouteParams,
 } from '../framework/navigation';
+import { overlay } from '../framework/overlay';
 import { RouteHelper } from '../helpers/route_helper';
 import { localeTablePrefetches } from '../utils/locale_tables';
 import { prefetchOffPathScreens } from './lazy_screens';
+import { behindDialogProps } from '../platform/behind_dialog';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { OverlayHost } from './widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
@@ -41,33 +44,49 @@ function ScreenObjectHost({ route }: { route: { params?: { key: number } } }) {
   return screenObject(key) ?? null;
 }
 
+const isDialogOpen = () => overlay.dialogStack.length > 0;
+
+/** The screens are the page's main content; dialogs and snackbars sit above it. */
+function MainContent({ children }: { children: ReactNode }) {
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, isDialogOpen, isDialogOpen);
+  return (
+    <View role="main" style={styles.main} {...behindDialogProps(dialogOpen)}>
+      {children}
+    </View>
+  );
+}
+
 /** The root application: built once, never changes. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Orvanta' }}
-        onStateChange={onNavigationChange}
-      >
-        <Stack.Navigator
-          initialRouteName={RouteHelper.initial}
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      <MainContent>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Orvanta' }}
+          onStateChange={onNavigationChange}
         >
-          {RouteHelper.routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.component}
-              options={route.name === RouteHelper.initial ? splashOptions : undefined}
-            />
-          ))}
-          <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={RouteHelper.initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {RouteHelper.routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.name === RouteHelper.initial ? splashOptions : undefined}
+              />
+            ))}
+            <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MainContent>
       <OverlayHost />
       <DeviceLocaleFollower />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

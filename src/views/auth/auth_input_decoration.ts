@@ -18,8 +18,8 @@ const outline = (color: string, width: number): FieldBorder => ({
 export function authInputDecoration(hint: string, suffix?: ReactNode): InputDecoration {
   return {
     hint,
-    hintStyle: secondaryTextStyle(),
-    labelStyle: secondaryTextStyle(),
+    hintStyle: secondaryTextStyle(AppColors.black60),
+    labelStyle: secondaryTextStyle(AppColors.black60),
     errorStyle: primaryTextStyle(AppColors.red, 12),
     errorMaxLines: 2,
     padding: { left: 12, top: 15, right: 10, bottom: 15 },

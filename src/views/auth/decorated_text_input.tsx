@@ -81,6 +81,10 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
     const labelFloats = decoration.label !== undefined && (focused || hasText);
     const placeholder =
       decoration.label !== undefined && !labelFloats ? decoration.label : decoration.hint;
+    // Named by its label, which is not always drawn apart from the field, else by its hint;
+    // a screen can give a better name (the coupon field's hint is only stars).
+    const name =
+      input['aria-label'] ?? input.accessibilityLabel ?? decoration.label ?? decoration.hint;
 
     return (
       <View>
@@ -94,7 +98,12 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
         >
           <View style={styles.column}>
             {labelFloats && (
-              <Text style={[decoration.labelStyle, styles.floatingLabel, { paddingTop: 4 }]}>
+              // The field carries the label as its name; read once, not twice.
+              <Text
+                aria-hidden
+                importantForAccessibility="no"
+                style={[decoration.labelStyle, styles.floatingLabel, { paddingTop: 4 }]}
+              >
                 {decoration.label}
               </Text>
             )}
@@ -102,6 +111,8 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
               ref={ref}
               {...input}
               editable={editable}
+              aria-label={name}
+              aria-disabled={disabled || undefined}
               placeholder={placeholder}
               placeholderTextColor={decoration.hintStyle.color as string | undefined}
               onFocus={(event) => {

@@ -14,11 +14,11 @@ export function EyeButton({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={12}
+      // 44 × 44 to a finger around the 16-point eye.
+      hitSlop={14}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-      accessibilityState={{ checked: !obscured }}
     >
       <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={16} color="grey" />
     </Pressable>

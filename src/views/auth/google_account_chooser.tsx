@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -14,7 +15,15 @@ const AVATAR_SIZE = 36;
 
 function Avatar({ account }: { account: DevGoogleAccount }) {
   if (account.photo) {
-    return <Image source={{ uri: account.photo }} style={styles.avatar} contentFit="cover" />;
+    // The row is named by the address; the face adds nothing to read.
+    return (
+      <Image
+        source={{ uri: account.photo }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+    );
   }
   const initial = (account.name ?? account.email).charAt(0).toUpperCase();
   return (
@@ -35,9 +44,12 @@ interface GoogleAccountChooserProps {
  * that sheet it speaks the provider's language, not the app's.
  */
 export function GoogleAccountChooser({ accounts, onChoose, onCancel }: GoogleAccountChooserProps) {
+  const titleId = useId();
   return (
-    <DialogCard testID="google.chooser" padding={20}>
-      <Text style={boldTextStyle(AppColors.black87, 18)}>Choose an account</Text>
+    <DialogCard testID="google.chooser" padding={20} titleId={titleId}>
+      <Text nativeID={titleId} role="heading" style={boldTextStyle(AppColors.black87, 18)}>
+        Choose an account
+      </Text>
       <Text style={[secondaryTextStyle(undefined, 13), styles.subtitle]}>
         Development Google accounts
       </Text>
@@ -69,7 +81,7 @@ export function GoogleAccountChooser({ accounts, onChoose, onCancel }: GoogleAcc
         testID="google.chooser.cancel"
         style={styles.cancel}
       >
-        <Text style={primaryTextStyle(AppColors.brand, 15)}>Cancel</Text>
+        <Text style={primaryTextStyle(AppColors.brandInk, 15)}>Cancel</Text>
       </Pressable>
     </DialogCard>
   );

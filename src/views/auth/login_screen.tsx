@@ -131,7 +131,9 @@ export function LoginScreen() {
             accessibilityRole="button"
             style={styles.forgot}
           >
-            <Text style={primaryTextStyle(AppColors.brand, 14)}>{tr('forgot_password_ques')}</Text>
+            <Text style={primaryTextStyle(AppColors.brandInk, 14)}>
+              {tr('forgot_password_ques')}
+            </Text>
           </Pressable>
         </View>
         {heightBox(28)}
@@ -163,7 +165,7 @@ export function LoginScreen() {
         >
           <Text>
             <Text style={secondaryTextStyle()}>{tr('dont_have_an_account')}</Text>
-            <Text style={primaryTextStyle(AppColors.brand)}>{tr('sign_up')}</Text>
+            <Text style={primaryTextStyle(AppColors.brandInk)}>{tr('sign_up')}</Text>
           </Text>
         </Pressable>
         {heightBox(24)}

@@ -78,6 +78,8 @@ export function OtpScreen({ email, type, auth }: OtpScreenProps) {
         <Pressable
           onPress={resend}
           accessibilityRole="button"
+          // Dimmed while the countdown runs, when a tap does nothing: readers say so too.
+          disabled={!canResend}
           testID="otp.resend.button"
           hitSlop={8}
         >

@@ -69,6 +69,7 @@ function SignUpPhoto() {
           <Image
             source={{ uri: picked }}
             contentFit="cover"
+            accessibilityLabel=""
             style={styles.photo}
             testID="signup.photo.picked"
           />

@@ -16,7 +16,8 @@ interface TabItem {
   page: ComponentType;
 }
 
-const UNSELECTED = 'rgba(0,0,0,0.45)';
+/** 54 % black: 4.6:1 on the white bar, where 45 % gave the small labels only 3.4:1. */
+const UNSELECTED = AppColors.black54;
 
 /** The entries are fixed when the shell is built: a later change of the admin flag shows next time. */
 function buildTabs(isAdmin: boolean): TabItem[] {
@@ -48,22 +49,22 @@ export function HomeBottomNavigation() {
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? AppColors.brand : UNSELECTED;
+          const color = selected ? AppColors.brandInk : UNSELECTED;
           return (
             <Pressable
               key={tab.key}
               style={styles.item}
               onPress={() => setSelectedIndex(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`home.tab.${tab.key}`}
             >
-              <MaterialIcons name={tab.icon} size={22} color={color} />
+              <MaterialIcons name={tab.icon} size={22} color={color} aria-hidden />
               <Text style={[styles.label, { color }]}>{tr(tab.labelKey)}</Text>
               <View
                 style={[
                   styles.dot,
-                  { backgroundColor: selected ? AppColors.brand : 'transparent' },
+                  { backgroundColor: selected ? AppColors.brandInk : 'transparent' },
                 ]}
               />
             </Pressable>

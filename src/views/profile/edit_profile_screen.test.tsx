@@ -102,6 +102,17 @@ describe('UpdateProfileScreen', () => {
     );
   });
 
+  it.each([
+    ['a profile, labels above the text', ada, ['Ada', 'Lovelace', 'ada@example.test']],
+    ['no profile, labels in place of the text', null, ['', '', '']],
+  ])('names every field by its label for a screen reader: %s', (_, user, values) => {
+    withProfile(user);
+    render(<UpdateProfileScreen />);
+    const labels = ['First name', 'Last name', 'Email'];
+    labels.forEach((label, i) => expect(screen.getByLabelText(label).props.value).toBe(values[i]));
+    expect(screen.getByLabelText('Phone Number')).toBeTruthy();
+  });
+
   it('opens empty without a profile', () => {
     withProfile(null);
     render(<UpdateProfileScreen />);

@@ -106,12 +106,14 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
       </Pressable>
       <Pressable
         onPress={pick}
-        style={styles.badge}
+        style={styles.badgeTarget}
         testID="editprofile.photo.edit"
         role="button"
         aria-label="Pick a photo"
       >
-        <MaterialIcons name="edit" size={16} color={AppColors.white} />
+        <View style={styles.badge}>
+          <MaterialIcons name="edit" size={16} color={AppColors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -238,10 +240,17 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   pickedBorder: { borderWidth: 2, borderColor: AppColors.brand },
-  badge: {
+  // A 44 × 44 target centred on the 28 × 28 badge, which stays where it is drawn.
+  badgeTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -8,
+    bottom: -8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+
 import { AuthController } from '../../controllers/auth_controller';
 import { overlay } from '../../framework/overlay';
 import { find } from '../../framework/registry';
@@ -10,16 +12,22 @@ import { DialogCard } from '../widgets/dialog_card';
  * whole navigation stack, which takes the dialog with it.
  */
 export function showLogoutDialog(): void {
-  void overlay.showDialog((close) => (
-    <DialogCard radius={15} padding={0} testID="logout.dialog">
+  void overlay.showDialog((close) => <LogoutDialog close={close} />);
+}
+
+function LogoutDialog({ close }: { close: () => void }) {
+  const questionId = useId();
+  return (
+    <DialogCard radius={15} padding={0} testID="logout.dialog" titleId={questionId}>
       <ConfirmationWidget
         onConfirm={() => detach(find(AuthController).logout())}
         onCancel={close}
         questionStart="Do you want to "
         highlighted="Sign Out "
         questionEnd="?"
+        questionId={questionId}
         testID="logout.dialog"
       />
     </DialogCard>
-  ));
+  );
 }

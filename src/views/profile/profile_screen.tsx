@@ -32,21 +32,30 @@ const PHOTO_SIZE = 100;
 const PHOTO_OVERLAP = 50;
 const BADGE_GREEN = '#599744';
 
-function ProfilePhoto({ path, editable }: { path: string; editable: boolean }) {
+interface ProfilePhotoProps {
+  path: string;
+  /** The person's name, read out for the photo; without one the picture is decoration. */
+  name?: string;
+  editable: boolean;
+}
+
+function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
-        <ImageWidget path={path} height={PHOTO_SIZE} testID="profile.photo.image" />
+        <ImageWidget path={path} height={PHOTO_SIZE} alt={name} testID="profile.photo.image" />
       </View>
       {editable && (
         <Pressable
-          style={styles.badge}
+          style={styles.badgeTarget}
           onPress={() => navigation.push(<LazyEditProfileScreen />)}
           testID="profile.photo.edit"
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
         >
-          <MaterialIcons name="edit" size={16} color={AppColors.white} />
+          <View style={styles.badge}>
+            <MaterialIcons name="edit" size={16} color={AppColors.white} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -62,6 +71,11 @@ function ReadOnlyField({ label, value, testID }: { label: string; value: string;
       testID={testID}
     />
   );
+}
+
+function personName(user: { first_name?: string | null; last_name?: string | null } | null) {
+  const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ');
+  return name === '' ? 'Profile photo' : name;
 }
 
 /** The account page: the profile for a signed-in person, the way in for a visitor. */
@@ -81,7 +95,11 @@ export function ProfileScreen() {
     <ImageBackground source={background} resizeMode="cover" style={styles.root}>
       <ScrollView contentContainerStyle={{ paddingTop: height * 0.17, flexGrow: 1 }}>
         <View style={styles.sheet}>
-          <ProfilePhoto path={user?.profile_image ?? ''} editable={signedIn} />
+          <ProfilePhoto
+            path={user?.profile_image ?? ''}
+            name={signedIn ? personName(user) : undefined}
+            editable={signedIn}
+          />
           {signedIn && (
             <>
               <ReadOnlyField
@@ -177,10 +195,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.white,
   },
-  badge: {
+  // A 44 × 44 target centred on the 28 × 28 badge, which stays where it is drawn.
+  badgeTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -8,
+    bottom: -8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     height: 60,
     padding: 3,
     borderRadius: 100,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

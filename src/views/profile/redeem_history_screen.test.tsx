@@ -183,7 +183,13 @@ describe('RedeemHistoryScreen', () => {
 
     it.each([
       ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
-      ['a tap beside it', () => fireEvent.press(screen.getByTestId('history.picker.backdrop'))],
+      [
+        'a tap beside it',
+        () =>
+          fireEvent.press(
+            screen.getByTestId('history.picker.backdrop', { includeHiddenElements: true }),
+          ),
+      ],
     ])('closed by %s without a pick: nothing loads, then the chosen range reloads', (_, close) => {
       const { getRedeemHistory } = desk();
       render(<RedeemHistoryScreen />);

@@ -35,6 +35,7 @@ const LONGEST_RANGE_DAYS = 100;
 /** The picker opens this far below the field's top-left corner. */
 const PICKER_OFFSET = 60;
 const FILTER_HINT = 'Filter by Date';
+const PICKER_NAME = 'Choose Date Range';
 
 /** The history filter as the server reads it: both days as local date-times, joined by ",". */
 export function historyDateRange(range: DayRange): string {
@@ -174,12 +175,12 @@ export function RedeemHistoryScreen() {
       </Text>
       {heightBox(20)}
       <View style={[styles.filter, { width: width * 0.8 }]}>
-        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>Choose Date Range</Text>
+        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{PICKER_NAME}</Text>
         {heightBox(5)}
         <Pressable
           ref={field}
           role="button"
-          aria-label={FILTER_HINT}
+          aria-label={chosenRange ? `${FILTER_HINT}: ${rangeLabel(chosenRange)}` : FILTER_HINT}
           testID="history.filter.field"
           onPress={openPicker}
           style={[
@@ -218,6 +219,8 @@ export function RedeemHistoryScreen() {
             keyExtractor={redemptionKey}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // A stop for the keyboard, whose arrow keys then scroll the list.
+            tabIndex={0}
           />
         ) : (
           <View style={styles.empty}>
@@ -227,11 +230,21 @@ export function RedeemHistoryScreen() {
           </View>
         )}
       </View>
-      <Modal visible={pickerOpen} transparent animationType="none" onRequestClose={closePicker}>
+      <Modal
+        visible={pickerOpen}
+        transparent
+        animationType="none"
+        onRequestClose={closePicker}
+        aria-label={PICKER_NAME}
+      >
+        {/* A mouse or finger target only: readers and the keyboard close the picker by its own
+            buttons, back or Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closePicker}
-          aria-label="close"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           testID="history.picker.backdrop"
         />
         {pickerOpen && (

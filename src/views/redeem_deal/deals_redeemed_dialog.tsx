@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -51,12 +52,23 @@ export function DealsRedeemedDialog({
     navigation.offAllNamed('/home');
   };
 
+  const titleId = useId();
   return (
-    <DialogCard radius={15} padding={8} style={styles.column} testID="redeem.dialog">
+    <DialogCard
+      radius={15}
+      padding={8}
+      style={styles.column}
+      testID="redeem.dialog"
+      titleId={titleId}
+    >
       {heightBox(10)}
-      <Image source={CONGRATS} style={styles.picture} resizeMode="contain" />
+      <Image source={CONGRATS} style={styles.picture} resizeMode="contain" aria-hidden />
       {heightBox(10)}
-      <Text style={[semiBoldTextStyle(AppColors.black54, 18), styles.centred]}>
+      <Text
+        nativeID={titleId}
+        role="heading"
+        style={[semiBoldTextStyle(AppColors.black54, 18), styles.centred]}
+      >
         {tr('success')}
       </Text>
       {heightBox(15)}
@@ -100,7 +112,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   button: {
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,

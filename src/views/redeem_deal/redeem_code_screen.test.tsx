@@ -25,7 +25,7 @@ describe('RedeemCodeScreen coupon field', () => {
     render(<RedeemCodeScreen />);
 
     expect(input().props.value).toBe('');
-    expect(screen.getByTestId('redeem.code.ticket')).toBeTruthy();
+    expect(screen.getByTestId('redeem.code.ticket', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -49,11 +49,11 @@ describe('RedeemCodeScreen coupon field', () => {
     render(<RedeemCodeScreen />);
 
     fireEvent.changeText(input(), '42');
-    expect(screen.queryByTestId('redeem.code.ticket')).toBeNull();
+    expect(screen.queryByTestId('redeem.code.ticket', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('redeem.code.clear'));
 
     expect(deals.couponController.text).toBe('');
-    expect(screen.getByTestId('redeem.code.ticket')).toBeTruthy();
+    expect(screen.getByTestId('redeem.code.ticket', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows the spinner instead of the label while a redemption runs', () => {

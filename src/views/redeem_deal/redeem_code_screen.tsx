@@ -41,15 +41,15 @@ export function RedeemCodeScreen() {
   const suffix = hasText ? (
     <Pressable
       onPress={() => coupon.clear()}
-      hitSlop={8}
+      style={styles.clearTarget}
       accessibilityRole="button"
-      aria-label="clear"
+      aria-label="Clear the code"
       testID="redeem.code.clear"
     >
       <MaterialIcons name="close" size={22} color={AppColors.black54} />
     </Pressable>
   ) : (
-    <View testID="redeem.code.ticket">
+    <View testID="redeem.code.ticket" aria-hidden importantForAccessibility="no-hide-descendants">
       <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
     </View>
   );
@@ -64,6 +64,7 @@ export function RedeemCodeScreen() {
             onPress={openScanner}
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
             accessibilityRole="button"
+            aria-label={tr('scan_qr_code')}
             testID="redeem.scan.button"
           >
             <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
@@ -87,6 +88,7 @@ export function RedeemCodeScreen() {
             autoCorrect={false}
             autoComplete="off"
             secureTextEntry={false}
+            aria-label="Coupon code"
             testID="redeem.code.input"
           />
           {heightBox(15)}
@@ -94,6 +96,8 @@ export function RedeemCodeScreen() {
             onPress={() => detach(deals.redeemDeal())}
             style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
             accessibilityRole="button"
+            // Named while the spinner stands in for the label too.
+            aria-label={tr('redeem_this_deal')}
             aria-busy={deals.isRedeeming}
             testID="redeem.code.submit"
           >
@@ -113,6 +117,8 @@ export function RedeemCodeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A 44 × 44 target around the 22-point icon; the negative margin keeps the drawing in place.
+  clearTarget: { padding: 11, margin: -11 },
   root: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   column: {
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
   scanButton: {
     height: 50,
     borderRadius: 8,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -134,7 +140,7 @@ const styles = StyleSheet.create({
   redeemButton: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -128,7 +128,7 @@ export function ScannerScreen() {
           hitSlop={8}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label="back"
+          aria-label="Back"
           testID="scanner.back"
         >
           <BackArrowIcon color={AppColors.white} />
@@ -140,7 +140,7 @@ export function ScannerScreen() {
           onPress={() => setTorchOn((on) => !on)}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label={torchOn ? 'torch off' : 'torch on'}
+          aria-label={torchOn ? 'Torch off' : 'Torch on'}
           testID="scanner.torch"
         >
           <MaterialIcons
@@ -154,7 +154,7 @@ export function ScannerScreen() {
           onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label="switch camera"
+          aria-label="Switch camera"
           testID="scanner.camera"
         >
           <MaterialIcons
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     paddingHorizontal: 4,
   },
   barButton: { padding: 8 },
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   },
   refusedText: { textAlign: 'center', marginBottom: 24 },
   allowButton: {
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,

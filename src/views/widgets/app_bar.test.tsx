@@ -26,13 +26,13 @@ describe('AppBar', () => {
     act(() => overlay.enqueueSnackbar('Redeemed', false));
 
     expect(screen.getByRole('heading')).toHaveTextContent('Redeem code');
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(overlay.snackbar?.message).toBe('Redeemed');
   });
 
-  it('has no back arrow on the only screen and an empty title when none is given', () => {
+  it('has no back arrow on the only screen, and no empty heading when no title is given', () => {
     const { value } = screenNavigation(false);
     render(
       <NavigationContext.Provider value={value}>
@@ -40,7 +40,7 @@ describe('AppBar', () => {
       </NavigationContext.Provider>,
     );
 
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
-    expect(screen.getByRole('heading')).toHaveTextContent('');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

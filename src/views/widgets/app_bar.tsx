@@ -79,7 +79,7 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
             <Pressable
               testID={`${testID}.back`}
               role="button"
-              aria-label="back"
+              aria-label="Back"
               onPress={goBack}
               hitSlop={8}
               style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
@@ -88,8 +88,10 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
             </Pressable>
           )}
         </View>
+        {/* Screens without a bar title have their own heading in the body; an empty heading
+            would only be read as "heading". */}
         <Text
-          role="heading"
+          role={title ? 'heading' : undefined}
           numberOfLines={1}
           style={[boldTextStyle(AppColors.black, 18), styles.title]}
         >
@@ -105,7 +107,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, elevation: 0 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  backButton: { padding: 8, borderRadius: 20 },
+  // 44 × 44 around the 24-point arrow.
+  backButton: { padding: 10, borderRadius: 22 },
   pressed: { backgroundColor: AppColors.black12 },
   title: { flex: 1, textAlign: 'center' },
 });

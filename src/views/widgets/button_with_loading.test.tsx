@@ -27,7 +27,7 @@ describe('ButtonWithLoading', () => {
         />,
       );
 
-      expect(screen.queryByTestId('icon') !== null).toBe(withIcon);
+      expect(screen.queryByTestId('icon', { includeHiddenElements: true }) !== null).toBe(withIcon);
       expect(screen.queryByText('Sign in') !== null).toBe(!loading);
       expect(screen.queryByTestId('login.submit.spinner') !== null).toBe(loading);
 

@@ -38,10 +38,11 @@ export function ButtonWithLoading({
     >
       <View style={styles.content}>
         {icon != null && (
-          <>
+          // The button is named by its label; the icon is for the eye.
+          <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.content}>
             {icon}
             <View style={styles.iconGap} />
-          </>
+          </View>
         )}
         {loading ? (
           <WaveSpinner
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     paddingVertical: 16,
-    backgroundColor: AppColors.brand,
+    backgroundColor: AppColors.brandInk,
     borderRadius: 8,
     overflow: 'hidden',
   },

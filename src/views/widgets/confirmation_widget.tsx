@@ -22,6 +22,8 @@ export interface ConfirmationWidgetProps {
   /** Shown in the brand colour between the start and the end of the question. */
   highlighted: string;
   questionEnd: string;
+  /** `nativeID` of the question, for the dialog that shows it to be named by it. */
+  questionId?: string;
   /** Prefix of the pills' test handles. */
   testID?: string;
 }
@@ -33,16 +35,24 @@ export function ConfirmationWidget({
   questionStart,
   highlighted,
   questionEnd,
+  questionId,
   testID = 'confirmation',
 }: ConfirmationWidgetProps) {
   const tr = useTr();
+  const yes = capitalizeWords(tr('yes'));
+  const no = capitalizeWords(tr('no'));
   return (
     <View style={styles.column}>
-      <Image source={touchPicture} style={styles.picture} resizeMode="contain" />
+      <Image source={touchPicture} style={styles.picture} resizeMode="contain" aria-hidden />
       {heightBox(10)}
-      <Text style={[primaryTextStyle(AppColors.black, 17), styles.question]} numberOfLines={2}>
+      <Text
+        nativeID={questionId}
+        role="heading"
+        style={[primaryTextStyle(AppColors.black, 17), styles.question]}
+        numberOfLines={2}
+      >
         {questionStart}
-        <Text style={primaryTextStyle(AppColors.brand, 17)}>{highlighted}</Text>
+        <Text style={primaryTextStyle(AppColors.brandInk, 17)}>{highlighted}</Text>
         {questionEnd}
       </Text>
       {heightBox(20)}
@@ -52,26 +62,33 @@ export function ConfirmationWidget({
           onPress={onConfirm}
           testID={`${testID}.yes.button`}
           accessibilityRole="button"
+          accessibilityLabel={yes}
+          hitSlop={PILL_SLOP}
         >
           <MaterialIcons name="check-circle" size={13} color={AppColors.brand} />
           {widthBox(3)}
-          <Text style={primaryTextStyle(AppColors.brand, 11)}>{capitalizeWords(tr('yes'))}</Text>
+          <Text style={primaryTextStyle(AppColors.brandInk, 11)}>{yes}</Text>
         </Pressable>
         <Pressable
           style={[styles.pill, { borderColor: AppColors.black }]}
           onPress={onCancel}
           testID={`${testID}.no.button`}
           accessibilityRole="button"
+          accessibilityLabel={no}
+          hitSlop={PILL_SLOP}
         >
           <MaterialIcons name="cancel" size={13} color={AppColors.black} />
           {widthBox(3)}
-          <Text style={primaryTextStyle(AppColors.black, 11)}>{capitalizeWords(tr('no'))}</Text>
+          <Text style={primaryTextStyle(AppColors.black, 11)}>{no}</Text>
         </Pressable>
       </View>
       {heightBox(10)}
     </View>
   );
 }
+
+/** The pills are drawn about 31 high; the slop makes them 47 to a finger. */
+const PILL_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   column: {

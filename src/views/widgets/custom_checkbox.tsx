@@ -44,7 +44,8 @@ export function CustomCheckbox({
       aria-checked={value}
       aria-label={label}
       onPress={() => onChanged(!value)}
-      hitSlop={8}
+      // 44 × 44 to a finger around the 20-point circle.
+      hitSlop={12}
       style={({ pressed }) => [
         styles.circle,
         value ? styles.checked : styles.unchecked,

@@ -10,6 +10,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '../../platform/chosen_state';
 import {
   AppColors,
   boldTextStyle,
@@ -119,7 +120,8 @@ export function DateRangePicker({
         </View>
         <View style={styles.week}>
           {WEEKDAYS.map((letter, i) => (
-            <Text key={i} style={[secondaryTextStyle(undefined, 12), styles.weekday]}>
+            // Each day says its weekday-free date in full; the letters are for the eye.
+            <Text key={i} aria-hidden style={[secondaryTextStyle(undefined, 12), styles.weekday]}>
               {letter}
             </Text>
           ))}
@@ -163,7 +165,7 @@ function FooterButton(props: { label: string; testID: string; onPress: () => voi
       onPress={props.onPress}
       style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
     >
-      <Text style={semiBoldTextStyle(AppColors.brand, 14)}>{props.label}</Text>
+      <Text style={semiBoldTextStyle(AppColors.brandInk, 14)}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -237,7 +239,7 @@ function DayCell({ day, selection, enabled, isToday, onPress, testID }: DayCellP
     <Pressable
       role="button"
       aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
-      aria-selected={!!(isEnd || inside)}
+      {...chosenState(!!(isEnd || inside))}
       aria-disabled={!enabled}
       disabled={!enabled}
       testID={testID}
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  endMark: { backgroundColor: AppColors.brand },
+  endMark: { backgroundColor: AppColors.brandInk },
   todayMark: { borderWidth: 1, borderColor: AppColors.brand },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   footerButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },

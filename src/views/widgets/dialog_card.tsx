@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusDialog } from '../../platform/dialog_focus';
 import { AppColors, getWidth } from '../../utils/text_styles';
 
 interface DialogCardProps {
   children: ReactNode;
+  /** `nativeID` of the dialog's title text: a screen reader announces the dialog by it. */
+  titleId: string;
   radius?: number;
   padding?: number;
   /** Defaults to most of the screen width, capped for wide windows. */
@@ -13,20 +16,32 @@ interface DialogCardProps {
   testID?: string;
 }
 
-/** The white, raised card a dialog's content sits on. */
+/**
+ * The white, raised card a dialog's content sits on. It is announced as a modal dialog named by
+ * its title, takes the focus when it opens and gives it back when it closes.
+ */
 export function DialogCard({
   children,
+  titleId,
   radius = 15,
   padding = 0,
   width,
   style,
   testID,
 }: DialogCardProps) {
+  const card = useRef<View>(null);
+  useEffect(() => focusDialog(card.current), []);
+
   return (
     <View
+      ref={card}
       testID={testID}
       role="dialog"
       aria-modal
+      accessibilityViewIsModal
+      aria-labelledby={titleId}
+      // Focusable by the code that opens it, not a stop on the keyboard's way.
+      tabIndex={-1}
       style={[
         styles.card,
         { borderRadius: radius, padding, width: width ?? Math.min(getWidth() * 0.85, 400) },
@@ -44,5 +59,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+    outlineWidth: 0,
   },
 });

@@ -13,6 +13,8 @@ interface ImageWidgetProps {
   /** The path as the server stores it; a text containing "null" stands for no picture. */
   path: string;
   height: number;
+  /** What the picture shows, for a screen reader; without it the picture is decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -20,28 +22,44 @@ interface ImageWidgetProps {
  * A server picture under the image host, with a shimmer while it loads and fixed pictures when
  * there is none ("null" in the path: nothing is fetched) or it cannot be loaded.
  */
-export function ImageWidget({ path, height, testID = 'image_widget' }: ImageWidgetProps) {
+export function ImageWidget({ path, height, alt, testID = 'image_widget' }: ImageWidgetProps) {
   if (path.includes('null')) {
     return (
-      <LocalPicture source={PLACEHOLDER_IMAGE} height={height} testID={`${testID}.placeholder`} />
+      <LocalPicture
+        source={PLACEHOLDER_IMAGE}
+        height={height}
+        alt={alt}
+        testID={`${testID}.placeholder`}
+      />
     );
   }
   const uri = `${imgBaseUrl()}${path}`;
   // A new address starts over from the shimmer.
-  return <RemotePicture key={uri} uri={uri} height={height} testID={testID} />;
+  return <RemotePicture key={uri} uri={uri} height={height} alt={alt} testID={testID} />;
+}
+
+/**
+ * An empty text alternative marks a picture as decoration, which readers skip. The web image
+ * takes its `alt` from the accessibility label.
+ */
+function altProps(alt: string | undefined) {
+  return { accessibilityLabel: alt ?? '', accessible: alt !== undefined };
 }
 
 function LocalPicture({
   source,
   height,
+  alt,
   testID,
 }: {
   source: number;
   height: number;
+  alt?: string;
   testID: string;
 }) {
   return (
     <Image
+      {...altProps(alt)}
       testID={testID}
       source={source}
       contentFit="cover"
@@ -52,15 +70,25 @@ function LocalPicture({
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function RemotePicture({ uri, height, testID }: { uri: string; height: number; testID: string }) {
+interface RemotePictureProps {
+  uri: string;
+  height: number;
+  alt?: string;
+  testID: string;
+}
+
+function RemotePicture({ uri, height, alt, testID }: RemotePictureProps) {
   const [state, setState] = useState<LoadState>('loading');
 
   if (state === 'failed') {
-    return <LocalPicture source={USER_IMAGE} height={height} testID={`${testID}.fallback`} />;
+    return (
+      <LocalPicture source={USER_IMAGE} height={height} alt={alt} testID={`${testID}.fallback`} />
+    );
   }
   return (
     <View style={[styles.box, { height }]}>
       <Image
+        {...altProps(alt)}
         testID={testID}
         source={{ uri }}
         contentFit="cover"

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -29,11 +30,14 @@ export function InformationDialog({
   accentColor = AppColors.secondary,
   testID = 'dialog.info',
 }: InformationDialogProps) {
+  const titleId = useId();
   return (
-    <DialogCard testID={testID} padding={24}>
+    <DialogCard testID={testID} padding={24} titleId={titleId}>
       <View style={styles.column}>
-        <Image source={image} style={styles.image} resizeMode="contain" />
+        <Image source={image} style={styles.image} resizeMode="contain" aria-hidden />
         <Text
+          nativeID={titleId}
+          role="heading"
           testID={`${testID}.title`}
           style={[boldTextStyle(AppColors.black87, 18), styles.centred]}
         >

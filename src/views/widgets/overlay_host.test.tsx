@@ -151,7 +151,7 @@ describe('OverlayHost dialogs', () => {
       void overlay.showDialog(() => null, { barrierDismissible });
     });
 
-    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
     expect(overlay.dialogStack).toHaveLength(left);
     expect(screen.queryAllByTestId('overlay.dialog')).toHaveLength(left);
   });

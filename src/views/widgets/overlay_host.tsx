@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type DialogEntry } from '../../framework/overlay';
+import { onEscapeKey } from '../../platform/keyboard_escape';
 import { AppColors } from '../../utils/text_styles';
 import { SnackbarLayer } from './snackbar_layer';
 
@@ -13,9 +14,13 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   const close = () => overlay.closeDialog(entry.id);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* A mouse or finger target only: readers and the keyboard close a dialog by its own
+          buttons, back or Escape. */}
       <Pressable
         testID="overlay.barrier"
-        aria-label="dismiss"
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={entry.barrierDismissible ? close : undefined}
       />
@@ -36,18 +41,20 @@ export function OverlayHost() {
 
   useEffect(() => {
     overlay.hostMounted = true;
-    // The system back closes the top dialog before it may pop a screen.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      overlay.closeTopDialog(),
-    );
+    // The system back closes the top dialog before it may pop a screen; Escape is the
+    // browser's back for a dialog.
+    const closeTop = () => overlay.closeTopDialog();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTop);
+    const stopEscape = onEscapeKey(closeTop);
     return () => {
       subscription.remove();
+      stopEscape();
       overlay.hostMounted = false;
     };
   }, []);
 
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={dialogs.length > 0 ? styles.host : styles.bottomEdge} pointerEvents="box-none">
       {dialogs.map((entry) => (
         <DialogLayer key={entry.id} entry={entry} />
       ))}
@@ -58,6 +65,9 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  // Without a dialog nothing lies over the screens but the snackbar, drawn from the bottom
+  // edge: an empty layer over everything is taken for a cover by tools that measure contrast.
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   barrier: { backgroundColor: AppColors.barrier },
   centre: {
     ...StyleSheet.absoluteFill,

@@ -1,0 +1,11 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * What the screens under an open dialog tell the screen reader. Android has no modal flag for a
+ * view, so TalkBack is kept off them until the dialog closes.
+ */
+export function behindDialogProps(
+  dialogOpen: boolean,
+): Pick<ViewProps, 'importantForAccessibility'> {
+  return { importantForAccessibility: dialogOpen ? 'no-hide-descendants' : 'auto' };
+}

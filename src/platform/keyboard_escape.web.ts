@@ -1,0 +1,12 @@
+/**
+ * Calls `handler` when the Escape key is pressed anywhere in the page: the browser's way of
+ * closing what the hardware back closes on Android.
+ */
+export function onEscapeKey(handler: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) handler();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
