@@ -12,8 +12,9 @@ import { AuthRepo } from '../repositories/auth_repo';
 import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
-import { OtpScreen, type OtpScreenProps } from '../views/auth/otp_screen';
-import { UpdatePassScreen, type UpdatePassScreenProps } from '../views/auth/update_pass_screen';
+import type { OtpScreenProps } from '../views/auth/otp_screen';
+import type { UpdatePassScreenProps } from '../views/auth/update_pass_screen';
+import { LazyOtpScreen, LazyUpdatePassScreen } from '../views/lazy_screens';
 import {
   AuthController,
   type LoginCredentials,
@@ -130,7 +131,7 @@ function pushedScreen<P>(): ReactElement<P> {
 
 function expectCodeScreen(email: string, type: OtpScreenProps['type']): void {
   const screen = pushedScreen<OtpScreenProps>();
-  expect(screen.type).toBe(OtpScreen);
+  expect(screen.type).toBe(LazyOtpScreen);
   expect(screen.props).toMatchObject({ email, type });
   expect(screen.props.auth).toBe(controller());
 }
@@ -687,7 +688,7 @@ describe('verifyOtp', () => {
 
     expect(mockSnackbars).toEqual([{ message, isError: false }]);
     const screen = pushedScreen<UpdatePassScreenProps>();
-    expect(screen.type).toBe(UpdatePassScreen);
+    expect(screen.type).toBe(LazyUpdatePassScreen);
     expect(screen.props.email).toBe(credentials.email);
     expect(screen.props.auth).toBe(auth);
     expectSignedOutAndNothingStored(auth);

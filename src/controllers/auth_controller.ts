@@ -12,8 +12,7 @@ import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
 import type { ApiResponse } from '../utils/api_response';
 import { showOutcomeSnackBar } from '../utils/dialogs';
 import { failureText, isTransportFailure, serverMessage } from '../utils/failure_text';
-import { OtpScreen } from '../views/auth/otp_screen';
-import { UpdatePassScreen } from '../views/auth/update_pass_screen';
+import { LazyOtpScreen, LazyUpdatePassScreen } from '../views/lazy_screens';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
@@ -85,11 +84,11 @@ export function openVerifyScreen(
   type: VerificationType,
   from: ScreenNavigation = navigation.fromCurrentScreen(),
 ): void {
-  from.push(createElement(OtpScreen, { email, type, auth: find(AuthController) }));
+  from.push(createElement(LazyOtpScreen, { email, type, auth: find(AuthController) }));
 }
 
 function openUpdatePasswordScreen(email: string, from: ScreenNavigation): void {
-  from.push(createElement(UpdatePassScreen, { email, auth: find(AuthController) }));
+  from.push(createElement(LazyUpdatePassScreen, { email, auth: find(AuthController) }));
 }
 
 /** Owner of the signed-in state, the remember-me choice and the busy flag of the auth screens. */

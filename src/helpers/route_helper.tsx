@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { ForgotPassOtp } from '../views/auth/forgot_pass_otp';
-import { ForgotPassScreen } from '../views/auth/forgot_pass_screen';
 import { LoginScreen } from '../views/auth/login_screen';
-import { SignUpScreen } from '../views/auth/sign_up_screen';
 import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
-import { OnBoardingScreen } from '../views/onboardings/on_boarding_screen';
+import {
+  LazyForgotPassOtp,
+  LazyForgotPassScreen,
+  LazyOnBoardingScreen,
+  LazySignUpScreen,
+} from '../views/lazy_screens';
 import { ProfileScreen } from '../views/profile/profile_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 
@@ -20,10 +22,10 @@ export const RouteHelper = {
   routes: [
     { name: '/', component: SplashScreen },
     { name: '/login-in', component: LoginScreen },
-    { name: '/register', component: SignUpScreen },
-    { name: '/forgot-password', component: ForgotPassScreen },
-    { name: '/verify-otp', component: ForgotPassOtp },
-    { name: '/welcome', component: OnBoardingScreen },
+    { name: '/register', component: LazySignUpScreen },
+    { name: '/forgot-password', component: LazyForgotPassScreen },
+    { name: '/verify-otp', component: LazyForgotPassOtp },
+    { name: '/welcome', component: LazyOnBoardingScreen },
     { name: '/home', component: HomeBottomNavigation },
     { name: '/profile', component: ProfileScreen },
   ] as RouteEntry[],

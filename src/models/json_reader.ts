@@ -156,5 +156,7 @@ export function optList<T>(
 
 /** A record's own unchangeable copy of a list, so that no holder of the original can edit it. */
 export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
-  return list == null ? null : Object.freeze([...list]);
+  if (list == null) return null;
+  // A frozen list cannot change under its holder: it is shared, not copied again.
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }

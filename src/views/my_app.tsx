@@ -19,6 +19,8 @@ import {
 } from '../framework/navigation';
 import { overlay } from '../framework/overlay';
 import { RouteHelper } from '../helpers/route_helper';
+import { localeTablePrefetches } from '../utils/locale_tables';
+import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { DeviceLocaleFollower } from './widgets/device_locale_follower';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -31,6 +33,17 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
+
+// The splash lies over the launch screen and lets it show through until its own still is drawn.
+const splashOptions = { contentStyle: { backgroundColor: 'transparent' } };
+
+/** Once the splash has handed over, the rest of the app is fetched in the background. */
+function onNavigationChange(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route !== undefined && route !== RouteHelper.initial) {
+    prefetchOffPathScreens(localeTablePrefetches());
+  }
+}
 
 /**
  * A screen pushed as an element. The element is released with its route, not when the boundary
@@ -93,13 +106,19 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => 'Orvanta' }}
+          onStateChange={onNavigationChange}
         >
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             {guardedRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.name === RouteHelper.initial ? splashOptions : undefined}
+              />
             ))}
             <Stack.Screen name={SCREEN_OBJECT_ROUTE} component={ScreenObjectHost} />
           </Stack.Navigator>

@@ -20,11 +20,10 @@ import { LoginScreen } from '../auth/login_screen';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
 import { RedeemCodeScreen } from '../redeem_deal/redeem_code_screen';
+import { LazyEditProfileScreen, LazySettingsScreen } from '../lazy_screens';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { ImageWidget } from '../widgets/image_widget';
-import { EditProfileScreen } from './edit_profile_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { SettingsScreen } from './settings_screen';
 
 const background = require('../../../assets/images/profile-bg.png');
 
@@ -49,7 +48,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
       {editable && (
         <Pressable
           style={styles.badgeTarget}
-          onPress={() => navigation.push(<EditProfileScreen />)}
+          onPress={() => navigation.push(<LazyEditProfileScreen />)}
           testID="profile.photo.edit"
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
@@ -127,7 +126,7 @@ export function ProfileScreen() {
             loading={false}
             label={tr('settings')}
             icon={<MaterialIcons name="settings" size={20} color={AppColors.white} />}
-            onPress={() => navigation.push(<SettingsScreen />)}
+            onPress={() => navigation.push(<LazySettingsScreen />)}
             onLongPress={() => navigation.push(<RedeemCodeScreen />)}
             testID="profile.settings.button"
           />

@@ -10,17 +10,17 @@ import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import type { ProfileRepo } from '../../repositories/profile_repo';
 import { LocaleTranslations } from '../../utils/locale_translations';
-import { WebView } from '../web/web_page_screen';
-import { ChangePasswordScreen } from './change_password_screen';
+import { LazyChangePasswordScreen, LazyRedeemHistoryScreen, LazyWebView } from '../lazy_screens';
 import { showLogoutDialog } from './logout_dialog';
-import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
-jest.mock('./change_password_screen', () => ({ ChangePasswordScreen: () => null }));
-jest.mock('../web/web_page_screen', () => ({ WebView: () => null }));
-jest.mock('./lazy_redeem_history_screen', () => ({ LazyRedeemHistoryScreen: () => null }));
+jest.mock('../lazy_screens', () => ({
+  LazyChangePasswordScreen: () => null,
+  LazyRedeemHistoryScreen: () => null,
+  LazyWebView: () => null,
+}));
 
 const PRIVACY = 'http://orvanta.test/pages/privacy/';
 const TERMS = 'http://orvanta.test/pages/terms/';
@@ -98,7 +98,7 @@ describe('SettingsScreen taps', () => {
   it('change password opens its screen on top', () => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId('settings.password.row'));
-    expect(pushed().type).toBe(ChangePasswordScreen);
+    expect(pushed().type).toBe(LazyChangePasswordScreen);
   });
 
   it('the history row starts the first load without a range and opens the history', () => {
@@ -114,7 +114,7 @@ describe('SettingsScreen taps', () => {
   ])('the %s row opens the web page with its address and title', (row, url, title) => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId(`settings.${row}.row`));
-    expect(pushed().type).toBe(WebView);
+    expect(pushed().type).toBe(LazyWebView);
     expect(pushed().props).toEqual({ url, title });
   });
 

@@ -12,11 +12,9 @@ import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
-import { WebView } from '../web/web_page_screen';
+import { LazyChangePasswordScreen, LazyRedeemHistoryScreen, LazyWebView } from '../lazy_screens';
 import { AppBar } from '../widgets/app_bar';
-import { ChangePasswordScreen } from './change_password_screen';
 import { showLogoutDialog } from './logout_dialog';
-import { LazyRedeemHistoryScreen } from './lazy_redeem_history_screen';
 
 /** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
 export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -79,7 +77,7 @@ export function SettingsScreen() {
           <SettingsItem
             title={tr('change_password')}
             icon="lock"
-            onTap={() => navigation.push(<ChangePasswordScreen />)}
+            onTap={() => navigation.push(<LazyChangePasswordScreen />)}
             testID="settings.password.row"
           />
         )}
@@ -98,7 +96,9 @@ export function SettingsScreen() {
           <SettingsItem
             title={tr('privacy_policy')}
             icon="privacy-tip"
-            onTap={() => navigation.push(<WebView url={privacyUrl} title={tr('privacy_policy')} />)}
+            onTap={() =>
+              navigation.push(<LazyWebView url={privacyUrl} title={tr('privacy_policy')} />)
+            }
             testID="settings.privacy.row"
           />
         )}
@@ -107,7 +107,7 @@ export function SettingsScreen() {
             title={tr('terms_and_conditions')}
             icon="note"
             onTap={() =>
-              navigation.push(<WebView url={termsUrl} title={tr('terms_and_conditions')} />)
+              navigation.push(<LazyWebView url={termsUrl} title={tr('terms_and_conditions')} />)
             }
             testID="settings.terms.row"
           />

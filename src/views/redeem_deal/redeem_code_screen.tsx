@@ -7,7 +7,6 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../helpers/zone';
-import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import {
   AppColors,
   boldTextStyle,
@@ -18,14 +17,13 @@ import {
 } from '../../utils/text_styles';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { LazyScannerScreen } from '../lazy_screens';
 import { AppBar } from '../widgets/app_bar';
 import { filterCouponInput } from './coupon_input';
-import { ScannerScreen } from './scanner_screen';
 import { ThreeBounce } from './three_bounce';
 
-async function openScanner(): Promise<void> {
-  await prepareBarcodeDecoder();
-  navigation.push(<ScannerScreen />);
+function openScanner(): void {
+  navigation.push(<LazyScannerScreen />);
 }
 
 /** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */
@@ -63,7 +61,7 @@ export function RedeemCodeScreen() {
         <View style={styles.column}>
           {heightBox(20)}
           <Pressable
-            onPress={() => detach(openScanner())}
+            onPress={openScanner}
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
             accessibilityRole="button"
             aria-label={tr('scan_qr_code')}
