@@ -87,12 +87,8 @@ module.exports = defineConfig([
             {
               target: ['src/views/**', 'src/controllers/**', 'src/repositories/**'],
               from: SCREENS,
-              except: [
-                // Loaded on demand by its own lazy wrapper.
-                '**/src/views/*/redeem_history_screen.tsx',
-                // Shared view elements, whatever their names (the error boundary's error screen).
-                '**/src/views/widgets/**',
-              ],
+              // Shared view elements, whatever their names (the error boundary's error screen).
+              except: ['**/src/views/widgets/**'],
               message:
                 'Open a screen by its route name (navigation.push); the route table maps it.',
             },

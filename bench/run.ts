@@ -1,10 +1,20 @@
 /**
  * Prints the figures that matter for the redeem desk: how fast the stand-in service redeems
- * (sequential latency and a burst of parallel requests) and how heavy the web bundle is.
- * Figures only; nothing here passes or fails.
+ * (sequential latency and a burst of parallel requests), how heavy the web bundle is, and what a
+ * person feels in the browser (first frame, tap to dialog, the history's memory), each beside
+ * its floor. Figures only; nothing here passes or fails.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +22,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
 import { seededCouponCodes } from '../server/seed';
+import { browserFigures } from './browser_figures';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -83,14 +94,37 @@ async function redeemFigures(): Promise<void> {
   await app.close();
 }
 
-/** Builds the current code afresh and weighs what a start loads against what loads later. */
-function bundleFigures(): void {
-  const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
+const FLOOR_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>Home</Text>;
+registerRootComponent(() => (
+  <NavigationContainer>
+    <Stack.Navigator>
+      <Stack.Screen name="home" component={Home} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));
+`;
+
+function exportWeb(projectRoot: string, dist: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
+    cwd: projectRoot,
     stdio: 'ignore',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+}
+
+interface Weight {
+  raw: number;
+  gz: number;
+}
+
+/** What a start loads (the scripts the page names) and what is left for later. */
+function weigh(dist: string): { start: Weight; later: Weight } {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]));
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -102,19 +136,68 @@ function bundleFigures(): void {
     bucket.raw += statSync(full).size;
     bucket.gz += gzipSync(readFileSync(full)).length;
   }
+  return totals;
+}
+
+/**
+ * The smallest app of the same stack: react-native-web and the stack navigator with one screen.
+ * Built beside the project's own packages, so both bundles come from the same versions.
+ */
+function floorWeight(): Weight {
+  const project = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-floor-'));
+  try {
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+    writeFileSync(
+      path.join(project, 'package.json'),
+      JSON.stringify({ name: 'floor', private: true, main: 'index.js' }),
+    );
+    writeFileSync(
+      path.join(project, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
+      }),
+    );
+    // Metro follows the link to the real folder; it has to be allowed to read there.
+    writeFileSync(
+      path.join(project, 'metro.config.js'),
+      `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(realpathSync(path.join(ROOT, 'node_modules')))}];
+module.exports = config;
+`,
+    );
+    writeFileSync(path.join(project, 'index.js'), FLOOR_APP);
+    const dist = path.join(project, 'dist');
+    exportWeb(project, dist);
+    return weigh(dist).start;
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+/** Builds the current code afresh and weighs what a start loads against the stack alone. */
+function bundleFigures(dist: string): void {
+  exportWeb(ROOT, dist);
+  const { start, later } = weigh(dist);
+  const floor = floorWeight();
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web bundle loaded at start: ${kb(totals.start.raw)} raw, ${kb(totals.start.gz)} gzip`,
+    `first-screen JavaScript: ${kb(start.raw)} raw, ${kb(start.gz)} gzip vs react-native-web + ` +
+      `navigation alone ${kb(floor.raw)} raw, ${kb(floor.gz)} gzip ` +
+      `(+${kb(start.gz - floor.gz)} gzip)`,
   );
-  console.log(
-    `web chunks loaded on demand: ${kb(totals.later.raw)} raw, ${kb(totals.later.gz)} gzip`,
-  );
-  rmSync(dist, { recursive: true, force: true });
+  console.log(`web chunks loaded on demand: ${kb(later.raw)} raw, ${kb(later.gz)} gzip`);
 }
 
 async function main(): Promise<void> {
   await redeemFigures();
-  bundleFigures();
+  const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
+  try {
+    bundleFigures(dist);
+    await browserFigures(dist);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

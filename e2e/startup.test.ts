@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     const started = Date.now();
     await page.goto(server.url);
     await expect(page.getByTestId('splash.screen')).toBeVisible();
-    await expect(page.getByText('ORVANTA')).toBeVisible();
+    await expect(page.getByTestId('splash.title')).toHaveText('ORVANTA');
     await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
     // 3 s until the start-up controller exists, 2 s more until it navigates.
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { AuthController } from './controllers/auth_controller';
 import { SplashController } from './controllers/splash_controller';
-import { getIt, setCredentialStore } from './di';
+import { getIt, setCredentialStore, sharePref } from './di';
 import { find, registry } from './framework/registry';
 import { localeState } from './framework/tr';
 import { appSettings } from './core/app_settings';
@@ -15,9 +15,10 @@ import { PrefKeys, SecretNames } from './core/storage_keys';
 import { reportUncaught, startCrashReporting } from './core/zone';
 import { loadPrimaryFont } from './helpers/design_helper';
 import { installGlobalErrorHandlers } from './platform/global_errors';
+import { launchScreen } from './platform/launch_screen';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
-import { LocaleTranslations } from './utils/locale_translations';
+import { loadLocaleTable, startupTables } from './utils/locale_tables';
 import { MyApp } from './helpers/my_app';
 import { StartupFailureScreen } from './views/splash/startup_failure_screen';
 import { ErrorBoundary } from './views/widgets/error_boundary';
@@ -88,8 +89,12 @@ async function start(): Promise<void> {
       : undefined,
   );
   await startReporting();
-  localeState.install(LocaleTranslations.keys());
+  localeState.install(startupTables(), loadLocaleTable);
   localeState.setLocale({ languageCode: 'en' });
+  // The stored language is applied a few seconds in; its table is fetched now so it is there.
+  // A failure here is met again, and logged, when the language is applied.
+  const stored = sharePref().getString(PrefKeys.language);
+  if (stored) loadLocaleTable(stored)?.catch(() => undefined);
   await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
 }
 
@@ -123,6 +128,8 @@ function runStartup(): void {
       await startReporting().catch(() => {
         // Crash reporting cannot start either; the error stays in the debug log.
       });
+      // The launch screen waits for the splash video, which will not come now.
+      launchScreen.videoSettled();
       setPhase('failed');
     },
   );
@@ -160,6 +167,7 @@ function Root() {
 
 /** The entry point: everything runs inside the guarded zone. */
 export function main(): void {
+  launchScreen.hold();
   installGlobalErrorHandlers(reportUncaught);
   registerRootComponent(Root);
   runStartup();

@@ -187,8 +187,12 @@ export class DealsController extends Controller {
         const current = this.redeemHistoryModel;
         if (current && generation === this.historyGeneration) {
           const added = page.results ?? [];
+          // One new list per page, handed to the model as it is (a long history is copied once
+          // per page, not twice).
           const results =
-            added.length > 0 ? [...(current.results ?? []), ...added] : current.results;
+            added.length > 0
+              ? Object.freeze([...(current.results ?? []), ...added])
+              : current.results;
           this.redeemHistoryModel = new RedeemHistoryModel({
             ...current,
             results,

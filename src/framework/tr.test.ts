@@ -38,3 +38,59 @@ describe('translate', () => {
     expect(translate(map)).toBe(expected);
   });
 });
+
+describe('a table fetched when its language is chosen', () => {
+  const de = { sign_in: 'Anmelden' };
+  let fetches: { code: string; settle: (table?: Record<string, string>) => void }[];
+
+  beforeEach(() => {
+    fetches = [];
+    localeState.install({ en: { sign_in: 'Sign In' } }, (code) =>
+      code === 'de' || code === 'fr'
+        ? new Promise((resolve, reject) =>
+            fetches.push({
+              code,
+              settle: (table) => (table ? resolve(table) : reject(new Error('offline'))),
+            }),
+          )
+        : undefined,
+    );
+    localeState.setLocale({ languageCode: 'en' });
+  });
+  afterAll(() => localeState.install(LocaleTranslations.keys()));
+
+  it('keeps the old language until the table is there, then switches', async () => {
+    const switched = localeState.requestLocale({ languageCode: 'de' });
+    expect(tr('sign_in')).toBe('Sign In');
+    fetches[0].settle(de);
+    await switched;
+    expect(tr('sign_in')).toBe('Anmelden');
+  });
+
+  it('stays in the old language when the fetch fails, and fetches again on the next wish', async () => {
+    const first = localeState.requestLocale({ languageCode: 'de' });
+    fetches[0].settle();
+    await expect(first).rejects.toThrow('offline');
+    expect(tr('sign_in')).toBe('Sign In');
+    // The loader of the app forgets a failure; this one is asked again either way.
+    const second = localeState.requestLocale({ languageCode: 'de' });
+    fetches[1].settle(de);
+    await second;
+    expect(tr('sign_in')).toBe('Anmelden');
+  });
+
+  it('never lets a late table undo a later choice', async () => {
+    const german = localeState.requestLocale({ languageCode: 'de' });
+    localeState.setLocale({ languageCode: 'en' });
+    fetches[0].settle(de);
+    await german;
+    expect(localeState.current.languageCode).toBe('en');
+    expect(tr('sign_in')).toBe('Sign In');
+  });
+
+  it('shows keys at once for a language without any table', () => {
+    localeState.setLocale({ languageCode: 'id' });
+    expect(fetches).toHaveLength(0);
+    expect(tr('sign_in')).toBe('sign_in');
+  });
+});

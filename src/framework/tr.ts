@@ -10,13 +10,23 @@ export interface AppLocale {
   countryCode?: string;
 }
 
-export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+export type LocaleTable = Readonly<Record<string, string>>;
+export type TranslationTable = Readonly<Record<string, LocaleTable>>;
+
+/**
+ * Fetches the table of a language that is not held yet: a promise of it, or undefined when no
+ * table of that language exists at all.
+ */
+export type TableLoader = (languageCode: string) => Promise<LocaleTable> | undefined;
 
 type Listener = () => void;
 
 class LocaleState {
   private locale: AppLocale = { languageCode: 'en' };
   private table: TranslationTable = {};
+  private loader: TableLoader = () => undefined;
+  /** Counts locale wishes, so that a table arriving late never undoes a later choice. */
+  private wish = 0;
   private version = 0;
   private readonly listeners = new Set<Listener>();
 
@@ -33,12 +43,41 @@ class LocaleState {
     return this.locale;
   }
 
-  install(table: TranslationTable): void {
+  /** The tables held from the start, and where the others come from when they are wanted. */
+  install(table: TranslationTable, loader?: TableLoader): void {
     this.table = table;
+    this.loader = loader ?? (() => undefined);
     this.changed();
   }
 
+  /** Makes the locale current, at once when its table is held (see `requestLocale`). */
   setLocale(locale: AppLocale): void {
+    this.requestLocale(locale).catch(() => {
+      // The screens stay in the language they show; callers that report this use requestLocale.
+    });
+  }
+
+  /**
+   * Makes the locale current. When its table still has to be fetched, the screens keep the
+   * language they show until it is there, so they never show raw keys in between; a failed
+   * fetch leaves them in that language and rejects. A language without any table shows every
+   * key as itself, at once.
+   */
+  requestLocale(locale: AppLocale): Promise<void> {
+    const wish = ++this.wish;
+    const code = locale.languageCode;
+    const arriving = this.table[code] ? undefined : this.loader(code);
+    if (!arriving) {
+      this.apply(locale);
+      return Promise.resolve();
+    }
+    return arriving.then((held) => {
+      this.table = { ...this.table, [code]: held };
+      if (wish === this.wish) this.apply(locale);
+    });
+  }
+
+  private apply(locale: AppLocale): void {
     this.locale = { ...locale };
     this.changed();
   }

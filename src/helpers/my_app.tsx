@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RouteParams } from '../framework/navigation';
 import { overlay } from '../framework/overlay';
+import { localeTablePrefetches } from '../utils/locale_tables';
+import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { RouteHelper } from './route_helper';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
@@ -19,6 +21,17 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: brandSwatch.primary, background: '#ffffff' },
 };
+
+// The splash lies over the launch screen and lets it show through until its own still is drawn.
+const splashOptions = { contentStyle: { backgroundColor: 'transparent' } };
+
+/** Once the splash has handed over, the rest of the app is fetched in the background. */
+function onNavigationChange(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route !== undefined && route !== RouteHelper.initial) {
+    prefetchOffPathScreens(localeTablePrefetches());
+  }
+}
 
 /** A screen inside its own boundary: what it throws shows in its place, the rest keeps going. */
 function guarded<P extends object>(
@@ -83,13 +96,19 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => 'Orvanta' }}
+          onStateChange={onNavigationChange}
         >
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             {guardedRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.name === RouteHelper.initial ? splashOptions : undefined}
+              />
             ))}
             {pushedScreens.map((screen) => (
               <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />

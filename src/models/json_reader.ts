@@ -244,7 +244,8 @@ export const field = {
       read: (obj, key) => optList(obj, key, build(type)),
       write: (items) => items.map((item) => item.toJson() as Written<C>),
       omittedWhenAbsent: true,
-      hold: (items) => Object.freeze([...items]),
+      // A frozen list cannot change under its holder: it is shared, not copied again.
+      hold: (items) => (Object.isFrozen(items) ? items : Object.freeze([...items])),
     };
   },
 };

@@ -13,8 +13,9 @@ let prepared: Promise<void> | null = null;
 export function prepareBarcodeDecoder(): Promise<void> {
   prepared ??= (async () => {
     try {
-      // The same package the camera component loads its decoder from, so both share the module.
-      const { prepareZXingModule } = await import('barcode-detector/ponyfill');
+      // The very module the camera component loads its decoder from: one chunk for both, fetched
+      // with the scanner rather than with every start.
+      const { prepareZXingModule } = await import('barcode-detector');
       const wasmUrl = `${appOrigin() ?? ''}${WASM_PATH}`;
       prepareZXingModule({
         overrides: {

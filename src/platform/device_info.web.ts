@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { DeviceInfoService } from './device_info';
 
@@ -25,6 +24,9 @@ export const deviceInfo: DeviceInfoService = {
     };
   },
   async deviceFacts() {
+    // The browser sniffing behind these facts is heavy and wanted only for a sign-in or a
+    // redemption, so it stays out of the first bundle.
+    const Device = await import('expo-device');
     return {
       brand: Device.brand ?? 'Web',
       model: Device.modelName ?? 'Browser',

@@ -62,36 +62,22 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
     <View style={styles.card} testID="history.list.row">
       <View style={styles.left}>
         <View style={styles.badge} testID="history.row.badge">
-          <Text style={[semiBoldTextStyle(AppColors.white, 8), styles.centred]}>
-            {getCoverText(redemption)}
-          </Text>
+          <Text style={textStyles.badge}>{getCoverText(redemption)}</Text>
         </View>
         {widthBox(10)}
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={primaryTextStyle(undefined, 14)} testID="history.row.deal">
+          <Text numberOfLines={1} style={textStyles.deal} testID="history.row.deal">
             {translate(redemption.deal)}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={primaryTextStyle(undefined, 12)}
-            testID="history.row.business"
-          >
+          <Text numberOfLines={1} style={textStyles.line} testID="history.row.business">
             {businessLine(redemption)}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={primaryTextStyle(undefined, 12)}
-            testID="history.row.customer"
-          >
+          <Text numberOfLines={1} style={textStyles.line} testID="history.row.customer">
             {customerLine(redemption)}
           </Text>
         </View>
       </View>
-      <Text
-        numberOfLines={1}
-        style={[primaryTextStyle(undefined, 10), styles.time]}
-        testID="history.row.date"
-      >
+      <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
         {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
       </Text>
     </View>
@@ -125,6 +111,14 @@ export function RedeemHistoryItemShimmer() {
 
 const GREY_300 = argbToCss(AppArgb.grey300);
 
+// Made once for every row: a long history draws thousands of them.
+const textStyles = StyleSheet.create({
+  badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
+  deal: primaryTextStyle(undefined, 14),
+  line: primaryTextStyle(undefined, 12),
+  time: { ...primaryTextStyle(undefined, 10), alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
+});
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -146,9 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
   texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  time: { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
   shimmerCard: {
     flexDirection: 'row',
     height: 65,

@@ -72,53 +72,19 @@ export function nextPageTrigger(
   return { load: atEnd || nearEnd, highWater: p };
 }
 
-type Row =
-  | { kind: 'shimmer'; key: string }
-  | { kind: 'redemption'; key: string; redemption: Redemptions }
-  | { kind: 'loader'; key: string };
+const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
 
-const SHIMMERS: Row[] = Array.from({ length: SHIMMER_ROWS }, (_, i) => ({
-  kind: 'shimmer',
-  key: `shimmer-${i}`,
-}));
-
-/** What the list shows, or null for the empty text. */
-function listRows(deals: DealsController): Row[] | null {
-  if (deals.isHistoryLoading) return SHIMMERS;
-  const results = deals.redeemHistoryModel?.results ?? [];
-  if (results.length === 0) return null;
-  const rows: Row[] = results.map((redemption, i) => ({
-    kind: 'redemption',
-    key: `${redemption.id ?? 'r'}-${i}`,
-    redemption,
-  }));
-  // The loader takes the last row's place while the next page is on its way.
-  if (deals.isPaginating) rows[rows.length - 1] = { kind: 'loader', key: 'loader' };
-  return rows;
+function renderShimmer() {
+  return (
+    <View style={styles.shimmerRow}>
+      <RedeemHistoryItemShimmer />
+    </View>
+  );
 }
 
-function renderRow({ item }: { item: Row }) {
-  switch (item.kind) {
-    case 'shimmer':
-      return (
-        <View style={styles.shimmerRow}>
-          <RedeemHistoryItemShimmer />
-        </View>
-      );
-    case 'loader':
-      return (
-        <View style={styles.row} testID="history.list.loader">
-          <CustomLoader />
-        </View>
-      );
-    case 'redemption':
-      return (
-        <View style={styles.row}>
-          <RedeemHistoryItem redemption={item.redemption} />
-        </View>
-      );
-  }
-}
+const NO_ROWS: readonly Redemptions[] = [];
+
+const redemptionKey = (redemption: Redemptions, i: number) => `${redemption.id ?? 'r'}-${i}`;
 
 interface Anchor {
   x: number;
@@ -180,7 +146,23 @@ export function RedeemHistoryScreen() {
     setChosenRange(range);
   };
 
-  const rows = listRows(deals);
+  const results = deals.redeemHistoryModel?.results ?? NO_ROWS;
+  const lastIndex = results.length - 1;
+  const isPaginating = deals.isPaginating;
+  // The loader takes the last row's place while the next page is on its way.
+  const renderRedemption = useCallback(
+    ({ item, index }: { item: Redemptions; index: number }) =>
+      isPaginating && index === lastIndex ? (
+        <View style={styles.row} testID="history.list.loader">
+          <CustomLoader />
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <RedeemHistoryItem redemption={item} />
+        </View>
+      ),
+    [isPaginating, lastIndex],
+  );
   const decoration = authInputDecoration(FILTER_HINT);
   const { padding } = decoration;
 
@@ -226,12 +208,15 @@ export function RedeemHistoryScreen() {
       </View>
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
-        {rows ? (
+        {deals.isHistoryLoading ? (
+          <FlashList data={SHIMMERS} renderItem={renderShimmer} onScroll={onScroll} />
+        ) : results.length > 0 ? (
+          // The list reads the model's own rows: no second copy of a long history.
           <FlashList
-            data={rows}
-            renderItem={renderRow}
-            keyExtractor={(row) => row.key}
-            getItemType={(row) => row.kind}
+            data={results}
+            renderItem={renderRedemption}
+            extraData={deals.isPaginating}
+            keyExtractor={redemptionKey}
             onScroll={onScroll}
             scrollEventThrottle={16}
             // A stop for the keyboard, whose arrow keys then scroll the list.

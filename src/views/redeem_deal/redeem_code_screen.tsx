@@ -7,7 +7,6 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
-import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import {
   AppColors,
   boldTextStyle,
@@ -22,8 +21,7 @@ import { AppBar } from '../widgets/app_bar';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
 
-async function openScanner(): Promise<void> {
-  await prepareBarcodeDecoder();
+function openScanner(): void {
   navigation.push('scanner');
 }
 
@@ -62,7 +60,7 @@ export function RedeemCodeScreen() {
         <View style={styles.column}>
           {heightBox(20)}
           <Pressable
-            onPress={() => detach(openScanner())}
+            onPress={openScanner}
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
             accessibilityRole="button"
             aria-label={tr('scan_qr_code')}

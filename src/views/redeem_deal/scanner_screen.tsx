@@ -12,6 +12,7 @@ import {
 import { DealsController } from '../../controllers/deals_controller';
 import { find } from '../../framework/registry';
 import { detach, reportUncaught } from '../../core/zone';
+import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import { lockPortrait } from '../../platform/orientation';
 import { vibrate } from '../../platform/vibration';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
@@ -23,6 +24,9 @@ import { QRScannerOverlay } from './qr_scanner_overlay';
 
 const OVERLAY_COLOUR = 'rgba(0, 0, 0, 0.5)';
 const BAR_HEIGHT = 56;
+
+/** Readies the decoder before the camera shows its first frame. */
+export const prepareScanner = prepareBarcodeDecoder;
 
 /**
  * The camera at the redeem desk. A deal QR code fills the coupon code, closes the scanner and

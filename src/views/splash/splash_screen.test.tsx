@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { SplashController } from '../../controllers/splash_controller';
@@ -43,6 +43,12 @@ jest.mock('expo', () => {
     },
   };
 });
+const mockLaunchScreen = { hold: jest.fn(), stillShown: jest.fn(), videoSettled: jest.fn() };
+jest.mock('../../platform/launch_screen', () => ({
+  get launchScreen() {
+    return mockLaunchScreen;
+  },
+}));
 jest.mock('expo-video', () => ({
   useVideoPlayer: (_source: unknown, setup?: (player: typeof mockPlayer) => void) => {
     setup?.(mockPlayer);
@@ -94,5 +100,22 @@ describe('SplashScreen', () => {
     expect(mockReport).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(3000));
     expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the launch screen until the video has its first frame, over the same still', () => {
+    mockLaunchScreen.videoSettled.mockClear();
+    render(<SplashScreen />);
+    expect(screen.getByTestId('splash.still', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockLaunchScreen.videoSettled).not.toHaveBeenCalled();
+    act(() => mockStatusListener?.({ status: 'readyToPlay' }));
+    expect(mockLaunchScreen.videoSettled).toHaveBeenCalled();
+  });
+
+  it('a video that fails leaves the plain background without the name, launch screen gone', () => {
+    mockLaunchScreen.videoSettled.mockClear();
+    render(<SplashScreen />);
+    act(() => mockStatusListener?.({ status: 'error', error: { message: 'undecodable' } }));
+    expect(screen.queryByTestId('splash.still', { includeHiddenElements: true })).toBeNull();
+    expect(mockLaunchScreen.videoSettled).toHaveBeenCalled();
   });
 });

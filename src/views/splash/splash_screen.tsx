@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
@@ -8,11 +8,14 @@ import { SplashController } from '../../controllers/splash_controller';
 import { find } from '../../framework/registry';
 import { PreferencesStore } from '../../core/preferences_store';
 import { reportUncaught } from '../../core/zone';
+import { launchScreen } from '../../platform/launch_screen';
 import { lockPortrait } from '../../platform/orientation';
 import { logger } from '../../core/logger';
-import { boldTextStyle } from '../../utils/text_styles';
+import { AppColors, boldTextStyle } from '../../utils/text_styles';
 
 const splashVideo = require('../../../assets/video/splash_video.mp4');
+/** The video's first frame, darkened as the video is: the look the launch screen shows too. */
+const splashStill = require('../../../assets/images/splash_still.jpg');
 
 /** How long the splash shows before the start-up controller takes over. */
 export const SPLASH_CONTROLLER_DELAY_MS = 3000;
@@ -33,12 +36,17 @@ export function SplashScreen() {
 
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const visible = status === 'readyToPlay';
+  const failed = status === 'error';
 
   useEffect(() => {
-    if (status !== 'error') return;
+    if (visible || failed) launchScreen.videoSettled();
+  }, [visible, failed]);
+
+  useEffect(() => {
+    if (!failed) return;
     logger.warn('splash video failed', error?.message);
     void reportUncaught(new Error(`splash video: ${error?.message ?? 'unknown error'}`));
-  }, [status, error]);
+  }, [failed, error]);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -57,7 +65,28 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.root} testID="splash.screen">
+    <View style={[styles.root, failed && styles.plain]} testID="splash.screen">
+      {/* The launch screen's picture carried on under the fading video, so the hand-over from
+          the page or the system to the app shows no jump; gone with a video that fails. */}
+      {!failed && (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          testID="splash.still"
+        >
+          <Image
+            source={splashStill}
+            resizeMode="cover"
+            style={styles.video}
+            onLoad={launchScreen.stillShown}
+            onError={launchScreen.stillShown}
+          />
+          <View style={styles.center}>
+            <Text style={[boldTextStyle('#FFFFFF', 42), styles.title]}>ORVANTA</Text>
+          </View>
+        </View>
+      )}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
         <VideoView
           player={player}
@@ -78,7 +107,10 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Clear while the still decodes, so the launch screen underneath shows through meanwhile.
+  root: { flex: 1, backgroundColor: 'transparent' },
+  // A video that cannot play leaves the plain background, without the name.
+  plain: { backgroundColor: AppColors.white },
   // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Black at 60 % multiplied over the picture darkens it evenly.

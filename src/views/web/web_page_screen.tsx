@@ -15,7 +15,7 @@ export function mayNavigate(url: string): boolean {
   return !url.startsWith(REFUSED_PREFIX);
 }
 
-interface WebViewProps {
+export interface WebViewProps {
   /** Absolute address of the page. */
   url: string;
   title: string;

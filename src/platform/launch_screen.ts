@@ -1,0 +1,24 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { logger } from '../core/logger';
+
+/**
+ * The system's launch screen (the still of the splash's first look) stays up until the splash
+ * video has its first frame, so that no blank window shows between the two.
+ */
+export const launchScreen = {
+  /** At the very start, before the first view mounts. */
+  hold(): void {
+    SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+      logger.debug('launch screen could not be held', error),
+    );
+  },
+  /** The splash has drawn its still; on the device the launch screen waits for the video. */
+  stillShown(): void {},
+  /** The video shows its first frame, or will never show one. */
+  videoSettled(): void {
+    SplashScreen.hideAsync().catch((error: unknown) =>
+      logger.debug('launch screen could not be hidden', error),
+    );
+  },
+};
