@@ -19,7 +19,9 @@ async function holdChunk(page: Page, name: string): Promise<() => Promise<void>>
   };
 }
 
-test.describe('first paint', () => {
+test.describe('first paint, no script', () => {
+  test.use({ appMayNotStart: true });
+
   test('the page shows the splash look before any script has arrived', async ({ page, server }) => {
     await page.route(SCRIPTS, () => undefined); // never answered
     await page.goto(server.url, { waitUntil: 'commit' });
@@ -33,7 +35,9 @@ test.describe('first paint', () => {
     expect(look.image).toContain('data:image/jpeg');
     expect(look.size).toBe('cover');
   });
+});
 
+test.describe('first paint', () => {
   test('the app takes over on its splash and the launch screen goes', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(page.getByTestId('splash.still')).toBeVisible();

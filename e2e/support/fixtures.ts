@@ -17,11 +17,14 @@ interface Fixtures {
   serverOptions: { accessTokenTtlSeconds?: number };
   /** Checked after every test: whatever happened, the app still draws something. */
   noEmptyWindow: void;
+  /** For a test that keeps the app's code from arriving on purpose. */
+  appMayNotStart: boolean;
 }
 
 /** Every test gets its own stand-in service with a fresh in-memory database. */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  appMayNotStart: [false, { option: true }],
   server: async ({ serverOptions }, use) => {
     const app = await buildServer({ dbPath: ':memory:', distDir: E2E_DIST, ...serverOptions });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -40,9 +43,9 @@ export const test = base.extend<Fixtures>({
     await app.close();
   },
   noEmptyWindow: [
-    async ({ page }, use) => {
+    async ({ page, appMayNotStart }, use) => {
       await use();
-      if (page.isClosed() || !page.url().startsWith('http')) return;
+      if (appMayNotStart || page.isClosed() || !page.url().startsWith('http')) return;
       // A screen still loading (a spinner alone) gets a moment; an empty window stays empty.
       const drawn = () =>
         page
