@@ -74,16 +74,8 @@ export class ProfileController extends Controller {
     try {
       const response = await this.profileRepo.updateProfile(fields, this.pickedImage);
       if (!sameAccount()) return;
-      if (response.statusCode !== 200) {
-        // A refused or failed save must not end in silence: the user would think it worked.
-        detach(ApiChecker.checkApi(response, { outcome: true }));
-        return;
-      }
       // A refusal, or an answer that cannot be read, keeps the profile that is on screen.
-      if (!isSuccess(response.body)) {
-        showRefusal(response);
-        return;
-      }
+      if (toldItFailed(response)) return;
       const envelope = readEnvelope(response);
       if (!envelope) {
         showOutcomeSnackBar(tr('something_went_wrong'));
@@ -113,16 +105,8 @@ export class ProfileController extends Controller {
     try {
       const response = await this.profileRepo.changePassword(body);
       if (!sameAccount()) return;
-      if (response.statusCode !== 200) {
-        // A wrong current password, say: the user has to be told, not left guessing.
-        detach(ApiChecker.checkApi(response, { outcome: true }));
-        return;
-      }
-      if (!isSuccess(response.body)) {
-        // The old password still holds: the user stays to try again rather than going home.
-        showRefusal(response);
-        return;
-      }
+      // The old password still holds: the user stays to try again rather than going home.
+      if (toldItFailed(response)) return;
       showOutcomeSnackBar(messageOf(response.body) ?? '', false);
       if (navigation.currentRouteName() !== HOME_ROUTE) from.offNamed(HOME_ROUTE);
     } finally {
@@ -188,8 +172,19 @@ function isSuccess(body: unknown): boolean {
   );
 }
 
-function showRefusal(response: ApiResponse): void {
+/**
+ * A save that did not go through must not end in silence, or the person would think it worked:
+ * a failed request goes to the shared failure reaction, a refusal (200 without "status" true)
+ * shows the server's text. True when the person was told of a failure.
+ */
+function toldItFailed(response: ApiResponse): boolean {
+  if (response.statusCode !== 200) {
+    detach(ApiChecker.checkApi(response, { outcome: true }));
+    return true;
+  }
+  if (isSuccess(response.body)) return false;
   showOutcomeSnackBar(serverMessage(response.body) ?? tr('something_went_wrong'));
+  return true;
 }
 
 /** The body's "message" when it is text; anything else is no message. */
