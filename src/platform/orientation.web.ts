@@ -1,0 +1,17 @@
+import { logger } from '../core/logger';
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+/**
+ * Keeps the page upright where the browser allows it. The browser's own call is all the library
+ * would make here, so the library stays out of the bundle every start reads. Desktop browsers
+ * refuse the lock (NotSupportedError); that is fine.
+ */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+    await orientation?.lock?.('portrait-primary');
+  } catch (error) {
+    logger.debug('orientation lock not available', error);
+  }
+}
