@@ -9,7 +9,6 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { ProfileController } from '../../controllers/profile_controller';
 import { find } from '../../framework/registry';
@@ -24,6 +23,7 @@ import { signupDecoration } from '../auth/signup_decoration';
 import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
 import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { PhotoEditBadge } from '../widgets/photo_edit_badge';
 import { ImageWidget } from '../widgets/image_widget';
 
 /** The characters a phone number may not hold: anything but "+" and the digits. */
@@ -104,17 +104,12 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
           </View>
         )}
       </Pressable>
-      <Pressable
+      <PhotoEditBadge
         onPress={pick}
-        style={styles.badgeTarget}
+        label="Pick a photo"
+        color={AppColors.confirmationGreen}
         testID="editprofile.photo.edit"
-        role="button"
-        aria-label="Pick a photo"
-      >
-        <View style={styles.badge}>
-          <MaterialIcons name="edit" size={16} color={AppColors.white} />
-        </View>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -240,22 +235,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   pickedBorder: { borderWidth: 2, borderColor: AppColors.brand },
-  // A 44 × 44 target centred on the 28 × 28 badge, which stays where it is drawn.
-  badgeTarget: {
-    position: 'absolute',
-    right: -8,
-    bottom: -8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: AppColors.confirmationGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

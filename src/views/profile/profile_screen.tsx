@@ -19,6 +19,7 @@ import {
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { PhotoEditBadge } from '../widgets/photo_edit_badge';
 import { ImageWidget } from '../widgets/image_widget';
 import { showLogoutDialog } from './logout_dialog';
 
@@ -43,17 +44,12 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
         <ImageWidget path={path} height={PHOTO_SIZE} alt={name} testID="profile.photo.image" />
       </View>
       {editable && (
-        <Pressable
-          style={styles.badgeTarget}
+        <PhotoEditBadge
           onPress={() => navigation.push('edit-profile')}
+          label="Edit profile"
+          color={BADGE_GREEN}
           testID="profile.photo.edit"
-          accessibilityRole="button"
-          accessibilityLabel="Edit profile"
-        >
-          <View style={styles.badge}>
-            <MaterialIcons name="edit" size={16} color={AppColors.white} />
-          </View>
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -191,24 +187,6 @@ const styles = StyleSheet.create({
     borderRadius: PHOTO_SIZE / 2,
     overflow: 'hidden',
     backgroundColor: AppColors.white,
-  },
-  // A 44 × 44 target centred on the 28 × 28 badge, which stays where it is drawn.
-  badgeTarget: {
-    position: 'absolute',
-    right: -8,
-    bottom: -8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: BADGE_GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   register: { alignSelf: 'center', paddingVertical: 6 },
 });
