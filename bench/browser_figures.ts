@@ -177,6 +177,15 @@ function historyPage(base: string, page: number) {
   };
 }
 
+interface SamplingNode {
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+function allocatedBytes(node: SamplingNode): number {
+  return node.children.reduce((sum, child) => sum + allocatedBytes(child), node.selfSize);
+}
+
 async function heapFigures(browser: Browser, base: string): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -201,6 +210,14 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
     return { inUse, kept: (await cdp.send('Runtime.getHeapUsage')).usedSize };
   };
   const afterFirst = await heap();
+  // Everything the scroll allocates, garbage included, estimated from V8's allocation samples:
+  // the work the collector is handed for each row read.
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 32_768,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
 
   const pages = HISTORY_ROWS / HISTORY_PAGE;
   const box = (await page.getByTestId('history.list').boundingBox())!;
@@ -220,12 +237,22 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
     );
     if (served === before) await page.waitForTimeout(50);
   }
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
   const afterAll = await heap();
   const rows = served * HISTORY_PAGE;
+  const allocated = allocatedBytes(profile.head);
   console.log(
     `history heap kept: ${mb(afterAll.kept)} after ${rows} rows vs ${mb(afterFirst.kept)} after ` +
-      `the first page (+${mb(afterAll.kept - afterFirst.kept)}); in use before collecting: ` +
-      `${mb(afterAll.inUse)} vs ${mb(afterFirst.inUse)} (+${mb(afterAll.inUse - afterFirst.inUse)})`,
+      `the first page (+${mb(afterAll.kept - afterFirst.kept)})`,
+  );
+  console.log(
+    `history heap in use before collecting: ${mb(afterAll.inUse)} vs ${mb(afterFirst.inUse)} ` +
+      `(+${mb(afterAll.inUse - afterFirst.inUse)}; garbage the collector has not reached yet ` +
+      `included, so it moves with when it last ran)`,
+  );
+  console.log(
+    `history scroll allocated: ${mb(allocated)} for ${rows - HISTORY_PAGE} rows ` +
+      `(${(allocated / 1024 / Math.max(1, rows - HISTORY_PAGE)).toFixed(1)} KB per row, sampled)`,
   );
   await context.close();
 }

@@ -188,10 +188,10 @@ export class DealsController extends Controller {
         if (current && generation === this.historyGeneration) {
           const added = page.results ?? [];
           // One new list per page, handed to the model as it is (a long history is copied once
-          // per page, not twice).
+          // per page, not twice). The list view notices a page by a new array, so one copy stays.
           const results =
             added.length > 0
-              ? Object.freeze([...(current.results ?? []), ...added])
+              ? Object.freeze((current.results ?? []).concat(added))
               : current.results;
           this.redeemHistoryModel = new RedeemHistoryModel({
             ...current,

@@ -254,6 +254,14 @@ describe('body decoding', () => {
       bodyText: 'Café \u0092',
     },
     {
+      // Read in pieces; every byte of every piece must land once, in order.
+      name: 'Latin-1 text of several pieces',
+      contentType: 'text/plain',
+      bytes: Buffer.concat(Array.from({ length: 5000 }, () => latin1Bytes)),
+      body: 'Café \u0092'.repeat(5000),
+      bodyText: 'Café \u0092'.repeat(5000),
+    },
+    {
       name: 'an unknown charset, read as Latin-1',
       contentType: 'text/plain; charset=windows-1252',
       bytes: latin1Bytes,

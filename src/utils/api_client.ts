@@ -326,7 +326,12 @@ function latin1(bytes: Uint8Array): string {
   let text = '';
   const chunk = 8192;
   for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+    // Handed over as an array-like, not spread: spreading walks an iterator and leaves an
+    // object behind for every byte.
+    text += String.fromCharCode.apply(
+      null,
+      bytes.subarray(start, start + chunk) as unknown as number[],
+    );
   }
   return text;
 }

@@ -55,6 +55,9 @@ function customerLine(redemption: Redemptions): string {
   return [first_name, last_name].filter((part) => !!part).join(' ');
 }
 
+// One element for every row: rows are many, and the gap never changes.
+const BADGE_GAP = widthBox(10);
+
 /** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
 export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
   const updatedAt = redemption.updated_at;
@@ -64,7 +67,7 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
         <View style={styles.badge} testID="history.row.badge">
           <Text style={textStyles.badge}>{getCoverText(redemption)}</Text>
         </View>
-        {widthBox(10)}
+        {BADGE_GAP}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={textStyles.deal} testID="history.row.deal">
             {translate(redemption.deal)}

@@ -11,6 +11,7 @@ import {
   rangeLabel,
   type ScrollPosition,
 } from './redeem_history_screen';
+import * as historyItem from './redeem_history_item';
 
 // FlashList measures its parent and items natively; under jest they get fixed sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -111,6 +112,27 @@ describe('RedeemHistoryScreen', () => {
 
     expect(deals_()).toEqual(['Deal 1', 'Deal 2']);
     expect(screen.getByTestId('history.list.loader')).toBeTruthy();
+  });
+
+  it('a page arriving, or the loader coming and going, redraws only the rows it changes', () => {
+    const { deals } = desk();
+    const drawn = jest.spyOn(historyItem, 'RedeemHistoryItem');
+    render(<RedeemHistoryScreen />);
+    const first = [1, 2, 3].map(redemption);
+    show(deals, { redeemHistoryModel: new RedeemHistoryModel({ results: first }) });
+    const drawnFor = () => drawn.mock.calls.map(([props]) => props.redemption.id);
+    expect(drawnFor()).toEqual([1, 2, 3]);
+
+    drawn.mockClear();
+    show(deals, { isPaginating: true });
+    show(deals, {
+      isPaginating: false,
+      redeemHistoryModel: new RedeemHistoryModel({ results: [...first, redemption(4)] }),
+    });
+
+    // Row 3 gave its place to the loader and came back; 1 and 2 were never drawn again.
+    expect(drawnFor()).toEqual([3, 4]);
+    drawn.mockRestore();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -86,6 +86,41 @@ const NO_ROWS: readonly Redemptions[] = [];
 
 const redemptionKey = (redemption: Redemptions, i: number) => `${redemption.id ?? 'r'}-${i}`;
 
+/**
+ * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
+ * so that a page arriving (or the loader coming and going) redraws only the rows it changes.
+ */
+const HistoryRow = memo(function HistoryRow({
+  redemption,
+  isLoader,
+}: {
+  redemption: Redemptions;
+  isLoader: boolean;
+}) {
+  return isLoader ? (
+    <View style={styles.row} testID="history.list.loader">
+      <CustomLoader />
+    </View>
+  ) : (
+    <View style={styles.row}>
+      <RedeemHistoryItem redemption={redemption} />
+    </View>
+  );
+});
+
+/** The same function for the list's whole life; where the loader stands comes as the list's extra data. */
+function renderRedemption({
+  item,
+  index,
+  extraData,
+}: {
+  item: Redemptions;
+  index: number;
+  extraData?: unknown;
+}) {
+  return <HistoryRow redemption={item} isLoader={extraData === index} />;
+}
+
 interface Anchor {
   x: number;
   y: number;
@@ -147,22 +182,8 @@ export function RedeemHistoryScreen() {
   };
 
   const results = deals.redeemHistoryModel?.results ?? NO_ROWS;
-  const lastIndex = results.length - 1;
-  const isPaginating = deals.isPaginating;
   // The loader takes the last row's place while the next page is on its way.
-  const renderRedemption = useCallback(
-    ({ item, index }: { item: Redemptions; index: number }) =>
-      isPaginating && index === lastIndex ? (
-        <View style={styles.row} testID="history.list.loader">
-          <CustomLoader />
-        </View>
-      ) : (
-        <View style={styles.row}>
-          <RedeemHistoryItem redemption={item} />
-        </View>
-      ),
-    [isPaginating, lastIndex],
-  );
+  const loaderIndex = deals.isPaginating ? results.length - 1 : -1;
   const decoration = authInputDecoration(FILTER_HINT);
   const { padding } = decoration;
 
@@ -215,7 +236,7 @@ export function RedeemHistoryScreen() {
           <FlashList
             data={results}
             renderItem={renderRedemption}
-            extraData={deals.isPaginating}
+            extraData={loaderIndex}
             keyExtractor={redemptionKey}
             onScroll={onScroll}
             scrollEventThrottle={16}
