@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
@@ -186,7 +186,15 @@ function allocatedBytes(node: SamplingNode): number {
   return node.children.reduce((sum, child) => sum + allocatedBytes(child), node.selfSize);
 }
 
-async function heapFigures(browser: Browser, base: string): Promise<void> {
+interface HistoryPageView {
+  cdp: CDPSession;
+  /** Scrolls to the end again and again until the last of the 10,000 rows has been read. */
+  readAll: () => Promise<number>;
+  close: () => Promise<void>;
+}
+
+/** The history screen showing its first page, served from the bench's own 10,000 rows. */
+async function openHistory(browser: Browser, base: string): Promise<HistoryPageView> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   let served = 0;
@@ -201,7 +209,32 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
   await page.getByTestId('settings.history.row').click();
   await page.getByTestId('history.list.row').first().waitFor({ timeout: 20_000 });
 
-  const cdp = await context.newCDPSession(page);
+  const readAll = async () => {
+    const pages = HISTORY_ROWS / HISTORY_PAGE;
+    const box = (await page.getByTestId('history.list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const started = Date.now();
+    while (Date.now() - started < 240_000) {
+      const before = served;
+      await page.mouse.wheel(0, 200_000);
+      if (before >= pages) {
+        if (await page.getByTestId('history.list.loader').count()) continue;
+        break;
+      }
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="history.list.loader"]'),
+        undefined,
+        { timeout: 10_000 },
+      );
+      if (served === before) await page.waitForTimeout(50);
+    }
+    return served * HISTORY_PAGE;
+  };
+  return { cdp: await context.newCDPSession(page), readAll, close: () => context.close() };
+}
+
+async function heapFigures(browser: Browser, base: string): Promise<void> {
+  const { cdp, readAll, close } = await openHistory(browser, base);
   /** The heap in use as it stands (garbage included), and what is left after a collection. */
   const heap = async () => {
     const inUse = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -210,37 +243,8 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
     return { inUse, kept: (await cdp.send('Runtime.getHeapUsage')).usedSize };
   };
   const afterFirst = await heap();
-  // Everything the scroll allocates, garbage included, estimated from V8's allocation samples:
-  // the work the collector is handed for each row read.
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.startSampling', {
-    samplingInterval: 32_768,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-
-  const pages = HISTORY_ROWS / HISTORY_PAGE;
-  const box = (await page.getByTestId('history.list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
-  while (Date.now() - started < 240_000) {
-    const before = served;
-    await page.mouse.wheel(0, 200_000);
-    if (before >= pages) {
-      if (await page.getByTestId('history.list.loader').count()) continue;
-      break;
-    }
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="history.list.loader"]'),
-      undefined,
-      { timeout: 10_000 },
-    );
-    if (served === before) await page.waitForTimeout(50);
-  }
-  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const rows = await readAll();
   const afterAll = await heap();
-  const rows = served * HISTORY_PAGE;
-  const allocated = allocatedBytes(profile.head);
   console.log(
     `history heap kept: ${mb(afterAll.kept)} after ${rows} rows vs ${mb(afterFirst.kept)} after ` +
       `the first page (+${mb(afterAll.kept - afterFirst.kept)})`,
@@ -250,11 +254,30 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
       `(+${mb(afterAll.inUse - afterFirst.inUse)}; garbage the collector has not reached yet ` +
       `included, so it moves with when it last ran)`,
   );
+  await close();
+}
+
+/**
+ * Everything a scroll through the history allocates, garbage included, estimated from V8's
+ * allocation samples: the work the collector is handed for each row read. A run of its own,
+ * because sampling changes when the collector runs, and with it the heap figures.
+ */
+async function allocationFigures(browser: Browser, base: string): Promise<void> {
+  const { cdp, readAll, close } = await openHistory(browser, base);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 32_768,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const read = (await readAll()) - HISTORY_PAGE;
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const allocated = allocatedBytes(profile.head);
   console.log(
-    `history scroll allocated: ${mb(allocated)} for ${rows - HISTORY_PAGE} rows ` +
-      `(${(allocated / 1024 / Math.max(1, rows - HISTORY_PAGE)).toFixed(1)} KB per row, sampled)`,
+    `history scroll allocated: ${mb(allocated)} for ${read} rows ` +
+      `(${(allocated / 1024 / Math.max(1, read)).toFixed(1)} KB per row, sampled)`,
   );
-  await context.close();
+  await close();
 }
 
 export async function browserFigures(dist: string): Promise<void> {
@@ -279,6 +302,7 @@ export async function browserFigures(dist: string): Promise<void> {
     await splashFigures(browser, base);
     await redeemFigures(browser, base, seededCouponCodes().slice(200, 200 + 2 * RUNS));
     await heapFigures(browser, base);
+    await allocationFigures(browser, base);
   } finally {
     await browser.close();
     await app.close();
