@@ -26,9 +26,12 @@ export class AuthRepo {
     return this.apiClient.postData('auth/login', body);
   }
 
-  /** Sent with the headers as they stand: the service expects the expired bearer token too. */
+  /**
+   * Sent with the headers as they stand: the service expects the expired bearer token too. Its
+   * own 401 is the refusal, not a reason to renew the session.
+   */
   refreshToken(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
-    return this.apiClient.postData('auth/token/refresh', body);
+    return this.apiClient.postData('auth/token/refresh', body, { renewSession: false });
   }
 
   /** The registration and code endpoints are public: an earlier account's token must not go along. */
