@@ -65,7 +65,7 @@ test.describe('readable by everyone', () => {
     await page.addInitScript(() => {
       const felt: unknown[] = [];
       (window as unknown as { felt: unknown[] }).felt = felt;
-      navigator.vibrate = (pattern: VibratePattern) => {
+      navigator.vibrate = (pattern) => {
         felt.push(pattern);
         return true;
       };
