@@ -36,7 +36,8 @@ test.describe('sign-in screen', () => {
 
   for (const [attempt, password, told] of [
     ['the right password', plainUser.password, NO_ACCESS],
-    ['a wrong password', 'not-the-password', 'Invalid Credentials'],
+    // A wrong password is the service's own refusal, in its own words.
+    ['a wrong password', 'not-the-password', 'Invalid email or password'],
   ]) {
     test(`a plain account with ${attempt} is told "${told}" and stays signed out`, async ({
       page,
