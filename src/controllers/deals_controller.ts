@@ -10,6 +10,7 @@ import type { DealsRepo, RedeemOutcome } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../core/logger';
+import { haptics } from '../platform/haptics';
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
 
@@ -85,6 +86,8 @@ export class DealsController extends Controller {
     switch (outcome.kind) {
       case 'redeemed':
         showOutcomeSnackBar(outcome.message, false);
+        // Felt as well as seen: the employee's eyes are on the customer, not on the screen.
+        haptics.redeemed();
         this.couponController.clear();
         showDealsRedeemedDialog(outcome.reference);
         this.update();
@@ -92,6 +95,7 @@ export class DealsController extends Controller {
       case 'declined':
         // The code stays in the field, to be corrected.
         showOutcomeSnackBar(outcome.message, true);
+        haptics.refused();
         this.update();
         return;
       case 'silent':

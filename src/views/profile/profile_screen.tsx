@@ -56,10 +56,12 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
 
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
+    // Read-only, not disabled: the value can still be focused, read out and copied.
     <DecoratedTextInput
       decoration={signupDecoration(label)}
       value={value}
-      editable={false}
+      readOnly
+      aria-readonly
       testID={testID}
     />
   );
