@@ -64,6 +64,7 @@ const INVALID_CREDENTIALS = 'Invalid Credentials';
 /** Right credentials of an account without the administrator flag: the truth, not a wrong password. */
 const NO_ACCESS = 'This account has no access to the business app';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const TOO_MANY_REQUESTS = 429;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -180,9 +181,12 @@ export class AuthController extends Controller {
     from: ScreenNavigation,
   ): Promise<void> {
     if (response.statusCode !== 200) {
-      // No answer is no verdict on the password: the person is told the connection failed.
+      // No answer is no verdict on the password: the person is told the connection failed, or
+      // how long to wait when the service is slowing guesses down.
       showOutcomeSnackBar(
-        isTransportFailure(response) ? failureText(response) : tr(INVALID_CREDENTIALS),
+        isTransportFailure(response) || response.statusCode === TOO_MANY_REQUESTS
+          ? failureText(response)
+          : tr(INVALID_CREDENTIALS),
       );
       return;
     }

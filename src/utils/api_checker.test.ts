@@ -118,13 +118,6 @@ describe('ApiChecker.checkApi', () => {
       expect(jest.mocked(showOutcomeSnackBar).mock.calls).toEqual(told.map((text) => [text]));
       expect(auth.refreshes).toBe(0);
     });
-
-    it('tells a background request that failed in the queue', async () => {
-      await ApiChecker.checkApi({ statusCode: 401, headers: {}, sessionRenewal: 'refused' });
-
-      expect(jest.mocked(showCustomSnackBar).mock.calls).toEqual([['something_went_wrong']]);
-      expect(auth.refreshes).toBe(0);
-    });
   });
 
   describe('for the outcome of what the user just did', () => {

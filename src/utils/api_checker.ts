@@ -1,5 +1,5 @@
-import { tr } from '../framework/tr';
 import type { ApiResponse } from './api_response';
+import { failureOf, failureText, type ApiFailure } from './api_outcome';
 import { showCustomSnackBar, showOutcomeSnackBar } from './dialogs';
 
 type UnauthorizedReaction = () => Promise<unknown>;
@@ -13,28 +13,29 @@ export class ApiChecker {
     onUnauthorized = reaction;
   }
 
+  /** The reaction to a response that did not succeed; see `checkFailure`. */
+  static checkApi(response: ApiResponse, { outcome = false } = {}): Promise<void> {
+    return ApiChecker.checkFailure(failureOf(response), { outcome });
+  }
+
   /**
-   * A 401 means the access token ran out: refresh it quietly; anything else tells the user. The
-   * failure of something the user just did (`outcome`) replaces earlier messages, and is never
-   * silent: an answer without a text of its own says that something went wrong.
+   * An unauthorised request means the access token ran out: refresh it quietly; anything else
+   * tells the user. The failure of something the user just did (`outcome`) replaces earlier
+   * messages, and is never silent: a failure without words of its own says that something went
+   * wrong. One that arrives on its own shows only what came with it.
    *
-   * A 401 the client already tried to renew the session for starts nothing more: when no new
-   * token came, the session's owner has said why; when the new one was refused as well, the
-   * person is told the request failed.
+   * A 401 after which the client already tried to renew the session starts nothing more: the
+   * session's owner has said why no new token came.
    */
-  static async checkApi(response: ApiResponse, { outcome = false } = {}): Promise<void> {
-    if (response.statusCode === 401) {
-      if (response.sessionRenewal === 'refused') {
-        (outcome ? showOutcomeSnackBar : showCustomSnackBar)(tr('something_went_wrong'));
-      } else if (response.sessionRenewal === undefined) {
-        await onUnauthorized();
-      }
+  static async checkFailure(failure: ApiFailure, { outcome = false } = {}): Promise<void> {
+    if (failure.kind === 'unauthorised') {
+      if (!failure.renewalDeclined) await onUnauthorized();
       return;
     }
     if (outcome) {
-      showOutcomeSnackBar(response.statusText || tr('something_went_wrong'));
+      showOutcomeSnackBar(failureText(failure));
       return;
     }
-    if (response.statusText) showCustomSnackBar(response.statusText);
+    if (failure.message) showCustomSnackBar(failure.message);
   }
 }
