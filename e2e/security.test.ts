@@ -31,9 +31,9 @@ test('the app and its pages come with the security headers', async ({ server }) 
   expect(app.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   // A page shown inside the app may be framed by the app, and runs only its own script.
   const privacy = await fetch(`${server.url}/pages/privacy/`);
-  expect(privacy.headers.get('content-security-policy')).toMatch(
-    /frame-ancestors 'self'.*|script-src 'sha256-/,
-  );
+  const pagePolicy = privacy.headers.get('content-security-policy') ?? '';
+  expect(pagePolicy).toContain("frame-ancestors 'self'");
+  expect(pagePolicy).toContain("script-src 'sha256-");
 });
 
 test('after too many wrong passwords the sign-in says how long to wait', async ({
