@@ -1,6 +1,6 @@
 import { seededCouponCodes } from '../server/seed';
 import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
-import { expect, snackbar, test, type StandIn } from './support/fixtures';
+import { expect, test, type StandIn } from './support/fixtures';
 
 const { admin } = ACCOUNTS;
 
@@ -47,7 +47,7 @@ test('after too many wrong passwords the sign-in says how long to wait', async (
   await page.goto(server.url);
   await waitForLogin(page);
   await signIn(page, admin.email, admin.password);
-  await expect(snackbar(page)).toHaveText(
+  await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
     /^Too many attempts\. Please try again in \d+ seconds?\.$/,
   );
   await expect(page.getByTestId('login.submit.button')).toBeVisible();
@@ -70,11 +70,11 @@ test('a desk that tried too many unknown codes is told to wait, and keeps the co
   await waitForLogin(page);
   await signIn(page, admin.email, admin.password);
   await waitForHome(page, { admin: true });
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.getByTestId('overlay.snackbar.success')).toHaveCount(0, { timeout: 8_000 });
   const [code] = seededCouponCodes();
   await typeInto(page, 'redeem.code.input', code);
   await page.getByTestId('redeem.code.submit').click();
-  await expect(snackbar(page)).toHaveText(
+  await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
     /^Too many attempts\. Please try again in \d+ seconds?\.$/,
   );
   await expect(page.getByTestId('redeem.code.input')).toHaveValue(code);

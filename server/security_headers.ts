@@ -16,7 +16,8 @@ export const APP_DIRECTIVES: Directives = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'"],
-  'connect-src': ["'self'"],
+  // A picked photo is read back from its blob: address before the upload.
+  'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'none'"],
