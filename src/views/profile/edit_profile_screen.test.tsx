@@ -27,7 +27,10 @@ jest.mock('../widgets/image_widget', () => {
   };
 });
 jest.mock('../../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
-jest.mock('../../utils/dialogs', () => ({ showCustomSnackBar: jest.fn() }));
+jest.mock('../../utils/dialogs', () => ({
+  showCustomSnackBar: jest.fn(),
+  showOutcomeSnackBar: jest.fn(),
+}));
 
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
 const updateProfile = jest.fn<Promise<ApiResponse>, unknown[]>();
