@@ -1,4 +1,5 @@
 import vm from 'node:vm';
+import * as Haptics from 'expo-haptics';
 
 import { find, lazyPut, registry } from '../framework/registry';
 import type { PreferencesStore } from '../core/preferences_store';
@@ -11,6 +12,10 @@ import { AuthController } from './auth_controller';
 import { DealsController } from './deals_controller';
 import { SettingsController } from './settings_controller';
 
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  notificationAsync: jest.fn(async () => undefined),
+}));
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
   showOutcomeSnackBar: jest.fn(),
@@ -772,5 +777,31 @@ describe('DealsController sign-out reset', () => {
     expect(deals.redeemHistoryModel).toBeUndefined();
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(deals.isHistoryLoading).toBe(false);
+  });
+});
+
+describe('DealsController.redeemDeal, felt in the hand', () => {
+  const haptic = jest.mocked(Haptics.notificationAsync);
+
+  it.each<[string, unknown, Haptics.NotificationFeedbackType[]]>([
+    [
+      'redeemed',
+      { status: true, message: 'Deal redeemed' },
+      [Haptics.NotificationFeedbackType.Success],
+    ],
+    [
+      'refused',
+      { status: false, message: 'Coupon already used' },
+      [Haptics.NotificationFeedbackType.Error],
+    ],
+    ['nothing to report', { message: 'x' }, []],
+  ])('%s', async (_, body, felt) => {
+    const { client, deals } = setUp();
+    client.answer = async () => ok(body);
+    deals.couponController.setText('123456');
+
+    await deals.redeemDeal();
+
+    expect(haptic.mock.calls.map(([type]) => type)).toEqual(felt);
   });
 });

@@ -11,6 +11,7 @@ import type { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../core/logger';
+import { haptics } from '../platform/haptics';
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
 
@@ -122,6 +123,9 @@ export class DealsController extends Controller {
       return;
     }
     showOutcomeSnackBar(outcome.message, outcome.kind === 'refused');
+    // Felt as well as seen: the employee's eyes are on the customer, not on the screen.
+    if (outcome.kind === 'refused') haptics.refused();
+    else haptics.redeemed();
     if (outcome.kind === 'redeemed') {
       this.couponController.clear();
       showDealsRedeemedDialog(outcome.reference);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { find } from '../../framework/registry';
+import { useControllerValue } from '../../framework/use_controller';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
 
@@ -40,7 +40,8 @@ function buildTabs(isAdmin: boolean, pages: HomePages): TabItem[] {
 
 export function HomeBottomNavigation({ pages }: { pages: HomePages }) {
   const tr = useTr();
-  const [tabs] = useState(() => buildTabs(find(AuthController).isAdmin, pages));
+  const isAdmin = useControllerValue(AuthController, (auth) => auth.isAdmin);
+  const [tabs] = useState(() => buildTabs(isAdmin, pages));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const Page = tabs[selectedIndex].page;
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FieldRule, type FormTable } from '../../framework/use_form';
@@ -126,10 +125,10 @@ export function UpdateProfileScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
   const { height } = useScreenSize();
-  const [storedPath] = useState(() => find(ProfileController).userData?.user?.profile_image || '');
+  const [storedPath] = useState(() => profile.userData?.user?.profile_image || '');
   const form = useForm(PROFILE_FORM, {
     showErrors: 'edit',
-    initial: () => initialProfileForm(find(ProfileController).userData?.user),
+    initial: () => initialProfileForm(profile.userData?.user),
     busy: profile.isUpdating,
     onSubmit: (values) =>
       profile.updateProfile({
