@@ -15,7 +15,8 @@ export const APP_DIRECTIVES: Directives = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
-  'font-src': ["'self'"],
+  // The launch screen's lettering is a font carried in the page.
+  'font-src': ["'self'", 'data:'],
   // A picked photo is read back from its blob: address before the upload.
   'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
