@@ -9,6 +9,7 @@ import { RedeemHistoryModel } from '../models/redeem_history_model';
 import { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
+import { todayDateRange } from '../utils/history_range';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../core/logger';
 import { haptics } from '../platform/haptics';
@@ -129,6 +130,7 @@ export class DealsController extends Controller {
     if (outcome.kind === 'redeemed') {
       this.couponController.clear();
       showDealsRedeemedDialog(outcome.reference);
+      detach(this.loadRedeemedToday());
     }
     this.update();
   }
@@ -221,6 +223,25 @@ export class DealsController extends Controller {
     this.pagingHeld = false;
   }
 
+  /** How many codes this account redeemed today, as the history counts them; absent until known. */
+  redeemedToday?: number;
+  /** Counts the asks for today's count, so that only the latest answer is kept. */
+  private todayRequest = 0;
+
+  /** Asks the history how many codes were redeemed today (the desk shows it under the field). */
+  async loadRedeemedToday(): Promise<void> {
+    if (!find(AuthController).isLoggedIn) return;
+    const request = ++this.todayRequest;
+    const sameAccount = this.sameAccount();
+    const response = await this.dealsRepo.getRedeemHistory(todayDateRange());
+    if (!sameAccount() || request !== this.todayRequest) return;
+    const count =
+      response.statusCode === 200 && isObject(response.body) ? response.body.count : undefined;
+    // No number rather than an old one when the answer has none; the history itself says why.
+    this.redeemedToday = typeof count === 'number' ? count : undefined;
+    this.update();
+  }
+
   /** Refreshes the special offers; the old ones stay until new ones have arrived. */
   async getSpecialOffer(): Promise<void> {
     const sameAccount = this.sameAccount();
@@ -279,5 +300,6 @@ export class DealsController extends Controller {
     this.isDealsLoading = false;
     this.specialOffersModel = undefined;
     this.couponController.clear();
+    this.redeemedToday = undefined;
   }
 }

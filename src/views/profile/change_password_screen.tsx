@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { useTr } from '../../framework/tr';
+import { tr as translate, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
@@ -21,7 +21,7 @@ export interface PasswordForm {
 
 /** The current-password field's rule; null when it passes. */
 export function validateCurrentPassword(value: string): string | null {
-  return value === '' ? 'Please enter current password' : null;
+  return value === '' ? translate('please_enter_current_password') : null;
 }
 
 /**
@@ -79,7 +79,7 @@ export function ChangePasswordScreen() {
       </Text>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PasswordField
-          decoration={signupDecoration('Current Password')}
+          decoration={signupDecoration(tr('current_password'))}
           errorText={checkCurrent ? validateCurrentPassword(form.current) : null}
           value={form.current}
           onChangeText={edit('current')}
@@ -90,7 +90,7 @@ export function ChangePasswordScreen() {
         />
         {heightBox(16)}
         <PasswordField
-          decoration={signupDecoration('New Password')}
+          decoration={signupDecoration(tr('new_password'))}
           value={form.next}
           onChangeText={edit('next')}
           autoComplete="new-password"
@@ -102,7 +102,7 @@ export function ChangePasswordScreen() {
         {heightBox(16)}
         <PasswordField
           ref={confirmationRef}
-          decoration={signupDecoration('Confirm Password')}
+          decoration={signupDecoration(tr('confirm_password'))}
           value={form.confirmation}
           onChangeText={edit('confirmation')}
           keyboardType="default"

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find, lazyPut, registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
 import { RedeemHistoryModel, Redemptions } from '../../models/redeem_history_model';
 import type { DealsRepo } from '../../repositories/deals_repo';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import {
   RedeemHistoryScreen,
   historyDateRange,
@@ -23,6 +25,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: box(400, 900),
     measureItemLayout: box(100, 100),
   };
+});
+
+beforeAll(() => {
+  localeState.install(LocaleTranslations.keys());
+  localeState.setLocale({ languageCode: 'en' });
 });
 
 describe('nextPageTrigger', () => {
@@ -144,7 +151,7 @@ describe('RedeemHistoryScreen', () => {
     render(<RedeemHistoryScreen />);
     show(deals, { redeemHistoryModel: model });
 
-    expect(screen.getByTestId('history.list.empty')).toHaveTextContent('no_history_found');
+    expect(screen.getByTestId('history.list.empty')).toHaveTextContent('No history found');
     expect(screen.queryAllByTestId('history.list.shimmer')).toHaveLength(0);
   });
 
