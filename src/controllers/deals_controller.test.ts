@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../core/preferences_store';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
+import type { ApiFailure, FailureKind } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
@@ -25,6 +26,12 @@ jest.mock('../utils/dialogs', () => ({
 }));
 
 const snackBar = jest.mocked(showOutcomeSnackBar);
+const NO_CONNECTION = 'Connection to API server failed due to internet connection';
+
+/** The shared failure reaction, kept from showing anything. */
+function spyCheckFailure() {
+  return jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(undefined);
+}
 const dialog = jest.mocked(showDealsRedeemedDialog);
 
 interface Post {
@@ -209,31 +216,38 @@ describe('DealsController.redeemDeal', () => {
       expect(deals.isRedeeming).toBe(false);
     });
 
-    it.each([
-      ['token expired', { statusCode: 401, headers: {} }],
+    it.each<[string, ApiResponse, ApiFailure]>([
+      ['token expired', { statusCode: 401, headers: {} }, { kind: 'unauthorised' }],
       [
         'no connection',
-        {
-          statusCode: 0,
-          statusText: 'Connection to API server failed due to internet connection',
-          headers: {},
-        },
+        { statusCode: 0, statusText: NO_CONNECTION, headers: {} },
+        { kind: 'offline', message: NO_CONNECTION },
       ],
-      ['server error', { statusCode: 500, statusText: 'Internal Server Error', headers: {} }],
-    ])('%s: handed to the shared failure reaction, code kept', async (_, response) => {
+      [
+        'server error',
+        { statusCode: 500, statusText: 'Internal Server Error', headers: {} },
+        { kind: 'serverError', message: 'Internal Server Error' },
+      ],
+      [
+        'refused',
+        { statusCode: 403, statusText: 'Administrators only', headers: {} },
+        { kind: 'refused', message: 'Administrators only' },
+      ],
+    ])('%s: handed to the shared failure reaction, code kept', async (_, response, failure) => {
       const { client, deals } = setUp();
-      const checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
+      const checkFailure = spyCheckFailure();
       client.answer = async () => response;
       deals.couponController.setText('123456');
 
       await deals.redeemDeal();
 
-      expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
+      expect(checkFailure.mock.calls).toEqual([
+        [expect.objectContaining(failure), { outcome: true }],
+      ]);
       expect(snackBar).not.toHaveBeenCalled();
       expect(dialog).not.toHaveBeenCalled();
       expect(deals.couponController.text).toBe('123456');
       expect(deals.isRedeeming).toBe(false);
-      checkApi.mockRestore();
     });
   });
 });
@@ -324,10 +338,6 @@ function watch(deals: DealsController, flag: () => boolean): boolean[] {
   return seen;
 }
 
-function spyCheckApi() {
-  return jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
-}
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('DealsController.getRedeemHistory', () => {
@@ -369,23 +379,22 @@ describe('DealsController.getRedeemHistory', () => {
     expect(deals.redeemHistoryModel?.next).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['token expired', { status: 401, body: { detail: 'expired' } }],
-    ['refused', { status: 400, body: { message: 'date must be two local date-times' } }],
-    ['server failure', { status: 500, text: 'Internal Server Error' }],
-    ['no connection', 'offline'],
-  ])('%s: handed to the shared failure reaction, the list kept', async (_, answer) => {
+  it.each<[string, Answer, FailureKind]>([
+    ['token expired', { status: 401, body: { detail: 'expired' } }, 'unauthorised'],
+    ['refused', { status: 400, body: { message: 'date must be two local date-times' } }, 'refused'],
+    ['server failure', { status: 500, text: 'Internal Server Error' }, 'serverError'],
+    ['no connection', 'offline', 'offline'],
+  ])('%s: handed to the shared failure reaction, the list kept', async (_, answer, kind) => {
     const { network, deals } = setUpNetwork();
     network.respond = () => ({ status: 200, body: historyPage([1, 2], null) });
     await deals.getRedeemHistory();
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     network.respond = () => answer;
 
     await deals.getRedeemHistory({ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' });
 
     expect(checkApi).toHaveBeenCalledTimes(1);
-    const expectedStatus = answer === 'offline' ? 0 : answer.status;
-    expect(checkApi.mock.calls[0][0].statusCode).toBe(expectedStatus);
+    expect(checkApi.mock.calls[0][0].kind).toBe(kind);
     expect(ids(deals)).toEqual([1, 2]);
     expect(deals.isHistoryLoading).toBe(false);
   });
@@ -490,13 +499,13 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
   it('a failed page keeps "next" and is asked for again once the list has been scrolled anew', async () => {
     const next = `${HISTORY}?date=&page=2`;
     const { network, deals } = await loaded(next);
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     network.respond = () => ({ status: 404, body: { message: 'Invalid page', status: false } });
 
     await deals.loadPaginatedRedeemHistory();
 
     expect(checkApi).toHaveBeenCalledTimes(1);
-    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'Invalid page' }));
+    expect(checkApi).toHaveBeenCalledWith({ kind: 'refused', message: 'Invalid page' });
     expect(deals.redeemHistoryModel?.next).toBe(next);
     expect(deals.isPaginating).toBe(false);
 
@@ -514,7 +523,7 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
 
   it('a new first page lifts the hold of a failed page of the old list', async () => {
     const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
-    spyCheckApi();
+    spyCheckFailure();
     network.respond = () => ({ status: 500, text: 'Internal Server Error' });
     await deals.loadPaginatedRedeemHistory();
 
@@ -669,7 +678,7 @@ describe('DealsController deals feed', () => {
       const { network, deals } = setUpNetwork();
       network.respond = () => ({ status: 200, body: dealsPage([1]) });
       await deals.getAllDeals();
-      const checkApi = spyCheckApi();
+      const checkApi = spyCheckFailure();
       network.respond = () => answer;
 
       await deals.getAllDeals();
@@ -715,12 +724,12 @@ describe('DealsController deals feed', () => {
       const { network, deals } = setUpNetwork();
       network.respond = () => ({ status: 200, body: offers([4]) });
       await deals.getSpecialOffer();
-      const checkApi = spyCheckApi();
+      const checkApi = spyCheckFailure();
       network.respond = () => 'offline';
 
       await deals.getSpecialOffer();
 
-      expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'No internet' }));
+      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'No internet' });
       expect(offerIds(deals)).toEqual([4]);
     });
 
@@ -756,7 +765,7 @@ describe('DealsController sign-out reset', () => {
               : { status: 503, body: {} },
           );
       });
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     const page = deals.loadPaginatedRedeemHistory();
     await new Promise((r) => setTimeout(r, 0));
 
