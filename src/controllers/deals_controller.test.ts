@@ -48,6 +48,11 @@ class FakeApiClient {
     this.posts.push({ path, body });
     return this.answer();
   }
+
+  /** The desk's count of today, asked for again after each redemption. */
+  async getData(): Promise<ApiResponse> {
+    return ok({ count: 1, next: null, previous: null, results: [] });
+  }
 }
 
 function ok(body: unknown): ApiResponse {
