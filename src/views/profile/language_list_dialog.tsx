@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: AppColors.black12 },
   flag: { fontSize: 22, width: 36 },
-  name: { flex: 1 },
+  // Right-to-left names too start at the flag: the list reads down one edge.
+  name: { flex: 1, textAlign: 'left' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   close: {
     minHeight: 44,

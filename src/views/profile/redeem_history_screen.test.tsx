@@ -209,6 +209,24 @@ describe('RedeemHistoryScreen', () => {
       ]);
     });
 
+    it('the clear control goes back to all days; refresh asks for the first page of the field', () => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      expect(screen.queryByTestId('history.filter.clear')).toBeNull();
+      openPicker();
+      tap('2024-01-05');
+      fireEvent.press(screen.getByText('Confirm'));
+      fireEvent.press(screen.getByTestId('history.refresh'));
+
+      fireEvent.press(screen.getByTestId('history.filter.clear'));
+      expect(field()).toHaveTextContent('Filter by Date');
+      expect(screen.queryByTestId('history.filter.clear')).toBeNull();
+      fireEvent.press(screen.getByTestId('history.refresh'));
+
+      const day = { dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' };
+      expect(getRedeemHistory.mock.calls).toEqual([[day], [day], [{}], [{}]]);
+    });
+
     it('Cancel after a pick still loads the picked range', () => {
       const { getRedeemHistory } = desk();
       render(<RedeemHistoryScreen />);
