@@ -60,7 +60,7 @@ type Access = 'signed-in' | 'signed-out' | 'anyone';
 interface Address {
   /** The path pattern, without the leading slash. */
   path: string;
-  /** The params an address may carry, each with the values it may take. */
+  /** The params an address may carry, each with the values it may take there. */
   params?: Readonly<Record<string, readonly string[]>>;
   access: Access;
   /** Translation key of the tab title; none for the splash. */
@@ -228,7 +228,9 @@ export function placeOf(path: string): Place {
   const route = state ? findFocusedRoute(state) : undefined;
   if (!route || route.name === NOT_FOUND) return notFound;
   const params = addressParams(route.name, route.params);
-  const given = route.params ? Object.keys(route.params as object) : [];
+  const given = Object.entries(route.params ?? {})
+    .filter(([, value]) => value !== undefined)
+    .map(([key]) => key);
   // "/home/anything" or "/page/nothing" are not screens of the app.
   const wanted = Object.keys(addressOf(route.name)?.params ?? {});
   if (given.some((key) => wanted.includes(key) && params?.[key] === undefined)) return notFound;
@@ -240,7 +242,7 @@ export function placeOf(path: string): Place {
  * may not open it (a signed-in screen for a visitor; a sign-in screen for the signed-in).
  */
 export function stackFor(place: Place, signedIn: boolean): InitialState | undefined {
-  if (place.name === SPLASH) return { routes: [signedIn ? desk : signInPlace] };
+  if (place.name === SPLASH) return { index: 0, routes: [{ ...(signedIn ? desk : signInPlace) }] };
   const address = addressOf(place.name);
   if (!address) return undefined;
   if (address.access === 'signed-in' && !signedIn) return undefined;
@@ -248,7 +250,7 @@ export function stackFor(place: Place, signedIn: boolean): InitialState | undefi
   const routes = address.opensAs
     ? address.opensAs(place.params ?? {})
     : [...((signedIn ? address.beneath?.signedIn : address.beneath?.signedOut) ?? []), place];
-  return { routes: routes.map((route) => ({ ...route })) };
+  return { index: routes.length - 1, routes: routes.map((route) => ({ ...route })) };
 }
 
 /**
