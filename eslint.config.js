@@ -98,6 +98,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // A view that reads controller state straight from the registry does not redraw when that
+    // state changes. State comes through `useController` or `useControllerValue`; `find` in a
+    // view is for calling an operation (`find(AuthController).logout()` in a handler).
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.type='CallExpression'][object.callee.name='find']:not(CallExpression > MemberExpression.callee)",
+          message:
+            'Read controller state through useController or useControllerValue, so the view redraws when it changes; find(X) in a view is for calling operations.',
+        },
+        {
+          selector: "VariableDeclarator[id.type='ObjectPattern'][init.callee.name='find']",
+          message:
+            'Read controller state through useController or useControllerValue, so the view redraws when it changes; find(X) in a view is for calling operations.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

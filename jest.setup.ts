@@ -33,6 +33,9 @@ jest.mock('@sentry/react-native', () => ({
   flush: jest.fn(async () => true),
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({
     status: 'idle',

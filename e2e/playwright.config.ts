@@ -17,6 +17,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? './.artifacts/results',
   use: {
     viewport: { width: 390, height: 844 },
+    // The app starts in the browser's language: every test names the one it reads.
+    locale: 'en-US',
     launchOptions: { executablePath: executablePath ?? undefined, args: chromiumArgs() },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -3,12 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ConfigRequestRecord, ServerContext } from './context';
 import { openDatabase } from './db';
 import { DevGoogleProvider } from './google_dev';
-import { isLoopback, sendProblem } from './http';
+import { DEFAULT_BUNDLER_ORIGINS, devAccess } from './dev_access';
+import { sendProblem } from './http';
 import { Mailer } from './mailer';
+import { publicBase } from './public_address';
 import { PushHub } from './push_hub';
 import { authRoutes } from './routes/auth_routes';
 import { configRoutes } from './routes/config_routes';
@@ -19,6 +22,7 @@ import { pagesRoutes } from './routes/pages_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { redeemRoutes } from './routes/redeem_routes';
 import { demoAccounts, seedDatabase } from './seed';
+import { buildThrottles } from './throttle';
 import { TokenService } from './tokens';
 import { VerificationCodes } from './verification_codes';
 import { webRoutes } from './web';
@@ -34,8 +38,13 @@ export interface ServerOptions {
   refreshTokenTtlSeconds?: number;
   /** Signing secret; default ORVANTA_JWT_SECRET, else random for this process. */
   jwtSecret?: string;
-  /** Address the app reaches us at, used in the addresses we hand out; default from the request. */
+  /**
+   * Address the app reaches us at, used in the addresses we hand out; default the address and
+   * port a request arrived at (never its Host header). Also accepted as Host on `/dev/`.
+   */
   publicUrl?: string;
+  /** Origins of the development bundler's page, given CORS on `/dev/`. */
+  bundlerOrigins?: readonly string[];
   logger?: boolean;
   /** The /dev/ routes; default on unless ORVANTA_DEV_ROUTES=0. */
   devRoutes?: boolean;
@@ -43,6 +52,11 @@ export interface ServerOptions {
   seed?: boolean;
   /** Time source, so tests can move time forward. */
   clock?: () => Date;
+  /**
+   * Multiplies what the guess throttles allow before they slow a caller down; for a harness that
+   * signs in many times from one address. Default 1.
+   */
+  throttleScale?: number;
 }
 
 declare module 'fastify' {
@@ -52,6 +66,7 @@ declare module 'fastify' {
 }
 
 const DEFAULT_ACCESS_TTL = 900;
+const REQUESTS_PER_MINUTE = 60;
 const DEFAULT_REFRESH_TTL = 14 * 24 * 3600;
 
 function deriveKey(secret: string, purpose: string): Uint8Array {
@@ -104,8 +119,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     push: new PushHub(),
     mediaDir,
     configRequests,
-    baseUrl: (request) =>
-      options.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`,
+    throttles: buildThrottles(clock, options.throttleScale),
+    baseUrl: publicBase(options.publicUrl),
   };
 
   if (options.seed ?? true) await seedDatabase(db, clock, demoAccounts());
@@ -138,45 +153,62 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
   });
 
-  // Bearer tokens, not cookies: any origin may call, e.g. the development bundler's page.
-  app.addHook('onRequest', async (request, reply) => {
-    if (/^\/(api|dev)\//.test(request.url)) reply.header('Access-Control-Allow-Origin', '*');
-  });
-  for (const prefix of ['/api/*', '/dev/*']) {
-    app.options(prefix, async (_request, reply) =>
-      reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, X-Orvanta-Country',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .send(),
-    );
-  }
-
   await app.register(fastifyMultipart, {
     limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 },
   });
 
-  configRoutes(app, ctx);
-  authRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  redeemRoutes(app, ctx);
-  dealsRoutes(app, ctx);
-  diagnosticsRoutes(app, ctx);
+  // Requests per caller and minute on the doors that cost a password hash or send an e-mail;
+  // guesses themselves are counted per account and per caller by the routes.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    max: Math.ceil(REQUESTS_PER_MINUTE * (options.throttleScale ?? 1)),
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request, context) => {
+      const error = new Error(`Too many requests. Please try again in ${context.after}.`);
+      return Object.assign(error, { statusCode: context.statusCode });
+    },
+  });
+
+  const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, X-Orvanta-Country',
+      )
+      .header('Access-Control-Max-Age', '600')
+      .send();
+
+  // Bearer tokens, not cookies: any origin may call the API, e.g. the development bundler's page.
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+    });
+    api.options('/api/*', preflight);
+    configRoutes(api, ctx);
+    authRoutes(api, ctx);
+    profileRoutes(api, ctx);
+    redeemRoutes(api, ctx);
+    dealsRoutes(api, ctx);
+    diagnosticsRoutes(api, ctx);
+  });
+
   pagesRoutes(app);
   const devEnabled = options.devRoutes ?? process.env.ORVANTA_DEV_ROUTES !== '0';
   if (devEnabled) {
-    // The outbox, password resets and token switches are for the developer's own machine: a
-    // service started on a wider HOST must not hand them to the network.
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.url.startsWith('/dev/') && !isLoopback(request.socket.remoteAddress)) {
-        return sendProblem(reply, 403, 'Development routes answer this machine only');
-      }
+    // The outbox, Google tokens and session switches are for the developer's own machine: not
+    // for a service started on a wider HOST, nor for a web page that found our port. The hook
+    // belongs to these routes, so it decides on the route matched, however the path was spelled.
+    const access = devAccess({
+      publicUrl: options.publicUrl,
+      bundlerOrigins: options.bundlerOrigins ?? DEFAULT_BUNDLER_ORIGINS,
     });
-    devRoutes(app, ctx);
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', access.guard);
+      dev.options('/dev/*', preflight);
+      devRoutes(dev, ctx, access.corsOrigin);
+    });
   }
   await webRoutes(app, options.distDir, mediaDir);
 

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { DevGoogleProvider } from './google_dev';
 import type { Mailer } from './mailer';
 import type { PushHub } from './push_hub';
+import type { Throttles } from './throttle';
 import type { TokenService, TokenSettings } from './tokens';
 import type { VerificationCodes } from './verification_codes';
 
@@ -26,6 +27,7 @@ export interface ServerContext {
   push: PushHub;
   mediaDir: string;
   configRequests: ConfigRequestRecord[];
-  /** Scheme and host the app reached us at, or the configured public address; no trailing slash. */
+  throttles: Throttles;
+  /** The configured public address, else the address the request arrived at; no trailing slash. */
   baseUrl(request: FastifyRequest): string;
 }

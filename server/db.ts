@@ -121,9 +121,28 @@ CREATE TABLE IF NOT EXISTS error_logs (
 );
 `;
 
+export const DEFAULT_DATA_FOLDER = '.data';
+
+/**
+ * The data file holds password hashes and customers' details: it is its owner's only, and so is
+ * the folder made for it (SQLite gives its journal files the data file's mode). A folder that
+ * already existed is tightened only when it is the default one, which is ours.
+ */
+function prepareDataFile(dbPath: string): void {
+  const file = path.resolve(dbPath);
+  const folder = path.dirname(file);
+  const existed = fs.existsSync(folder);
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (!existed || folder === path.resolve(DEFAULT_DATA_FOLDER)) fs.chmodSync(folder, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+}
+
 /** Opens (and if needed creates) the data file; ':memory:' gives a throw-away database. */
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (dbPath !== ':memory:') prepareDataFile(dbPath);
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');

@@ -22,7 +22,7 @@ function signingSecret(dbPath: string, configured: string | undefined): string |
   if (dbPath === ':memory:') return undefined;
   const file = path.join(path.dirname(path.resolve(dbPath)), 'jwt-secret');
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('base64');
   fs.writeFileSync(file, secret, { mode: 0o600 });
   return secret;

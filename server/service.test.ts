@@ -21,17 +21,18 @@ describe('app configuration', () => {
       token,
     });
 
-  test('answers every section, with lower-case country codes and addresses on this host', async () => {
-    const res = await config({ host: 'orvanta.local:8080' });
+  test('answers every section, with lower-case country codes and addresses of this service', async () => {
+    const res = await config();
     assert.equal(res.status, 200);
     for (const key of ['country', 'language', 'cuisine', 'amenity', 'deal_type', 'discount_type']) {
       assert.ok(Array.isArray(res.body[key]) && res.body[key].length > 0, key);
     }
     assert.ok(res.body.country.every((c: { iso: string }) => c.iso === c.iso.toLowerCase()));
+    // An injected request arrives on no socket: the addresses are those of a local caller.
     assert.deepEqual(res.body.general, {
-      media_prefix: 'http://orvanta.local:8080/media/',
-      privacy_url: 'http://orvanta.local:8080/pages/privacy/',
-      terms_condition: 'http://orvanta.local:8080/pages/terms/',
+      media_prefix: 'http://localhost/media/',
+      privacy_url: 'http://localhost/pages/privacy/',
+      terms_condition: 'http://localhost/pages/terms/',
     });
   });
 

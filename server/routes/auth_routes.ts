@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { EMAIL_PATTERN, bodyOf, refusal, sendProblem, text } from '../http';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
 import { findUserByEmail, findUserById, userJson, type UserRow } from '../records';
+import { sendTooMany } from '../throttle';
 
 const NOT_CONFIRMED = 'Please confirm your e-mail address with the code we have sent you';
 const BAD_CODE = 'Invalid or expired code';
@@ -15,8 +16,11 @@ function limited(value: string | undefined, max = 200): string | null {
   return value ? value.slice(0, max) : null;
 }
 
+/** Per-caller request rate of the doors that hash a password or send an e-mail. */
+const RATE_LIMITED = { config: { rateLimit: {} } };
+
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { db, throttles } = ctx;
 
   async function signIn(
     user: UserRow,
@@ -42,14 +46,26 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return refusal(NOT_CONFIRMED, { email_confirmed: false });
   }
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', RATE_LIMITED, async (request, reply) => {
     const body = bodyOf(request);
     const email = text(body.email)?.trim() ?? '';
     const password = text(body.password) ?? '';
     if (!email || !password) return refusal('Please enter your e-mail address and password');
+    // A throttled try is answered before any hashing: a flood of guesses costs us nothing.
+    const account = email.toLowerCase();
+    const wait = Math.max(
+      throttles.passwordByAccount.waitFor(account),
+      throttles.passwordByCaller.waitFor(request.ip),
+    );
+    if (wait > 0) return sendTooMany(reply, wait);
     const user = findUserByEmail(db, email);
     const matches = await verifyPassword(password, user?.password_hash);
-    if (!user || !matches) return refusal('Invalid email or password');
+    if (!user || !matches) {
+      throttles.passwordByAccount.fail(account);
+      throttles.passwordByCaller.fail(request.ip);
+      return refusal('Invalid email or password');
+    }
+    throttles.passwordByAccount.succeed(account);
     if (!user.email_confirmed) return askForConfirmation(user);
     return signIn(
       user,
@@ -66,7 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return pair;
   });
 
-  app.post('/api/auth/register', async (request, reply) => {
+  app.post('/api/auth/register', RATE_LIMITED, async (request, reply) => {
     const body = bodyOf(request);
     const firstName = text(body.first_name)?.trim() ?? '';
     const email = text(body.email)?.trim() ?? '';
@@ -115,16 +131,32 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/api/auth/verify-otp', async (request) => {
+  app.post('/api/auth/verify-otp', RATE_LIMITED, async (request, reply) => {
     const body = bodyOf(request);
     const type = text(body.type);
     const otp = text(body.otp) ?? '';
     const user = findUserByEmail(db, text(body.email) ?? '');
     if (type !== 'register' && type !== 'forget') return refusal('Unknown verification type');
-    if (!user) return refusal(BAD_CODE);
+    // Four digits fall to patience: a day's budget of wrong codes per account, whatever codes
+    // were sent meanwhile, and one per caller across accounts.
+    const account = user ? String(user.id) : '';
+    const wait = Math.max(
+      throttles.codeByAccount.waitFor(account),
+      throttles.codeByCaller.waitFor(request.ip),
+    );
+    if (wait > 0) return sendTooMany(reply, wait);
+    if (!user) {
+      throttles.codeByCaller.fail(request.ip);
+      return refusal(BAD_CODE);
+    }
     if (type === 'register' && user.email_confirmed)
       return refusal('This e-mail address is already confirmed; please sign in');
-    if (!ctx.codes.consume(user, otp)) return refusal(BAD_CODE);
+    if (!ctx.codes.consume(user, otp)) {
+      throttles.codeByAccount.fail(account);
+      throttles.codeByCaller.fail(request.ip);
+      return refusal(BAD_CODE);
+    }
+    throttles.codeByAccount.succeed(account);
     // Either way the code proves the mailbox belongs to the account holder.
     db.prepare('UPDATE users SET email_confirmed = 1, updated_at = ? WHERE id = ?').run(
       ctx.clock().toISOString(),
@@ -135,14 +167,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { status: true, message: 'Code confirmed. Please choose a new password' };
   });
 
-  app.post('/api/auth/forgot-password', async (request) => {
-    const user = findUserByEmail(db, text(bodyOf(request).email) ?? '');
+  app.post('/api/auth/forgot-password', RATE_LIMITED, async (request, reply) => {
+    const email = text(bodyOf(request).email)?.trim() ?? '';
+    // Every request mails a code: counted per address and per caller, known account or not.
+    const account = email.toLowerCase();
+    const wait = Math.max(
+      throttles.recoveryByAccount.waitFor(account),
+      throttles.recoveryByCaller.waitFor(request.ip),
+    );
+    if (wait > 0) return sendTooMany(reply, wait);
+    throttles.recoveryByAccount.fail(account);
+    throttles.recoveryByCaller.fail(request.ip);
+    const user = findUserByEmail(db, email);
     if (!user) return refusal(NO_ACCOUNT);
     ctx.codes.issue(user, user.email_confirmed ? 'forget' : 'register');
     return { status: true, message: 'We have sent a code to your e-mail address' };
   });
 
-  app.post('/api/auth/update-password', async (request) => {
+  app.post('/api/auth/update-password', RATE_LIMITED, async (request) => {
     const body = bodyOf(request);
     const user = findUserByEmail(db, text(body.email) ?? '');
     const password = text(body.password) ?? '';
@@ -160,7 +202,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { status: true, message: 'Your password has been updated. Please sign in' };
   });
 
-  app.post('/api/auth/social-login', async (request) => {
+  app.post('/api/auth/social-login', RATE_LIMITED, async (request) => {
     const body = bodyOf(request);
     if (text(body.provider) !== 'google') return refusal('Unsupported sign-in provider');
     const token = text(body.access_token);
@@ -199,11 +241,21 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Linking an existing account needs Google's word that the address is the holder's.
       if (!identity.emailVerified)
         return refusal('Please sign in with your e-mail address and password');
-      db.prepare('UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?').run(
-        identity.id,
-        stamp,
-        user.id,
-      );
+      if (user.email_confirmed) {
+        db.prepare('UPDATE users SET google_id = ?, updated_at = ? WHERE id = ?').run(
+          identity.id,
+          stamp,
+          user.id,
+        );
+      } else {
+        // Nobody ever proved the mailbox behind this registration: its password may be anyone's,
+        // set to wait for the holder. The holder, proven now, keeps the account and not that.
+        db.prepare(
+          'UPDATE users SET google_id = ?, password_hash = NULL, updated_at = ? WHERE id = ?',
+        ).run(identity.id, stamp, user.id);
+        ctx.tokens.revokeForUser(user.id);
+      }
+      user = findUserById(db, user.id)!;
     }
     if (!user.email_confirmed) return askForConfirmation(user);
     return signIn(user, { fcm: text(body.fcm_token) }, 'Login successful');
@@ -211,7 +263,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/auth/change-password',
-    { preHandler: requireAccount(ctx) },
+    { ...RATE_LIMITED, preHandler: requireAccount(ctx) },
     async (request, reply) => {
       const user = signedIn(request);
       const body = bodyOf(request);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { DEV_GOOGLE_ACCOUNTS, avatarSvg } from '../google_dev';
 import { bodyOf, queryOf, sendProblem, text } from '../http';
@@ -8,7 +8,11 @@ import { findUserByEmail } from '../records';
  * Development-only views into what the service did and switches that a test needs: the
  * e-mails it sent, push messages, the Google stand-in, received reports and requests.
  */
-export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  corsOrigin: (request: FastifyRequest) => string | undefined,
+): void {
   const { db } = ctx;
 
   app.get('/dev/outbox', async (request) => ({ messages: ctx.mailer.outbox(queryOf(request).to) }));
@@ -29,12 +33,14 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/push/stream', (request, reply) => {
     const topic = queryOf(request).topic;
     if (!topic) return sendProblem(reply, 400, 'topic is required');
+    const origin = corsOrigin(request);
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
+      Vary: 'Origin',
+      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     });
     reply.raw.write('retry: 2000\n: subscribed\n\n');
     ctx.push.subscribe(topic, reply.raw);

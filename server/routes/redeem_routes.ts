@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { bodyOf, queryOf, refusal, sendProblem, text } from '../http';
 import { REDEMPTION_SELECT, redemptionJson, type RedemptionRow } from '../records';
 import { redeemCoupon } from '../redemptions';
+import { sendTooMany } from '../throttle';
 import { parseDayRange } from '../time_format';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -19,6 +20,11 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = bodyOf(request);
     const code = text(body.coupon_code);
     if (code === undefined) return sendProblem(reply, 400, 'coupon_code is required');
+    // Six digits can be walked through: codes that match nothing slow the account and the caller.
+    const { unknownCouponByAccount: byAccount, unknownCouponByCaller: byCaller } = ctx.throttles;
+    const account = String(employee.id);
+    const wait = Math.max(byAccount.waitFor(account), byCaller.waitFor(request.ip));
+    if (wait > 0) return sendTooMany(reply, wait);
     const outcome = redeemCoupon(db, {
       code,
       deviceId: text(body.device_id)?.slice(0, 200) ?? null,
@@ -27,6 +33,7 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     switch (outcome.kind) {
       case 'redeemed':
+        byAccount.succeed(account);
         return {
           status: true,
           message: 'Deal redeemed successfully',
@@ -35,6 +42,8 @@ export function redeemRoutes(app: FastifyInstance, ctx: ServerContext): void {
       case 'already_redeemed':
         return refusal('This coupon code has already been redeemed');
       case 'unknown':
+        byAccount.fail(account);
+        byCaller.fail(request.ip);
         return refusal('Invalid coupon code');
     }
   });

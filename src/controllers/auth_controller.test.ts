@@ -251,6 +251,11 @@ describe('doLogin', () => {
     ['401', answer(401, signInBody(), 'Unauthorized'), 'Invalid Credentials'],
     ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), 'Invalid Credentials'],
     // No answer says nothing about the password: the person is told what did happen.
+    [
+      'a 429 with the wait',
+      answer(429, { message: 'Too many attempts. Please try again in 1 minute.', status: false }),
+      'Too many attempts. Please try again in 1 minute.',
+    ],
     ['a POST time-out', answer(408, 'Timeout', TIMED_OUT), TIMED_OUT],
     ['a transport failure', answer(0, undefined, NO_CONNECTION), NO_CONNECTION],
     ['a failed host lookup', answer(1, undefined, NO_CONNECTION), NO_CONNECTION],

@@ -61,6 +61,7 @@ export type SocialLoginData = {
 };
 
 const INVALID_CREDENTIALS = 'Invalid Credentials';
+const TOO_MANY_REQUESTS = 429;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -177,9 +178,12 @@ export class AuthController extends Controller {
     from: ScreenNavigation,
   ): Promise<void> {
     if (response.statusCode !== 200) {
-      // No answer is no verdict on the password: the person is told the connection failed.
+      // No answer is no verdict on the password: the person is told the connection failed, or
+      // how long to wait when the service is slowing guesses down.
       showOutcomeSnackBar(
-        isTransportFailure(response) ? failureText(response) : tr(INVALID_CREDENTIALS),
+        isTransportFailure(response) || response.statusCode === TOO_MANY_REQUESTS
+          ? failureText(response)
+          : tr(INVALID_CREDENTIALS),
       );
       return;
     }

@@ -1,16 +1,22 @@
 import vm from 'node:vm';
+import * as Haptics from 'expo-haptics';
 
 import { find, lazyPut, registry } from '../framework/registry';
 import type { PreferencesStore } from '../core/preferences_store';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
+import type { ApiFailure, FailureKind } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { AuthController } from './auth_controller';
 import { DealsController } from './deals_controller';
 import { SettingsController } from './settings_controller';
 
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  notificationAsync: jest.fn(async () => undefined),
+}));
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
   showOutcomeSnackBar: jest.fn(),
@@ -19,6 +25,12 @@ jest.mock('../utils/dialogs', () => ({
 }));
 
 const snackBar = jest.mocked(showOutcomeSnackBar);
+const NO_CONNECTION = 'Connection to API server failed due to internet connection';
+
+/** The shared failure reaction, kept from showing anything. */
+function spyCheckFailure() {
+  return jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(undefined);
+}
 const dialog = jest.mocked(showDealsRedeemedDialog);
 
 interface Post {
@@ -203,31 +215,38 @@ describe('DealsController.redeemDeal', () => {
       expect(deals.isRedeeming).toBe(false);
     });
 
-    it.each([
-      ['token expired', { statusCode: 401, headers: {} }],
+    it.each<[string, ApiResponse, ApiFailure]>([
+      ['token expired', { statusCode: 401, headers: {} }, { kind: 'unauthorised' }],
       [
         'no connection',
-        {
-          statusCode: 0,
-          statusText: 'Connection to API server failed due to internet connection',
-          headers: {},
-        },
+        { statusCode: 0, statusText: NO_CONNECTION, headers: {} },
+        { kind: 'offline', message: NO_CONNECTION },
       ],
-      ['server error', { statusCode: 500, statusText: 'Internal Server Error', headers: {} }],
-    ])('%s: handed to the shared failure reaction, code kept', async (_, response) => {
+      [
+        'server error',
+        { statusCode: 500, statusText: 'Internal Server Error', headers: {} },
+        { kind: 'serverError', message: 'Internal Server Error' },
+      ],
+      [
+        'refused',
+        { statusCode: 403, statusText: 'Administrators only', headers: {} },
+        { kind: 'refused', message: 'Administrators only' },
+      ],
+    ])('%s: handed to the shared failure reaction, code kept', async (_, response, failure) => {
       const { client, deals } = setUp();
-      const checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
+      const checkFailure = spyCheckFailure();
       client.answer = async () => response;
       deals.couponController.setText('123456');
 
       await deals.redeemDeal();
 
-      expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
+      expect(checkFailure.mock.calls).toEqual([
+        [expect.objectContaining(failure), { outcome: true }],
+      ]);
       expect(snackBar).not.toHaveBeenCalled();
       expect(dialog).not.toHaveBeenCalled();
       expect(deals.couponController.text).toBe('123456');
       expect(deals.isRedeeming).toBe(false);
-      checkApi.mockRestore();
     });
   });
 });
@@ -318,10 +337,6 @@ function watch(deals: DealsController, flag: () => boolean): boolean[] {
   return seen;
 }
 
-function spyCheckApi() {
-  return jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
-}
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('DealsController.getRedeemHistory', () => {
@@ -363,23 +378,22 @@ describe('DealsController.getRedeemHistory', () => {
     expect(deals.redeemHistoryModel?.next).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['token expired', { status: 401, body: { detail: 'expired' } }],
-    ['refused', { status: 400, body: { message: 'date must be two local date-times' } }],
-    ['server failure', { status: 500, text: 'Internal Server Error' }],
-    ['no connection', 'offline'],
-  ])('%s: handed to the shared failure reaction, the list kept', async (_, answer) => {
+  it.each<[string, Answer, FailureKind]>([
+    ['token expired', { status: 401, body: { detail: 'expired' } }, 'unauthorised'],
+    ['refused', { status: 400, body: { message: 'date must be two local date-times' } }, 'refused'],
+    ['server failure', { status: 500, text: 'Internal Server Error' }, 'serverError'],
+    ['no connection', 'offline', 'offline'],
+  ])('%s: handed to the shared failure reaction, the list kept', async (_, answer, kind) => {
     const { network, deals } = setUpNetwork();
     network.respond = () => ({ status: 200, body: historyPage([1, 2], null) });
     await deals.getRedeemHistory();
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     network.respond = () => answer;
 
     await deals.getRedeemHistory({ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' });
 
     expect(checkApi).toHaveBeenCalledTimes(1);
-    const expectedStatus = answer === 'offline' ? 0 : answer.status;
-    expect(checkApi.mock.calls[0][0].statusCode).toBe(expectedStatus);
+    expect(checkApi.mock.calls[0][0].kind).toBe(kind);
     expect(ids(deals)).toEqual([1, 2]);
     expect(deals.isHistoryLoading).toBe(false);
   });
@@ -484,13 +498,13 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
   it('a failed page keeps "next" and is asked for again once the list has been scrolled anew', async () => {
     const next = `${HISTORY}?date=&page=2`;
     const { network, deals } = await loaded(next);
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     network.respond = () => ({ status: 404, body: { message: 'Invalid page', status: false } });
 
     await deals.loadPaginatedRedeemHistory();
 
     expect(checkApi).toHaveBeenCalledTimes(1);
-    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'Invalid page' }));
+    expect(checkApi).toHaveBeenCalledWith({ kind: 'refused', message: 'Invalid page' });
     expect(deals.redeemHistoryModel?.next).toBe(next);
     expect(deals.isPaginating).toBe(false);
 
@@ -508,7 +522,7 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
 
   it('a new first page lifts the hold of a failed page of the old list', async () => {
     const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
-    spyCheckApi();
+    spyCheckFailure();
     network.respond = () => ({ status: 500, text: 'Internal Server Error' });
     await deals.loadPaginatedRedeemHistory();
 
@@ -663,7 +677,7 @@ describe('DealsController deals feed', () => {
       const { network, deals } = setUpNetwork();
       network.respond = () => ({ status: 200, body: dealsPage([1]) });
       await deals.getAllDeals();
-      const checkApi = spyCheckApi();
+      const checkApi = spyCheckFailure();
       network.respond = () => answer;
 
       await deals.getAllDeals();
@@ -709,12 +723,12 @@ describe('DealsController deals feed', () => {
       const { network, deals } = setUpNetwork();
       network.respond = () => ({ status: 200, body: offers([4]) });
       await deals.getSpecialOffer();
-      const checkApi = spyCheckApi();
+      const checkApi = spyCheckFailure();
       network.respond = () => 'offline';
 
       await deals.getSpecialOffer();
 
-      expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ statusText: 'No internet' }));
+      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'No internet' });
       expect(offerIds(deals)).toEqual([4]);
     });
 
@@ -750,7 +764,7 @@ describe('DealsController sign-out reset', () => {
               : { status: 503, body: {} },
           );
       });
-    const checkApi = spyCheckApi();
+    const checkApi = spyCheckFailure();
     const page = deals.loadPaginatedRedeemHistory();
     await new Promise((r) => setTimeout(r, 0));
 
@@ -772,5 +786,31 @@ describe('DealsController sign-out reset', () => {
     expect(deals.redeemHistoryModel).toBeUndefined();
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(deals.isHistoryLoading).toBe(false);
+  });
+});
+
+describe('DealsController.redeemDeal, felt in the hand', () => {
+  const haptic = jest.mocked(Haptics.notificationAsync);
+
+  it.each<[string, unknown, Haptics.NotificationFeedbackType[]]>([
+    [
+      'redeemed',
+      { status: true, message: 'Deal redeemed' },
+      [Haptics.NotificationFeedbackType.Success],
+    ],
+    [
+      'refused',
+      { status: false, message: 'Coupon already used' },
+      [Haptics.NotificationFeedbackType.Error],
+    ],
+    ['nothing to report', { message: 'x' }, []],
+  ])('%s', async (_, body, felt) => {
+    const { client, deals } = setUp();
+    client.answer = async () => ok(body);
+    deals.couponController.setText('123456');
+
+    await deals.redeemDeal();
+
+    expect(haptic.mock.calls.map(([type]) => type)).toEqual(felt);
   });
 });

@@ -1,39 +1,18 @@
-import { isObject } from '../core/json';
 import { Controller } from '../framework/controller';
 import { find } from '../framework/registry';
 import { TextController } from '../framework/text_controller';
 import { tr } from '../framework/tr';
 import { detach } from '../core/zone';
-import { DealsModel, type Deals } from '../models/deals_model';
+import type { DealsModel, Deals } from '../models/deals_model';
 import { RedeemHistoryModel } from '../models/redeem_history_model';
-import { SpecialOffersModel } from '../models/special_offers_model';
-import type { DealsRepo } from '../repositories/deals_repo';
+import type { SpecialOffersModel } from '../models/special_offers_model';
+import type { DealsRepo, RedeemOutcome } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../core/logger';
+import { haptics } from '../platform/haptics';
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
-
-/** The answer of "deal/redeem/" once it has been checked against what the desk relies on. */
-type RedeemOutcome =
-  | { kind: 'silent' }
-  | { kind: 'redeemed'; message: string; reference: string | null }
-  | { kind: 'refused'; message: string };
-
-/** Throws when the body does not follow the contract, before anything is shown. */
-function readRedeemAnswer(body: unknown): RedeemOutcome {
-  if (!isObject(body)) throw new Error('redeem answer is not a JSON object');
-  const { status, message, reference } = body;
-  if (status === undefined || status === null) return { kind: 'silent' };
-  if (typeof status !== 'boolean') throw new Error('redeem answer "status" is not a boolean');
-  if (typeof message !== 'string') throw new Error('redeem answer "message" is not text');
-  if (reference !== undefined && reference !== null && typeof reference !== 'string') {
-    throw new Error('redeem answer "reference" is neither text nor null');
-  }
-  return status
-    ? { kind: 'redeemed', message, reference: reference ?? null }
-    : { kind: 'refused', message };
-}
 
 /** The redemption subsystem: the code at the desk, the history and the deals feed. */
 export class DealsController extends Controller {
@@ -90,43 +69,43 @@ export class DealsController extends Controller {
         return;
       }
 
-      const response = await this.dealsRepo.redeemDeal({
+      const outcome = await this.dealsRepo.redeemDeal({
         coupon_code: this.couponController.text,
         device_id: settings.deviceId,
       });
-
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        this.showOutcome(response.body);
-      } else {
-        detach(ApiChecker.checkApi(response, { outcome: true }));
-      }
+      this.showOutcome(outcome);
     } finally {
       if (sameAccount()) this.isRedeeming = false;
       this.update();
     }
   }
 
-  private showOutcome(body: unknown): void {
-    let outcome: RedeemOutcome;
-    try {
-      outcome = readRedeemAnswer(body);
-    } catch (error) {
-      logger.debug('redeem answer ignored', error);
-      // Nothing to say about this code, but the message of the previous one is not its result.
-      showOutcomeSnackBar('');
-      return;
+  /** Every word the desk says about a code it sent comes from here. */
+  private showOutcome(outcome: RedeemOutcome): void {
+    switch (outcome.kind) {
+      case 'redeemed':
+        showOutcomeSnackBar(outcome.message, false);
+        // Felt as well as seen: the employee's eyes are on the customer, not on the screen.
+        haptics.redeemed();
+        this.couponController.clear();
+        showDealsRedeemedDialog(outcome.reference);
+        this.update();
+        return;
+      case 'declined':
+        // The code stays in the field, to be corrected.
+        showOutcomeSnackBar(outcome.message, true);
+        haptics.refused();
+        this.update();
+        return;
+      case 'silent':
+      case 'unreadable':
+        // Nothing to say about this code, but the message of the previous one is not its result.
+        showOutcomeSnackBar('');
+        return;
+      default:
+        detach(ApiChecker.checkFailure(outcome, { outcome: true }));
     }
-    if (outcome.kind === 'silent') {
-      showOutcomeSnackBar('');
-      return;
-    }
-    showOutcomeSnackBar(outcome.message, outcome.kind === 'refused');
-    if (outcome.kind === 'redeemed') {
-      this.couponController.clear();
-      showDealsRedeemedDialog(outcome.reference);
-    }
-    this.update();
   }
 
   /** Counts first-page requests, so that only the latest one's answer is kept. */
@@ -147,19 +126,17 @@ export class DealsController extends Controller {
     this.isHistoryLoading = true;
     this.update();
     try {
-      const response = await this.dealsRepo.getRedeemHistory(dateRange);
+      // A body that does not fit throws here, also when a later range has superseded it.
+      const outcome = await this.dealsRepo.getRedeemHistory(dateRange);
       if (!sameAccount()) return;
-      const isLatest = request === this.historyRequest;
-      if (response.statusCode === 200) {
-        // Parsed even when superseded: a body that does not fit is reported either way.
-        const model = RedeemHistoryModel.fromJson(response.body);
-        if (isLatest) {
-          this.redeemHistoryModel = model;
+      if (outcome.kind === 'ok') {
+        if (request === this.historyRequest) {
+          this.redeemHistoryModel = outcome.value;
           this.historyGeneration += 1;
           this.pagingHeld = false;
         }
       } else {
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkFailure(outcome));
       }
     } finally {
       if (request === this.historyRequest) this.isHistoryLoading = false;
@@ -180,10 +157,10 @@ export class DealsController extends Controller {
     this.isPaginating = true;
     this.update();
     try {
-      const response = await this.dealsRepo.getRedeemHistoryPaginate(next);
+      const outcome = await this.dealsRepo.getRedeemHistoryPaginate(next);
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        const page = RedeemHistoryModel.fromJson(response.body);
+      if (outcome.kind === 'ok') {
+        const page = outcome.value;
         const current = this.redeemHistoryModel;
         if (current && generation === this.historyGeneration) {
           const added = page.results ?? [];
@@ -204,7 +181,7 @@ export class DealsController extends Controller {
         // the loader row giving way moves the list by itself, and would ask again at once,
         // failure after failure, message after message.
         this.pagingHeld = true;
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkFailure(outcome));
       }
     } finally {
       if (sameAccount()) this.isPaginating = false;
@@ -222,12 +199,12 @@ export class DealsController extends Controller {
     const sameAccount = this.sameAccount();
     this.update();
     try {
-      const response = await this.dealsRepo.getSpecialDeals();
+      const outcome = await this.dealsRepo.getSpecialDeals();
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        this.specialOffersModel = SpecialOffersModel.fromJson(response.body);
+      if (outcome.kind === 'ok') {
+        this.specialOffersModel = outcome.value;
       } else {
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkFailure(outcome));
       }
     } finally {
       this.update();
@@ -246,14 +223,14 @@ export class DealsController extends Controller {
     this.dealsModel = undefined;
     this.dealsList = [];
     try {
-      const response = await this.dealsRepo.getAllDeals();
+      const outcome = await this.dealsRepo.getAllDeals();
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        const model = DealsModel.fromJson(response.body);
+      if (outcome.kind === 'ok') {
+        const model = outcome.value;
         this.dealsModel = model;
         this.dealsList = [...this.dealsList, ...(model.results ?? [])];
       } else {
-        detach(ApiChecker.checkApi(response));
+        detach(ApiChecker.checkFailure(outcome));
       }
     } finally {
       if (sameAccount()) this.isDealsLoading = false;

@@ -6,6 +6,7 @@ import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import { ApiChecker } from '../utils/api_checker';
 import type { PickedFile } from '../platform/picked_file';
 import type { ApiClient } from '../utils/api_client';
+import type { ApiFailure } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { showOutcomeSnackBar } from '../utils/dialogs';
 import { ProfileController } from './profile_controller';
@@ -25,7 +26,7 @@ const profileBody = {
 
 let api: FakeApiClient;
 let auth: { isLoggedIn: boolean };
-let checkApi: jest.SpyInstance;
+let checkFailure: jest.SpyInstance;
 const snackBar = jest.mocked(showOutcomeSnackBar);
 /** The messages a person would read: an empty outcome only clears the earlier ones. */
 const shownMessages = () => snackBar.mock.calls.filter(([message]) => message !== '');
@@ -37,7 +38,7 @@ beforeEach(() => {
   registry.reset();
   lazyPut(ProfileRepo, () => new ProfileRepo(api as unknown as ApiClient));
   lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo), () => auth.isLoggedIn));
-  checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
+  checkFailure = jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -78,22 +79,37 @@ describe('getUserProfile', () => {
     expect(profile.userData?.user?.first_name).toBe('Grace');
     expect(profile.userData?.user?.country?.id).toBe(7);
     expect(versions.length).toBeGreaterThanOrEqual(2);
-    expect(checkApi).not.toHaveBeenCalled();
+    expect(checkFailure).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ApiResponse]>([
-    ['401', answer(401, { detail: 'expired' }, 'Unauthorized')],
-    ['404', answer(404, { message: 'No profile' }, 'No profile')],
-    ['a transport failure', answer(0, undefined, 'No internet')],
-  ])('hands a %s to the shared failure reaction and keeps no profile', async (_case, response) => {
-    const profile = await loadedProfile();
-    api.on('user/profile', response);
+  it.each<[string, ApiResponse, ApiFailure]>([
+    [
+      '401',
+      answer(401, { detail: 'expired' }, 'Unauthorized'),
+      { kind: 'unauthorised', message: 'Unauthorized' },
+    ],
+    [
+      '404',
+      answer(404, { message: 'No profile' }, 'No profile'),
+      { kind: 'refused', message: 'No profile' },
+    ],
+    [
+      'a transport failure',
+      answer(0, undefined, 'No internet'),
+      { kind: 'offline', message: 'No internet' },
+    ],
+  ])(
+    'hands a %s to the shared failure reaction and keeps no profile',
+    async (_case, response, failure) => {
+      const profile = await loadedProfile();
+      api.on('user/profile', response);
 
-    await profile.getUserProfile();
+      await profile.getUserProfile();
 
-    expect(checkApi).toHaveBeenCalledWith(response);
-    expect(profile.userData).toBeUndefined();
-  });
+      expect(checkFailure.mock.calls).toEqual([[failure]]);
+      expect(profile.userData).toBeUndefined();
+    },
+  );
 
   it('keeps no profile for a 200 whose envelope cannot be read', async () => {
     const profile = await loadedProfile();
@@ -102,7 +118,8 @@ describe('getUserProfile', () => {
     await expect(profile.getUserProfile()).resolves.toBeUndefined();
 
     expect(profile.userData).toBeUndefined();
-    expect(checkApi).not.toHaveBeenCalled();
+    // Nobody asked on screen: the shared reaction has no words to show for it.
+    expect(checkFailure.mock.calls).toEqual([[{ kind: 'unreadable' }]]);
   });
 });
 
@@ -152,7 +169,7 @@ describe('updateUserCountry', () => {
 
     expect(profile.userData).toBe(before);
     expect(profile.isUpdating).toBe(false);
-    expect(checkApi).not.toHaveBeenCalled();
+    expect(checkFailure).not.toHaveBeenCalled();
   });
 });
 
@@ -274,22 +291,37 @@ describe('updateProfile', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it.each<[string, ApiResponse]>([
-    ['a refusal', answer(400, { message: 'Invalid phone number format' }, 'Invalid phone')],
-    ['a server error', answer(500, 'Internal Server Error', 'Internal Server Error')],
-    ['an upload that could not be sent', answer(1, undefined, 'Connection failed')],
-  ])('hands %s to the shared failure reaction and keeps the profile', async (_case, response) => {
-    const profile = await loadedProfile();
-    const before = profile.userData;
-    api.on('user/profile/update', response);
+  it.each<[string, ApiResponse, ApiFailure]>([
+    [
+      'a refusal',
+      answer(400, { message: 'Invalid phone number format' }, 'Invalid phone number format'),
+      { kind: 'refused', message: 'Invalid phone number format' },
+    ],
+    [
+      'a server error',
+      answer(500, 'Internal Server Error', 'Internal Server Error'),
+      { kind: 'serverError', message: 'Internal Server Error' },
+    ],
+    [
+      'an upload that could not be sent',
+      answer(1, undefined, 'Connection failed'),
+      { kind: 'offline', message: 'Connection failed' },
+    ],
+  ])(
+    'hands %s to the shared failure reaction and keeps the profile',
+    async (_case, response, failure) => {
+      const profile = await loadedProfile();
+      const before = profile.userData;
+      api.on('user/profile/update', response);
 
-    await profile.updateProfile(savedFields);
+      await profile.updateProfile(savedFields);
 
-    expect(profile.userData).toBe(before);
-    expect(snackBar).not.toHaveBeenCalled();
-    expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
-    expect(profile.isUpdating).toBe(false);
-  });
+      expect(profile.userData).toBe(before);
+      expect(snackBar).not.toHaveBeenCalled();
+      expect(checkFailure.mock.calls).toEqual([[failure, { outcome: true }]]);
+      expect(profile.isUpdating).toBe(false);
+    },
+  );
 
   it('shows no snackbar for a success without a message', async () => {
     const profile = await loadedProfile();
@@ -313,6 +345,7 @@ describe('updateProfile', () => {
   ])(
     'a 200 with %s is no success: red message, the profile on screen kept',
     async (_case, body, message) => {
+      checkFailure.mockRestore();
       const profile = await loadedProfile();
       const before = profile.userData;
       api.on('user/profile/update', answer(200, body));
@@ -321,7 +354,7 @@ describe('updateProfile', () => {
 
       expect(profile.userData).toBe(before);
       expect(shownMessages()).toEqual([[message]]);
-      expect(checkApi).not.toHaveBeenCalled();
+      expect(checkFailure).not.toHaveBeenCalled();
       expect(profile.isUpdating).toBe(false);
     },
   );
@@ -389,6 +422,7 @@ describe('changePassword', () => {
   ])(
     'a 200 with %s is no success: red message, the screen stays',
     async (_case, answerBody, message) => {
+      checkFailure.mockRestore();
       const profile = find(ProfileController);
       api.on('auth/change-password', answer(200, answerBody));
 
@@ -400,12 +434,20 @@ describe('changePassword', () => {
     },
   );
 
-  it.each<[string, ApiResponse]>([
-    ['a wrong current password', answer(400, { message: 'Current password is incorrect' })],
-    ['a transport failure', answer(0, undefined, 'Connection failed')],
+  it.each<[string, ApiResponse, ApiFailure]>([
+    [
+      'a wrong current password',
+      answer(400, { message: 'Current password is incorrect' }, 'Current password is incorrect'),
+      { kind: 'refused', message: 'Current password is incorrect' },
+    ],
+    [
+      'a transport failure',
+      answer(0, undefined, 'Connection failed'),
+      { kind: 'offline', message: 'Connection failed' },
+    ],
   ])(
-    'after %s tells the user through checkApi, stays and stops being busy',
-    async (_case, response) => {
+    'after %s tells the user through the shared failure reaction, stays and stops being busy',
+    async (_case, response, failure) => {
       const profile = find(ProfileController);
       const reply = deferred<ApiResponse>();
       api.on('auth/change-password', () => reply.promise);
@@ -418,7 +460,7 @@ describe('changePassword', () => {
       expect(profile.isChangingPassword).toBe(false);
       expect(snackBar).not.toHaveBeenCalled();
       expect(offNamed).not.toHaveBeenCalled();
-      expect(checkApi).toHaveBeenCalledWith(response, { outcome: true });
+      expect(checkFailure.mock.calls).toEqual([[failure, { outcome: true }]]);
     },
   );
 });

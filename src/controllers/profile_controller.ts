@@ -1,17 +1,13 @@
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
-import { tr } from '../framework/tr';
 import { detach } from '../core/zone';
-import { FormatError } from '../models/json_reader';
-import { UserDataModel } from '../models/user_data_model';
+import type { UserDataModel } from '../models/user_data_model';
 import { pickImageFromGallery } from '../platform/image_picker';
 import type { ProfileRepo } from '../repositories/profile_repo';
 import { ApiChecker } from '../utils/api_checker';
 import type { PickedFile } from '../platform/picked_file';
-import type { ApiResponse } from '../utils/api_response';
+import type { ApiFailure } from '../utils/api_outcome';
 import { showOutcomeSnackBar } from '../utils/dialogs';
-import { serverMessage } from '../utils/failure_text';
-import { logger } from '../core/logger';
 
 const HOME_ROUTE = '/home';
 
@@ -46,12 +42,12 @@ export class ProfileController extends Controller {
     this.update();
     this.userData = undefined;
     try {
-      const response = await this.profileRepo.getProfileData();
+      const outcome = await this.profileRepo.getProfileData();
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        this.userData = readEnvelope(response);
+      if (outcome.kind === 'ok') {
+        this.userData = outcome.value;
       } else {
-        await ApiChecker.checkApi(response);
+        await ApiChecker.checkFailure(outcome);
       }
     } finally {
       this.update();
@@ -72,17 +68,15 @@ export class ProfileController extends Controller {
     this.isUpdating = true;
     this.update();
     try {
-      const response = await this.profileRepo.updateProfile(fields, this.pickedImage);
+      const outcome = await this.profileRepo.updateProfile(fields, this.pickedImage);
       if (!sameAccount()) return;
       // A refusal, or an answer that cannot be read, keeps the profile that is on screen.
-      if (toldItFailed(response)) return;
-      const envelope = readEnvelope(response);
-      if (!envelope) {
-        showOutcomeSnackBar(tr('something_went_wrong'));
+      if (outcome.kind !== 'ok') {
+        tellFailure(outcome);
         return;
       }
-      this.userData = envelope;
-      showOutcomeSnackBar(envelope.message ?? '', false);
+      this.userData = outcome.value;
+      showOutcomeSnackBar(outcome.value.message ?? '', false);
     } finally {
       if (sameAccount()) this.isUpdating = false;
       this.update();
@@ -103,11 +97,14 @@ export class ProfileController extends Controller {
     this.isChangingPassword = true;
     this.update();
     try {
-      const response = await this.profileRepo.changePassword(body);
+      const outcome = await this.profileRepo.changePassword(body);
       if (!sameAccount()) return;
       // The old password still holds: the user stays to try again rather than going home.
-      if (toldItFailed(response)) return;
-      showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+      if (outcome.kind !== 'ok') {
+        tellFailure(outcome);
+        return;
+      }
+      showOutcomeSnackBar(outcome.value ?? '', false);
       if (navigation.currentRouteName() !== HOME_ROUTE) from.offNamed(HOME_ROUTE);
     } finally {
       if (sameAccount()) this.isChangingPassword = false;
@@ -137,13 +134,10 @@ export class ProfileController extends Controller {
     this.isUpdating = true;
     this.update();
     try {
-      const response = await this.profileRepo.updateCountry(body);
+      // Nobody asked for it on screen: a failure changes nothing and says nothing.
+      const outcome = await this.profileRepo.updateCountry(body);
       if (!sameAccount()) return;
-      if (response.statusCode === 200) {
-        // Read before replacing, so that an unreadable answer keeps the profile on screen.
-        const envelope = readEnvelope(response);
-        if (envelope) this.userData = envelope;
-      }
+      if (outcome.kind === 'ok') this.userData = outcome.value;
     } finally {
       if (sameAccount()) this.isUpdating = false;
       this.update();
@@ -165,45 +159,10 @@ export class ProfileController extends Controller {
   }
 }
 
-/** Success is a 200 whose "status" is true; false or absent is a refusal. */
-function isSuccess(body: unknown): boolean {
-  return (
-    typeof body === 'object' && body !== null && (body as { status?: unknown }).status === true
-  );
-}
-
 /**
- * A save that did not go through must not end in silence, or the person would think it worked:
- * a failed request goes to the shared failure reaction, a refusal (200 without "status" true)
- * shows the server's text. True when the person was told of a failure.
+ * A save that did not go through must not end in silence, or the person would think it worked;
+ * it replaces whatever message is still showing.
  */
-function toldItFailed(response: ApiResponse): boolean {
-  if (response.statusCode !== 200) {
-    detach(ApiChecker.checkApi(response, { outcome: true }));
-    return true;
-  }
-  if (isSuccess(response.body)) return false;
-  showOutcomeSnackBar(serverMessage(response.body) ?? tr('something_went_wrong'));
-  return true;
-}
-
-/** The body's "message" when it is text; anything else is no message. */
-function messageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-/**
- * The envelope of a 200 answer; undefined when the body does not have its shape, which counts as
- * a failed call. The format error names paths and types only, so it is safe to log.
- */
-function readEnvelope(response: ApiResponse): UserDataModel | undefined {
-  try {
-    return UserDataModel.fromJson(response.body);
-  } catch (error) {
-    if (!(error instanceof FormatError)) throw error;
-    logger.warn(`unreadable profile answer: ${error.message}`);
-    return undefined;
-  }
+function tellFailure(failure: ApiFailure): void {
+  detach(ApiChecker.checkFailure(failure, { outcome: true }));
 }

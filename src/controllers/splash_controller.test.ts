@@ -16,7 +16,7 @@ jest.mock('../platform/device_info', () => ({
   },
 }));
 
-const checkApi = jest.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
+const checkFailure = jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(undefined);
 
 const mockAssetText = jest.fn(async () => '[]');
 jest.mock('../core/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
@@ -48,7 +48,7 @@ describe('SplashController', () => {
     preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
     api = new FakeApiClient();
     updateCountry.mockReset();
-    checkApi.mockClear();
+    checkFailure.mockClear();
     lazyPut(ProfileController, () => ({ updateCountry }) as unknown as ProfileController);
     controller = new SplashController(new SplashRepo(api as unknown as ApiClient, preferences));
   });
@@ -65,7 +65,7 @@ describe('SplashController', () => {
         'app/config/?first_launch=true&app_version=201&platform=android',
         'app/config/?first_launch=false&app_version=201&platform=android',
       ]);
-      expect(checkApi).toHaveBeenCalledTimes(1);
+      expect(checkFailure.mock.calls).toEqual([[{ kind: 'offline', message: 'No internet' }]]);
     });
 
     it.each([

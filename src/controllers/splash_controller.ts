@@ -4,7 +4,7 @@ import { navigation } from '../framework/navigation';
 import { parseJsonFromAssets } from '../core/assets';
 import { PrefKeys } from '../core/storage_keys';
 import { detach } from '../core/zone';
-import { ConfigModel } from '../models/config_model';
+import type { ConfigModel } from '../models/config_model';
 import { LanguageFlags } from '../models/language_flags';
 import { deviceInfo } from '../platform/device_info';
 import type { SplashRepo } from '../repositories/splash_repo';
@@ -43,16 +43,15 @@ export class SplashController extends Controller {
 
   async getConfig(): Promise<void> {
     this.update();
-    const response = await this.splashRepo.getConfig();
-    if (response.statusCode === 200) {
-      this.splashRepo.setFirstLaunch();
-      // A body that does not fit the model throws here, before anything is replaced.
-      const config = ConfigModel.fromJson(response.body);
+    // A body that does not fit the model throws here, before anything is replaced.
+    const outcome = await this.splashRepo.getConfig();
+    if (outcome.kind === 'ok') {
+      const config = outcome.value;
       this.configModel = config;
       const countryId = matchUserCountry(config);
       if (countryId !== undefined) find(ProfileController).updateCountry(countryId);
     } else {
-      detach(ApiChecker.checkApi(response));
+      detach(ApiChecker.checkFailure(outcome));
     }
     this.update();
   }

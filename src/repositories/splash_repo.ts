@@ -1,7 +1,9 @@
 import type { PreferencesStore } from '../core/preferences_store';
 import { PrefKeys } from '../core/storage_keys';
 import { deviceInfo } from '../platform/device_info';
+import { ConfigModel } from '../models/config_model';
 import type { ApiClient } from '../utils/api_client';
+import { outcomeOf, type Outcome } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { logger } from '../core/logger';
 import { encodeQuery } from '../utils/query';
@@ -12,7 +14,11 @@ export class SplashRepo {
     readonly preferences: PreferencesStore,
   ) {}
 
-  async getConfig(): Promise<ApiResponse> {
+  /**
+   * The service configuration. A received one clears the first-launch flag before its body is
+   * read, so the flag is cleared also when the body does not fit the record (which throws).
+   */
+  async getConfig(): Promise<Outcome<ConfigModel>> {
     const info = await deviceInfo.packageInfo();
     const version = info.version.replace(/\./g, '');
     logger.debug(`version : ${version} \n  signature : ${info.buildSignature}`);
@@ -21,7 +27,11 @@ export class SplashRepo {
       app_version: version,
       platform: 'android',
     });
-    return this.apiClient.getData(`app/config/?${query}`);
+    const response = await this.apiClient.getData(`app/config/?${query}`);
+    return outcomeOf(response, (json) => {
+      this.setFirstLaunch();
+      return ConfigModel.fromJson(json);
+    });
   }
 
   getFirstLaunch(): boolean {

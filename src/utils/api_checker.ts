@@ -1,5 +1,5 @@
-import { tr } from '../framework/tr';
 import type { ApiResponse } from './api_response';
+import { failureOf, failureText, type ApiFailure } from './api_outcome';
 import { showCustomSnackBar, showOutcomeSnackBar } from './dialogs';
 
 type UnauthorizedReaction = () => Promise<void>;
@@ -13,20 +13,26 @@ export class ApiChecker {
     onUnauthorized = reaction;
   }
 
+  /** The reaction to a response that did not succeed; see `checkFailure`. */
+  static checkApi(response: ApiResponse, { outcome = false } = {}): Promise<void> {
+    return ApiChecker.checkFailure(failureOf(response), { outcome });
+  }
+
   /**
-   * A 401 means the access token ran out: refresh it quietly; anything else tells the user. The
-   * failure of something the user just did (`outcome`) replaces earlier messages, and is never
-   * silent: an answer without a text of its own says that something went wrong.
+   * An unauthorised request means the access token ran out: refresh it quietly; anything else
+   * tells the user. The failure of something the user just did (`outcome`) replaces earlier
+   * messages, and is never silent: a failure without words of its own says that something went
+   * wrong. One that arrives on its own shows only what came with it.
    */
-  static async checkApi(response: ApiResponse, { outcome = false } = {}): Promise<void> {
-    if (response.statusCode === 401) {
+  static async checkFailure(failure: ApiFailure, { outcome = false } = {}): Promise<void> {
+    if (failure.kind === 'unauthorised') {
       await onUnauthorized();
       return;
     }
     if (outcome) {
-      showOutcomeSnackBar(response.statusText || tr('something_went_wrong'));
+      showOutcomeSnackBar(failureText(failure));
       return;
     }
-    if (response.statusText) showCustomSnackBar(response.statusText);
+    if (failure.message) showCustomSnackBar(failure.message);
   }
 }

@@ -82,10 +82,32 @@ describe('argbToCss', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('gives the snackbar colours as Material red and green 500', () => {
-    expect(AppColors.red).toBe('#F44336');
-    expect(AppColors.green).toBe('#4CAF50');
+  it('gives the brand colour as its ARGB value', () => {
     expect(AppColors.brand).toBe(argbToCss(AppArgb.brand));
+  });
+});
+
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('feedback colours', () => {
+  it.each([
+    ['white on the error snackbar', AppArgb.white, AppArgb.red],
+    ['white on the success snackbar', AppArgb.white, AppArgb.green],
+    ['a field error text on white', AppArgb.red, AppArgb.white],
+    ['white on brand ink', AppArgb.white, AppArgb.brandInk],
+  ])('%s reads at 4.5:1 or better', (_, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

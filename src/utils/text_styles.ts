@@ -28,12 +28,17 @@ export const AppArgb = {
   brandInk: 0xffbc3d6d,
   secondary: 0xffa85183,
   confirmationGreen: 0xff4cd964,
-  /** Material red 500: error snackbars and field error texts. */
-  red: 0xfff44336,
-  /** Material green 500: success snackbars. */
-  green: 0xff4caf50,
+  /**
+   * Material red 700: error snackbars and field error texts. White on it, and it on white, read
+   * at 5.0:1; the red 500 of the palette reaches only 3.7:1.
+   */
+  red: 0xffd32f2f,
+  /** Material green 800: success snackbars, white on it at 5.1:1 (green 500 is 2.8:1). */
+  green: 0xff2e7d32,
   grey100: 0xfff5f5f5,
   grey300: 0xffe0e0e0,
+  /** The offline banner; white on it reads at 10:1. */
+  grey800: 0xff424242,
   chevronGrey: 0xffc8c7cc,
   white: 0xffffffff,
   black: 0xff000000,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { find } from '../../framework/registry';
+import { useControllerValue } from '../../framework/use_controller';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
 
@@ -48,7 +48,8 @@ interface HomeBottomNavigationProps {
 
 export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBottomNavigationProps) {
   const tr = useTr();
-  const [tabs] = useState(() => buildTabs(find(AuthController).isAdmin, pages));
+  const isAdmin = useControllerValue(AuthController, (auth) => auth.isAdmin);
+  const [tabs] = useState(() => buildTabs(isAdmin, pages));
   const [chosenIndex, setSelectedIndex] = useState(0);
   // The tab named from outside (the address) wins while it is one this shell offers.
   const namedIndex = tabs.findIndex((item) => item.key === shownTab);

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -122,10 +121,8 @@ export function UpdateProfileScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
   const { height } = useScreenSize();
-  const [form, setForm] = useState<ProfileForm>(() =>
-    initialProfileForm(find(ProfileController).userData?.user),
-  );
-  const [storedPath] = useState(() => find(ProfileController).userData?.user?.profile_image || '');
+  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile.userData?.user));
+  const [storedPath] = useState(() => profile.userData?.user?.profile_image || '');
   // A field's message shows once the user edited it; a save shows them all.
   const [checked, setChecked] = useState<ReadonlySet<ProfileField>>(new Set());
   const lastNameRef = useRef<TextInput>(null);

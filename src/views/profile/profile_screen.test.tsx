@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { navigation } from '../../framework/navigation';
-import { lazyPut, registry } from '../../framework/registry';
+import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import type { AuthRepo } from '../../repositories/auth_repo';
 import type { ProfileRepo } from '../../repositories/profile_repo';
@@ -28,7 +28,11 @@ describe('ProfileScreen for a visitor', () => {
   beforeEach(() => {
     registry.reset();
     getProfileData.mockReset();
-    const authRepo = { loggedIn: () => false, rememberMe: () => false } as unknown as AuthRepo;
+    const authRepo = {
+      loggedIn: () => false,
+      rememberMe: () => false,
+      setLoggedIn: () => undefined,
+    } as unknown as AuthRepo;
     lazyPut(AuthController, () => new AuthController(authRepo, async () => {}));
     lazyPut(
       ProfileController,
@@ -52,6 +56,16 @@ describe('ProfileScreen for a visitor', () => {
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(screen.getByText('Sign Up')).toBeTruthy();
     expect(getProfileData).not.toHaveBeenCalled();
+  });
+
+  it('redraws as the signed-in page when the person signs in while it is up', () => {
+    render(<ProfileScreen />);
+    expect(screen.queryByTestId('profile.email.input')).toBeNull();
+
+    act(() => find(AuthController).setLoggedIn());
+
+    expect(screen.getByTestId('profile.email.input')).toBeTruthy();
+    expect(screen.queryByText('Sign In')).toBeNull();
   });
 
   it.each([

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { navigation } from '../../framework/navigation';
-import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
-import { useController } from '../../framework/use_controller';
+import { useController, useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import {
   AppColors,
@@ -57,10 +56,12 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
 
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
+    // Read-only, not disabled: the value can still be focused, read out and copied.
     <DecoratedTextInput
       decoration={signupDecoration(label)}
       value={value}
-      editable={false}
+      readOnly
+      aria-readonly
       testID={testID}
     />
   );
@@ -75,12 +76,14 @@ function personName(user: { first_name?: string | null; last_name?: string | nul
 export function ProfileScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
-  const signedIn = find(AuthController).isLoggedIn;
+  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
   const { height } = useScreenSize();
 
+  // Asked for when the page opens; a sign-in while it is up goes home, which loads it itself.
+  const [signedInAtOpen] = useState(signedIn);
   useEffect(() => {
-    if (find(AuthController).isLoggedIn) detach(find(ProfileController).getUserProfile());
-  }, []);
+    if (signedInAtOpen) detach(profile.getUserProfile());
+  }, [signedInAtOpen, profile]);
 
   const user = profile.userData?.user ?? null;
 

@@ -27,6 +27,7 @@ import {
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { RedeemHistoryItem, RedeemHistoryItemShimmer } from './redeem_history_item';
 
@@ -190,6 +191,7 @@ export function RedeemHistoryScreen() {
   return (
     <View style={styles.root} testID="history.screen">
       <AppBar testID="history.app_bar" />
+      <OfflineBanner />
       {heightBox(10)}
       <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
         {tr('redeem_history')}

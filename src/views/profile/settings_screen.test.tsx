@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
-import { ProfileController } from '../../controllers/profile_controller';
 import { SplashController } from '../../controllers/splash_controller';
+import { Controller } from '../../framework/controller';
 import { navigation } from '../../framework/navigation';
-import { find, lazyPut, registry } from '../../framework/registry';
+import { lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
-import type { ProfileRepo } from '../../repositories/profile_repo';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { showLogoutDialog } from './logout_dialog';
 import { SettingsScreen } from './settings_screen';
@@ -18,8 +17,16 @@ jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
 const PRIVACY = 'http://orvanta.test/pages/privacy/';
 const TERMS = 'http://orvanta.test/pages/terms/';
 
-let auth: { isLoggedIn: boolean };
-let splash: { configModel?: { general: Record<string, string | null> | null } };
+/** Just the state the list reads, observable like the real controllers. */
+class FakeAuth extends Controller {
+  isLoggedIn = true;
+}
+class FakeSplash extends Controller {
+  configModel?: { general: Record<string, string | null> | null };
+}
+
+let auth: FakeAuth;
+let splash: FakeSplash;
 const getRedeemHistory = jest.fn(async () => undefined);
 let push: jest.SpyInstance;
 
@@ -30,12 +37,11 @@ beforeAll(() => {
 
 beforeEach(() => {
   registry.reset();
-  auth = { isLoggedIn: true };
-  splash = {};
+  auth = new FakeAuth();
+  splash = new FakeSplash();
   lazyPut(AuthController, () => auth as unknown as AuthController);
   lazyPut(SplashController, () => splash as unknown as SplashController);
   lazyPut(DealsController, () => ({ getRedeemHistory }) as unknown as DealsController);
-  lazyPut(ProfileController, () => new ProfileController({} as ProfileRepo, () => auth.isLoggedIn));
   getRedeemHistory.mockClear();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
@@ -72,14 +78,21 @@ describe('SettingsScreen rows', () => {
     expect(shownRows()).toEqual(rows);
   });
 
-  it('reads the conditions again when the profile controller notifies', () => {
+  it('follows a sign-out and a configuration that arrive while the list is up', () => {
     render(<SettingsScreen />);
-    expect(shownRows()).toContain('logout');
+    expect(shownRows()).toEqual(['password', 'history', 'logout']);
 
-    auth.isLoggedIn = false;
-    act(() => find(ProfileController).clearUserData());
+    act(() => {
+      splash.configModel = { general: { privacy_url: PRIVACY, terms_condition: TERMS } };
+      splash.update();
+    });
+    expect(shownRows()).toEqual(ROWS);
 
-    expect(shownRows()).toEqual([]);
+    act(() => {
+      auth.isLoggedIn = false;
+      auth.update();
+    });
+    expect(shownRows()).toEqual(['privacy', 'terms']);
   });
 });
 

@@ -4,12 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
-import { ProfileController } from '../../controllers/profile_controller';
 import { SplashController } from '../../controllers/splash_controller';
 import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
-import { useController } from '../../framework/use_controller';
+import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -56,10 +55,9 @@ function present(address: string | null | undefined): string | undefined {
 /** Account actions and the service's documents; which rows show depends on sign-in and configuration. */
 export function SettingsScreen() {
   const tr = useTr();
-  // The rows are re-read whenever the profile changes (sign-out clears it).
-  useController(ProfileController);
-  const signedIn = find(AuthController).isLoggedIn;
-  const general = find(SplashController).configModel?.general;
+  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
+  // Replaced whole by every fetch, so a configuration that arrives while the list is up shows.
+  const general = useControllerValue(SplashController, (splash) => splash.configModel)?.general;
   const privacyUrl = present(general?.privacy_url);
   const termsUrl = present(general?.terms_condition);
 

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { navigation } from '../../framework/navigation';
-import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -34,11 +33,11 @@ export function DealsRedeemedDialog({
   // button closes its own dialog: the framework's back would only close the green message
   // still showing, and the employee would have to tap twice.
   const onPress = () => {
-    if (find(AuthController).isAdmin) {
+    if (auth.isAdmin) {
       onClose();
       return;
     }
-    detach(find(AuthController).loadInitialData());
+    detach(auth.loadInitialData());
     navigation.offAllNamed('/home');
   };
 

@@ -18,6 +18,7 @@ import {
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { AppBar } from '../widgets/app_bar';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
 
@@ -56,6 +57,7 @@ export function RedeemCodeScreen() {
   return (
     <View style={styles.root} testID="redeem.screen">
       <AppBar title={tr('redeem_deal')} testID="redeem.app_bar" />
+      <OfflineBanner />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {heightBox(20)}

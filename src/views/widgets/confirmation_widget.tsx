@@ -58,37 +58,36 @@ export function ConfirmationWidget({
       {heightBox(20)}
       <View style={styles.pills}>
         <Pressable
-          style={[styles.pill, { borderColor: AppColors.brand }]}
+          style={styles.target}
           onPress={onConfirm}
           testID={`${testID}.yes.button`}
           accessibilityRole="button"
           accessibilityLabel={yes}
-          hitSlop={PILL_SLOP}
         >
-          <MaterialIcons name="check-circle" size={13} color={AppColors.brand} />
-          {widthBox(3)}
-          <Text style={primaryTextStyle(AppColors.brandInk, 11)}>{yes}</Text>
+          <View style={[styles.pill, { borderColor: AppColors.brand }]}>
+            <MaterialIcons name="check-circle" size={13} color={AppColors.brand} />
+            {widthBox(3)}
+            <Text style={primaryTextStyle(AppColors.brandInk, 11)}>{yes}</Text>
+          </View>
         </Pressable>
         <Pressable
-          style={[styles.pill, { borderColor: AppColors.black }]}
+          style={styles.target}
           onPress={onCancel}
           testID={`${testID}.no.button`}
           accessibilityRole="button"
           accessibilityLabel={no}
-          hitSlop={PILL_SLOP}
         >
-          <MaterialIcons name="cancel" size={13} color={AppColors.black} />
-          {widthBox(3)}
-          <Text style={primaryTextStyle(AppColors.black, 11)}>{no}</Text>
+          <View style={[styles.pill, { borderColor: AppColors.black }]}>
+            <MaterialIcons name="cancel" size={13} color={AppColors.black} />
+            {widthBox(3)}
+            <Text style={primaryTextStyle(AppColors.black, 11)}>{no}</Text>
+          </View>
         </Pressable>
       </View>
       {heightBox(10)}
     </View>
   );
 }
-
-/** The pills are drawn about 31 high; the slop makes them 47 to a finger. */
-const PILL_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   column: {
@@ -106,6 +105,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 10,
   },
+  // The pills are drawn about 31 high; the target around each is 44 × 44 at least, as a hit
+  // slop would be on the device only (the browser knows no slop).
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,18 @@
+/** Whether the browser has a connection: its online state and the events that change it. */
+type Listener = () => void;
+
+export const networkState = {
+  isOnline(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  },
+
+  subscribe(listener: Listener): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', listener);
+    window.addEventListener('offline', listener);
+    return () => {
+      window.removeEventListener('online', listener);
+      window.removeEventListener('offline', listener);
+    };
+  },
+};

@@ -1,0 +1,84 @@
+import { tr } from '../framework/tr';
+import { StatusAnswer } from '../models/status_answer';
+import type { ApiResponse } from './api_response';
+
+/**
+ * Why a request did not give its caller what it asked for:
+ * - `refused`: the server answered and said no (its words in `message`, when it gave some);
+ * - `offline`: no usable answer came (the client's own text in `message`);
+ * - `timedOut`: a POST got no answer in time;
+ * - `unauthorised`: the access token was not accepted (401);
+ * - `serverError`: the server failed (500; the client has already shown its dialog);
+ * - `unreadable`: an answer came, but not in the shape the app relies on.
+ */
+export type FailureKind =
+  'refused' | 'offline' | 'timedOut' | 'unauthorised' | 'serverError' | 'unreadable';
+
+export interface ApiFailure {
+  readonly kind: FailureKind;
+  /** The words that came with the failure, read once where the answer arrived. */
+  readonly message?: string;
+}
+
+/** What a repository hands its controller: the record it asked for, or a failure of its kind. */
+export type Outcome<T> = { readonly kind: 'ok'; readonly value: T } | ApiFailure;
+
+export function ok<T>(value: T): { readonly kind: 'ok'; readonly value: T } {
+  return { kind: 'ok', value };
+}
+
+export const UNREADABLE: ApiFailure = Object.freeze({ kind: 'unreadable' });
+
+/** Any other outcome of a request is one of the failures. */
+export function isFailure(outcome: { readonly kind: string }): outcome is ApiFailure {
+  return FAILURE_KINDS.has(outcome.kind);
+}
+
+const FAILURE_KINDS: ReadonlySet<string> = new Set<FailureKind>([
+  'refused',
+  'offline',
+  'timedOut',
+  'unauthorised',
+  'serverError',
+  'unreadable',
+]);
+
+/**
+ * A response that is not the success its endpoint answers with, as a failure of its kind. For a
+ * 200 the server's words are in the body; otherwise the client has already lifted them into the
+ * status text, except a list of field errors, which it cannot lift and which is read here.
+ */
+export function failureOf(response: ApiResponse): ApiFailure {
+  const { statusCode, statusText } = response;
+  switch (statusCode) {
+    case 0:
+    case 1:
+      return { kind: 'offline', message: statusText };
+    case 408:
+      return { kind: 'timedOut', message: statusText };
+    case 401:
+      return { kind: 'unauthorised', message: statusText };
+    case 500:
+      return { kind: 'serverError', message: statusText };
+  }
+  const answer = StatusAnswer.read(response.body);
+  if (statusCode === 200) return { kind: 'refused', message: answer?.words };
+  const listed = answer !== undefined && answer.fieldErrors.length > 0 ? answer.words : undefined;
+  return { kind: 'refused', message: statusText ?? listed };
+}
+
+/**
+ * The outcome of an endpoint that answers its data with a 200: the record `read` builds from the
+ * body, or the failure. A body that does not fit the record throws its `FormatError` from here.
+ */
+export function outcomeOf<T>(response: ApiResponse, read: (body: unknown) => T): Outcome<T> {
+  return response.statusCode === 200 ? ok(read(response.body)) : failureOf(response);
+}
+
+/**
+ * The one way a failure is put into words for the person: what came with it, or that something
+ * went wrong.
+ */
+export function failureText(failure: ApiFailure): string {
+  return failure.message || tr('something_went_wrong');
+}
