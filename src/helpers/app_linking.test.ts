@@ -60,9 +60,7 @@ describe('addresses', () => {
     expect(pathOf([{ name: 'verify-code', params: { email: 'a@b.test', type: 'forget' } }])).toBe(
       '/code/password',
     );
-    expect(pathOf([{ name: 'new-password', params: { email: 'a@b.test' } }])).toBe(
-      '/new-password',
-    );
+    expect(pathOf([{ name: 'new-password', params: { email: 'a@b.test' } }])).toBe('/new-password');
     const page = { kind: 'privacy', url: 'https://x.test/p?token=1', title: 'Privacy Policy' };
     expect(pathOf([{ name: 'settings' }, { name: 'web-page', params: page }])).toBe(
       '/page/privacy',

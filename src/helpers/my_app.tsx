@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from '../controllers/auth_controller';
 import { navigation, navigationRef, type RouteParams } from '../framework/navigation';
 import { useLocaleVersion } from '../framework/tr';
-import { useController } from '../framework/use_controller';
+import { useControllerValue } from '../framework/use_controller';
 import { setDocumentTitle } from '../platform/app_address';
 import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
@@ -53,7 +53,7 @@ function onNavigationChange(): void {
  * link) shows nothing of it and gives way to the sign-in screen.
  */
 function SignedInOnly({ children }: { children: ReactNode }) {
-  const signedIn = useController(AuthController).isLoggedIn;
+  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
   const { key } = useRoute();
   useEffect(() => {
     const onStack = navigationRef.getRootState()?.routes.some((route) => route.key === key);

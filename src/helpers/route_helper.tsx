@@ -5,7 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { SplashController } from '../controllers/splash_controller';
 import type { ScreenArgs, ScreenName } from '../core/screens';
 import { useTr } from '../framework/tr';
-import { useController } from '../framework/use_controller';
+import { useControllerValue } from '../framework/use_controller';
 import { AppColors } from '../utils/text_styles';
 import { LoginScreen } from '../views/auth/login_screen';
 import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
@@ -55,7 +55,7 @@ function Home() {
  */
 function WebPage({ kind, url, title }: Partial<ScreenArgs['web-page']>) {
   const tr = useTr();
-  const config = useController(SplashController).configModel;
+  const config = useControllerValue(SplashController, (splash) => splash.configModel);
   if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
   const general = config?.general;
   const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;

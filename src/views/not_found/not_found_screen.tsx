@@ -3,16 +3,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { navigation } from '../../framework/navigation';
-import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
+import { useControllerValue } from '../../framework/use_controller';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 
 /** What an address that names no screen of the app shows, with the way to the app's start. */
 export function NotFoundScreen() {
   const tr = useTr();
-  const goHome = () =>
-    navigation.offAllNamed(find(AuthController).isLoggedIn ? '/home' : '/login-in');
+  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
+  const goHome = () => navigation.offAllNamed(signedIn ? '/home' : '/login-in');
   return (
     <View style={styles.root} testID="not_found.screen">
       <MaterialIcons name="search-off" size={56} color={AppColors.black54} aria-hidden />
