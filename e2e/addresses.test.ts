@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, AFTER_SPLASH, signIn, waitForHome, waitForLogin } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const { admin } = ACCOUNTS;
@@ -201,6 +202,7 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await expect(page.getByRole('heading', { name: 'Nothing found' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/no/such/screen');
     expect(await page.title()).toBe('Nothing found · Orvanta');
+    await expectNoSeriousViolations(page, 'not found');
     await page.getByTestId('not_found.home.button').click();
     await waitForLogin(page);
   });
