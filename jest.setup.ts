@@ -45,6 +45,16 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
-// Tests assert on behaviour, not on log lines; keep the output readable.
-
+// Tests assert on behaviour, not on log lines; keep the output readable. Error lines stay on:
+// an error the test did not expect fails it (src/testing/heard_errors.ts).
 require('./src/core/logger').setLogLevels({ debug: false, info: false, warn: false });
+
+const watch = require('./src/testing/heard_errors');
+watch.installWatch();
+beforeEach(() => {
+  // Looked up now, not when this file loads: the test file's own mocks apply to the zone.
+  const { listenUncaught } = require('./src/core/zone');
+  watch.startTest(typeof listenUncaught === 'function' ? listenUncaught : undefined);
+});
+afterEach(() => watch.finishTest());
+afterAll(() => watch.finishFile());

@@ -173,19 +173,6 @@ describe('updateUserCountry', () => {
   });
 });
 
-describe('clearUserData', () => {
-  it('forgets the profile and notifies', async () => {
-    const profile = await loadedProfile();
-    const listener = jest.fn();
-    profile.subscribe(listener);
-
-    profile.clearUserData();
-
-    expect(profile.userData).toBeUndefined();
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-});
-
 const savedFields = {
   first_name: 'Grace',
   last_name: 'Hopper',

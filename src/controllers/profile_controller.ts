@@ -144,12 +144,6 @@ export class ProfileController extends Controller {
     }
   }
 
-  /** Forgets the loaded profile. */
-  clearUserData(): void {
-    this.userData = undefined;
-    this.update();
-  }
-
   /** Sign-out: nothing of this person's profile, photo or requests reaches the next account. */
   protected override clearAccountState(): void {
     this.userData = undefined;

@@ -1,4 +1,5 @@
 import { crashReporter } from '../platform/crash_reporter';
+import { expectError } from '../testing/heard_errors';
 import { setLogLevels } from './logger';
 import { reportUncaught, startCrashReporting } from './zone';
 
@@ -11,6 +12,9 @@ beforeAll(() => setLogLevels({ error: false }));
 
 describe('reportUncaught', () => {
   it('holds what fails before crash reporting is up and sends it, in order, once it is', async () => {
+    for (const reported of ['preferences could not be opened', 'a plain value', 'later']) {
+      expectError(reported);
+    }
     const early = new Error('preferences could not be opened');
     await reportUncaught(early);
     await reportUncaught('a plain value', 'stack text', { componentStack: 'in Screen' });

@@ -7,7 +7,10 @@ interface Report {
   context: CrashContext | undefined;
 }
 
+type UncaughtListener = (error: unknown) => void;
+
 let reporting = false;
+const listeners = new Set<UncaughtListener>();
 /** Errors met before the crash-report service was up; sent as soon as it is. */
 const held: Report[] = [];
 
@@ -29,6 +32,7 @@ export async function reportUncaught(
   stack?: string,
   context?: CrashContext,
 ): Promise<void> {
+  for (const listener of [...listeners]) listener(error);
   const report = {
     error,
     stack: stack ?? (error instanceof Error ? error.stack : undefined),
@@ -40,6 +44,17 @@ export async function reportUncaught(
     return;
   }
   await send(report);
+}
+
+/**
+ * Hears every error that reaches the zone, before it goes on to the crash-report service. The
+ * unit tests' setup listens, so an error nothing caught fails the test that caused it.
+ */
+export function listenUncaught(listener: UncaughtListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Starts the crash-report service, then sends what was held for it. */

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { lazyComponent } from './lazy_component';
 import { onDemand } from './on_demand';
@@ -35,12 +35,13 @@ describe('lazyComponent', () => {
     return <Text>hello {name}</Text>;
   }
 
-  it('shows the fallback until the code is there', () => {
+  it('shows the fallback until the code is there', async () => {
     const Lazy = lazyComponent(
       () => new Promise<typeof Greeting>(() => undefined),
       <Text>wait</Text>,
     );
-    render(<Lazy name="desk" />);
+    // A render that suspends is awaited: React says so otherwise.
+    await renderAsync(<Lazy name="desk" />);
     expect(screen.getByText('wait')).toBeTruthy();
   });
 
@@ -48,7 +49,7 @@ describe('lazyComponent', () => {
     const load = jest.fn(async () => Greeting);
     const Lazy = lazyComponent(load, <Text>wait</Text>);
     await Lazy.prefetch();
-    render(<Lazy name="desk" />);
+    await renderAsync(<Lazy name="desk" />);
     expect(screen.getByText('hello desk')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -31,10 +31,6 @@ export class Registry {
     this.entries.set(type, { builder });
   }
 
-  isRegistered(type: TypeKey<unknown>): boolean {
-    return this.entries.has(type);
-  }
-
   /** Whether the type's instance exists yet (registration alone builds nothing). */
   isBuilt(type: TypeKey<unknown>): boolean {
     return this.entries.get(type)?.instance !== undefined;

@@ -56,11 +56,11 @@ describe('RootBinding.dependencies', () => {
   });
 
   it('registers all eighteen types and builds none of them', async () => {
+    const registered = jest.spyOn(registry, 'lazyPut');
     await RootBinding.dependencies();
-    for (const type of ALL) {
-      expect(registry.isRegistered(type)).toBe(true);
-      expect(registry.isBuilt(type)).toBe(false);
-    }
+    expect(new Set(registered.mock.calls.map(([type]) => type))).toEqual(new Set(ALL));
+    for (const type of ALL) expect(registry.isBuilt(type)).toBe(false);
+    registered.mockRestore();
   });
 
   it('builds what a look-up needs, once: repositories share the one client and store', async () => {

@@ -1,9 +1,11 @@
 import * as Sentry from '@sentry/react-native';
 
+import { expectError } from '../testing/heard_errors';
 import { crashReporter } from './crash_reporter';
 
 describe('crashReporter (Android)', () => {
   it('keeps reports in the debug log until an endpoint is set, then sends and waits for the send', async () => {
+    expectError('before init');
     await crashReporter.capture(new Error('before init'));
     expect(Sentry.captureException).not.toHaveBeenCalled();
 

@@ -181,10 +181,6 @@ export function widthBox(n: number): ReactElement {
   return createElement(View, { style: { width: n } });
 }
 
-/** Gap builders by number kind; both draw nothing. */
-export const SpacingInt = { height: heightBox, width: widthBox } as const;
-export const SpacingDouble = { height: heightBox } as const;
-
 /** Current height of the app's window, in logical pixels. */
 export function getHeight(): number {
   return Dimensions.get('window').height;

@@ -5,22 +5,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 export function EyeButton({
   obscured,
   onPress,
+  disabled = false,
   testID,
 }: {
   obscured: boolean;
   onPress: () => void;
+  /** Drawn dimmed and deaf to taps: the field holds something that must stay hidden. */
+  disabled?: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       // 44 × 44 to a finger around the 16-point eye.
       hitSlop={14}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      accessibilityState={{ disabled }}
     >
-      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={16} color="grey" />
+      <MaterialIcons
+        name={obscured ? 'visibility' : 'visibility-off'}
+        size={16}
+        color={disabled ? 'lightgrey' : 'grey'}
+      />
     </Pressable>
   );
 }

@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../core/zone';
+import { useForm, type FormTable } from '../../framework/use_form';
 import { heightBox, secondaryTextStyle } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { EmailField } from './email_field';
@@ -13,21 +12,19 @@ import { signupDecoration } from './signup_decoration';
 import { TitledFormPage } from './titled_form_page';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 
+const RECOVERY_FORM = { email: { rules: [emailRule] } } satisfies FormTable<'email'>;
+
 /** Asks for a recovery code for the typed address. */
 export function ForgotPassScreen() {
   const tr = useTr();
   const auth = useController(AuthController);
   useBackDismissesKeyboard();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<string | null>(null);
-
-  const send = () => {
-    const error = emailRule(email);
-    setEmailError(error);
-    if (error !== null) return;
-    Keyboard.dismiss();
-    detach(auth.forgotPassword({ email }));
-  };
+  const form = useForm(RECOVERY_FORM, {
+    showErrors: 'submit',
+    busy: auth.isLoading,
+    submitKey: 'send',
+    onSubmit: ({ email }) => auth.forgotPassword({ email }),
+  });
 
   return (
     <TitledFormPage
@@ -38,17 +35,15 @@ export function ForgotPassScreen() {
       <Text style={[secondaryTextStyle(), styles.intro]}>{tr('enter_email_and_will')}</Text>
       {heightBox(30)}
       <EmailField
+        {...form.field('email')}
         decoration={signupDecoration('Email')}
-        errorText={emailError}
-        value={email}
-        onChangeText={setEmail}
         testID="forgot.email.input"
       />
       {heightBox(30)}
       <ButtonWithLoading
-        loading={auth.isLoading}
+        loading={form.busy}
         label={tr('send')}
-        onPress={send}
+        onPress={() => form.submit()}
         testID="forgot.send.button"
       />
     </TitledFormPage>

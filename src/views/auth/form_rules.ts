@@ -1,24 +1,23 @@
 /**
- * The local rules of the account forms. Each returns the message to show under its field, or
- * null when the value passes.
+ * The local rules of the account forms, for their tables (`useForm`). Each returns the message to
+ * show under its field, or null when the value passes.
  */
+import type { FieldRule } from '../../framework/use_form';
 
 const EMAIL_MESSAGE = 'Please enter the correct email';
 const SHORT_PASSWORD_MESSAGE = 'Password at least 6 characters';
 const MISMATCH_MESSAGE = 'Password do not match';
 const MIN_PASSWORD_LENGTH = 6;
 
-export type Rule = (value: string) => string | null;
-
 /** Sign-in and recovery: an address has an "@". */
-export const emailRule: Rule = (value) => (value.includes('@') ? null : EMAIL_MESSAGE);
+export const emailRule: FieldRule = (value) => (value.includes('@') ? null : EMAIL_MESSAGE);
 
-export const newPasswordRule: Rule = (value) =>
+export const newPasswordRule: FieldRule = (value) =>
   value.length >= MIN_PASSWORD_LENGTH ? null : SHORT_PASSWORD_MESSAGE;
 
-/** The confirmation is checked for length first, then against the new password. */
-export function confirmPasswordRule(password: string): Rule {
-  return (value) => newPasswordRule(value) ?? (value === password ? null : MISMATCH_MESSAGE);
+/** The confirmation equals the password typed in the named field. */
+export function confirmPasswordRule(passwordField: string): FieldRule {
+  return (value, values) => (value === values[passwordField] ? null : MISMATCH_MESSAGE);
 }
 
 /** A typed code goes out only with exactly four characters; the service decides the rest. */

@@ -1,13 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -16,6 +8,7 @@ import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
+import { useForm, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import {
@@ -31,19 +24,27 @@ import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { authInputDecoration } from './auth_input_decoration';
 import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
-import { PasswordField } from './password_field';
+import { keepsPrefilled, PasswordField } from './password_field';
 import { SocialLoginWidget } from './social_login_widget';
 import { useBackDismissesKeyboard } from './use_back_dismisses_keyboard';
 import { useDeviceIdentity } from './use_device_identity';
+
+/** The sign-in form: the e-mail's rule shows when Enter asks for it, never on the button. */
+const LOGIN_FORM = {
+  email: { rules: [emailRule] },
+  password: {},
+} satisfies FormTable<'email' | 'password'>;
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
 export function LoginScreen() {
   const tr = useTr();
   const auth = useController(AuthController);
-  const [email, setEmail] = useState(() => auth.getRememberData('email'));
-  const [password, setPassword] = useState(() => auth.getRememberData('password'));
-  const [emailError, setEmailError] = useState<string | null>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const [remembered] = useState(() => ({
+    email: auth.getRememberData('email'),
+    password: auth.getRememberData('password'),
+  }));
+  // A remembered password is never shown: the eye waits until the person has typed their own.
+  const [prefilled, setPrefilled] = useState(remembered.password !== '');
 
   useDeviceIdentity();
 
@@ -54,27 +55,26 @@ export function LoginScreen() {
 
   useBackDismissesKeyboard();
 
-  const submitPassword = () => {
-    passwordRef.current?.blur();
-    Keyboard.dismiss();
-    setEmailError(emailRule(email));
-  };
-
-  const signIn = () => {
-    if (email === '' || password === '') {
-      showOutcomeSnackBar(tr('incorrect_credentials'));
-      return;
-    }
-    const settings = find(SettingsController);
-    detach(
-      auth.doLogin({
+  const form = useForm(LOGIN_FORM, {
+    showErrors: 'submit',
+    initial: () => remembered,
+    busy: auth.isLoading,
+    submitKey: 'go',
+    onSubmit: ({ email, password }) => {
+      if (email === '' || password === '') {
+        showOutcomeSnackBar(tr('incorrect_credentials'));
+        return;
+      }
+      const settings = find(SettingsController);
+      return auth.doLogin({
         email,
         password,
         fcm_token: settings.fcmToken,
         device_id: settings.deviceId,
-      }),
-    );
-  };
+      });
+    },
+  });
+  const password = form.field('password');
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -86,25 +86,21 @@ export function LoginScreen() {
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
         <EmailField
+          {...form.field('email')}
           decoration={authInputDecoration('Email')}
-          errorText={emailError}
-          value={email}
-          onChangeText={setEmail}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login.email.input"
         />
         {heightBox(16)}
         <PasswordField
-          ref={passwordRef}
+          {...password}
+          onChangeText={(text) => {
+            if (prefilled && !keepsPrefilled(password.value, text)) setPrefilled(false);
+            password.onChangeText(text);
+          }}
+          revealable={!prefilled}
           decoration={authInputDecoration('Password')}
           eyeTestID="login.password.eye"
-          value={password}
-          onChangeText={setPassword}
           autoComplete="current-password"
-          returnKeyType="done"
-          onSubmitEditing={submitPassword}
           testID="login.password.input"
         />
         {heightBox(12)}
@@ -138,9 +134,10 @@ export function LoginScreen() {
         </View>
         {heightBox(28)}
         <ButtonWithLoading
-          loading={auth.isLoading}
+          loading={form.busy}
           label={tr('sign_in')}
-          onPress={signIn}
+          // As typed: the e-mail's rule is Enter's question, and the server decides.
+          onPress={() => form.submit({ runRules: false })}
           testID="login.submit.button"
         />
         {heightBox(32)}

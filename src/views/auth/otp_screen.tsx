@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController, type VerificationType } from '../../controllers/auth_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
+import { useForm, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { heightBox, primaryTextStyle, secondaryTextStyle } from '../../utils/text_styles';
@@ -20,6 +20,9 @@ export const RESEND_SECONDS = 60;
 
 const DIMMED = 'rgba(0,0,0,0.3)';
 
+/** A wrong length is told in a snackbar, not under the field: the form's own rules stay empty. */
+const CODE_FORM = { code: {} } satisfies FormTable<'code'>;
+
 export interface OtpScreenProps {
   /** The address the code was sent to. */
   email: string;
@@ -31,17 +34,20 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
   const tr = useTr();
   const auth = useController(AuthController);
   useBackDismissesKeyboard();
-  const [code, setCode] = useState('');
   const countdown = useCountdown(RESEND_SECONDS);
   const canResend = countdown.left === 0;
-
-  const verify = () => {
-    if (!isCodeComplete(code)) {
-      showOutcomeSnackBar(tr('enter_correct_otp'));
-      return;
-    }
-    detach(auth.verifyOtp({ type, otp: code, email }));
-  };
+  const form = useForm(CODE_FORM, {
+    showErrors: 'submit',
+    busy: auth.isLoading,
+    submitKey: 'go',
+    onSubmit: ({ code }) => {
+      if (!isCodeComplete(code)) {
+        showOutcomeSnackBar(tr('enter_correct_otp'));
+        return;
+      }
+      return auth.verifyOtp({ type, otp: code, email });
+    },
+  });
 
   const resend = () => {
     if (!canResend) return;
@@ -56,9 +62,8 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
       </Text>
       {heightBox(30)}
       <DecoratedTextInput
+        {...form.field('code')}
         decoration={authInputDecoration('Enter code')}
-        value={code}
-        onChangeText={setCode}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="one-time-code"
@@ -66,9 +71,9 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
       />
       {heightBox(30)}
       <ButtonWithLoading
-        loading={auth.isLoading}
+        loading={form.busy}
         label={tr('verify')}
-        onPress={verify}
+        onPress={() => form.submit()}
         testID="otp.verify.button"
       />
       {heightBox(20)}

@@ -10,6 +10,8 @@ export interface PasswordFieldProps extends Omit<
 > {
   /** Gives the field an eye button with this testID; without one the characters stay hidden. */
   eyeTestID?: string;
+  /** False keeps the characters hidden and the eye off (a password the person did not type). */
+  revealable?: boolean;
 }
 
 /**
@@ -17,22 +19,39 @@ export interface PasswordFieldProps extends Omit<
  * when asked for, takes the decoration's suffix place.
  */
 export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
-  { eyeTestID, decoration, ...input },
+  { eyeTestID, revealable = true, decoration, ...input },
   ref,
 ) {
   const [obscured, setObscured] = useState(true);
+  const hidden = obscured || !revealable;
   const eye =
     eyeTestID === undefined ? undefined : (
-      <EyeButton obscured={obscured} onPress={() => setObscured((o) => !o)} testID={eyeTestID} />
+      <EyeButton
+        obscured={hidden}
+        disabled={!revealable}
+        onPress={() => setObscured((o) => !o)}
+        testID={eyeTestID}
+      />
     );
   return (
     <DecoratedTextInput
       ref={ref}
       {...input}
       decoration={eye === undefined ? decoration : { ...decoration, suffix: eye }}
-      secureTextEntry={eye === undefined || obscured}
+      secureTextEntry={eye === undefined || hidden}
       autoCapitalize="none"
       autoCorrect={false}
     />
   );
 });
+
+/**
+ * Whether an edit of a pre-filled password leaves any of it in the field. A single edit that
+ * keeps some of the old text keeps its first or its last character; only emptying the field or
+ * replacing all of it at once leaves nothing (a coincidence of first or last letter errs on the
+ * hidden side).
+ */
+export function keepsPrefilled(before: string, after: string): boolean {
+  if (after === '' || before === '') return false;
+  return after[0] === before[0] || after[after.length - 1] === before[before.length - 1];
+}

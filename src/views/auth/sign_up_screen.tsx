@@ -1,13 +1,4 @@
-import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +9,7 @@ import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
+import { useForm, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
 import {
   AppColors,
@@ -85,32 +77,37 @@ function SignUpPhoto() {
   );
 }
 
+/**
+ * The registration form. Its fields carry no local rules: the service checks them and its
+ * answer decides.
+ */
+const SIGN_UP_FORM = { name: {}, email: {}, password: {} } satisfies FormTable<
+  'name' | 'email' | 'password'
+>;
+
 /** Registration with name, e-mail and password; the e-mailed code confirms it afterwards. */
 export function SignUpScreen() {
   const tr = useTr();
   const auth = useController(AuthController);
   useBackDismissesKeyboard();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-
   useDeviceIdentity();
 
-  // Sent as typed: the service checks the fields and its answer decides.
-  const signUp = () => {
-    const settings = find(SettingsController);
-    detach(
-      auth.signUp({
+  // Sent as typed.
+  const form = useForm(SIGN_UP_FORM, {
+    showErrors: 'submit',
+    busy: auth.isLoading,
+    submitKey: 'go',
+    onSubmit: ({ name, email, password }) => {
+      const settings = find(SettingsController);
+      return auth.signUp({
         first_name: name,
         email,
         password,
         fcm_token: settings.fcmToken,
         device_id: settings.deviceId,
-      }),
-    );
-  };
+      });
+    },
+  });
 
   return (
     <SafeAreaView style={styles.safe} testID="signup.screen">
@@ -125,48 +122,32 @@ export function SignUpScreen() {
         <Text style={secondaryTextStyle()}>{tr('signup_join')}</Text>
         {heightBox(30)}
         <DecoratedTextInput
+          {...form.field('name')}
           decoration={signupDecoration('Name')}
-          value={name}
-          onChangeText={setName}
           autoComplete="name"
           textContentType="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailRef.current?.focus()}
           testID="signup.name.input"
         />
         {heightBox(12)}
         <EmailField
-          ref={emailRef}
+          {...form.field('email')}
           decoration={signupDecoration('Email')}
-          value={email}
-          onChangeText={setEmail}
           textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
           testID="signup.email.input"
         />
         {heightBox(12)}
         <PasswordField
-          ref={passwordRef}
+          {...form.field('password')}
           decoration={signupDecoration('Password')}
           eyeTestID="signup.password.eye"
-          value={password}
-          onChangeText={setPassword}
           autoComplete="new-password"
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            passwordRef.current?.blur();
-            Keyboard.dismiss();
-          }}
           testID="signup.password.input"
         />
         {heightBox(36)}
         <ButtonWithLoading
-          loading={auth.isLoading}
+          loading={form.busy}
           label="Sign Up"
-          onPress={signUp}
+          onPress={() => form.submit()}
           testID="signup.submit.button"
         />
         {heightBox(20)}

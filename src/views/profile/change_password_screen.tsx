@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { detach } from '../../core/zone';
+import { useForm, type FormTable } from '../../framework/use_form';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { PasswordField } from '../auth/password_field';
@@ -48,28 +47,27 @@ export function decidePasswordSave({
   return { kind: 'send', body: { password: current, new_password: confirmation } };
 }
 
+/** Only the current password has a rule of its own; the others are judged together on save. */
+const PASSWORD_FORM = {
+  current: { rules: [validateCurrentPassword] },
+  next: {},
+  confirmation: {},
+} satisfies FormTable<keyof PasswordForm>;
+
 /** Current password and the new one twice; a success replaces this screen with the home shell. */
 export function ChangePasswordScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
-  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirmation: '' });
-  // The current password's message shows once the field was edited, or after a save.
-  const [checkCurrent, setCheckCurrent] = useState(false);
-  const confirmationRef = useRef<TextInput>(null);
-
   useBackDismissesKeyboard();
-
-  const edit = (field: keyof PasswordForm) => (text: string) => {
-    if (field === 'current') setCheckCurrent(true);
-    setForm((f) => ({ ...f, [field]: text }));
-  };
-
-  const save = () => {
-    setCheckCurrent(true);
-    const decision = decidePasswordSave(form);
-    if (decision.kind === 'snackbar') showOutcomeSnackBar(tr(decision.key));
-    if (decision.kind === 'send') detach(profile.changePassword(decision.body));
-  };
+  const form = useForm(PASSWORD_FORM, {
+    showErrors: 'edit',
+    busy: profile.isChangingPassword,
+    onSubmit: (values) => {
+      const decision = decidePasswordSave(values);
+      if (decision.kind === 'snackbar') showOutcomeSnackBar(tr(decision.key));
+      if (decision.kind === 'send') return profile.changePassword(decision.body);
+    },
+  });
 
   return (
     <View style={styles.root} testID="password.screen">
@@ -79,43 +77,31 @@ export function ChangePasswordScreen() {
       </Text>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PasswordField
+          {...form.field('current')}
           decoration={signupDecoration('Current Password')}
-          errorText={checkCurrent ? validateCurrentPassword(form.current) : null}
-          value={form.current}
-          onChangeText={edit('current')}
           autoComplete="current-password"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
           testID="password.current.input"
         />
         {heightBox(16)}
         <PasswordField
+          {...form.field('next')}
           decoration={signupDecoration('New Password')}
-          value={form.next}
-          onChangeText={edit('next')}
           autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
           testID="password.new.input"
         />
         {heightBox(16)}
         <PasswordField
-          ref={confirmationRef}
+          {...form.field('confirmation')}
           decoration={signupDecoration('Confirm Password')}
-          value={form.confirmation}
-          onChangeText={edit('confirmation')}
           keyboardType="default"
           autoComplete="new-password"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
           testID="password.confirm.input"
         />
         {heightBox(32)}
         <ButtonWithLoading
-          loading={profile.isChangingPassword}
+          loading={form.busy}
           label={tr('save')}
-          onPress={save}
+          onPress={() => form.submit()}
           testID="password.save.button"
         />
       </ScrollView>

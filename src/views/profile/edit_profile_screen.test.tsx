@@ -8,7 +8,14 @@ import { pickImageFromGallery } from '../../platform/image_picker';
 import type { ProfileRepo } from '../../repositories/profile_repo';
 import type { ApiResponse } from '../../utils/api_response';
 import { LocaleTranslations } from '../../utils/locale_translations';
-import { UpdateProfileScreen, filterPhoneInput, profileRules } from './edit_profile_screen';
+import { firstError } from '../../framework/use_form';
+import {
+  PROFILE_FORM,
+  UpdateProfileScreen,
+  filterPhoneInput,
+  initialProfileForm,
+  type ProfileField,
+} from './edit_profile_screen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('../widgets/image_widget', () => {
@@ -20,7 +27,10 @@ jest.mock('../widgets/image_widget', () => {
   };
 });
 jest.mock('../../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
-jest.mock('../../utils/dialogs', () => ({ showCustomSnackBar: jest.fn() }));
+jest.mock('../../utils/dialogs', () => ({
+  showCustomSnackBar: jest.fn(),
+  showOutcomeSnackBar: jest.fn(),
+}));
 
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
 const updateProfile = jest.fn<Promise<ApiResponse>, unknown[]>();
@@ -64,7 +74,7 @@ beforeEach(() => {
 });
 
 describe('field rules', () => {
-  it.each<[keyof typeof profileRules, string, string | null]>([
+  it.each<[ProfileField, string, string | null]>([
     ['first_name', '', 'Please enter first name'],
     ['first_name', ' ', null],
     ['last_name', '', 'Please enter last name'],
@@ -75,7 +85,8 @@ describe('field rules', () => {
     ['phone', '+44 20-7946', 'Invalid phone number format'],
     ['phone', '+44207946', null],
   ])('%s %j -> %j', (name, value, message) => {
-    expect(profileRules[name](value)).toBe(message);
+    const values = { ...initialProfileForm(null), [name]: value };
+    expect(firstError(PROFILE_FORM, name, values)).toBe(message);
   });
 
   it.each([

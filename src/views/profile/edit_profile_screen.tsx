@@ -1,18 +1,10 @@
-import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
+import { useForm, type FieldRule, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
 import type { User } from '../../models/user_data_model';
 import { logger } from '../../core/logger';
@@ -33,19 +25,31 @@ const FORBIDDEN_PHONE_CHARS = new RegExp(phoneNumberRegex, 'g');
 export type ProfileField = 'first_name' | 'last_name' | 'email' | 'phone';
 export type ProfileForm = Record<ProfileField, string>;
 
-const FIELDS: readonly ProfileField[] = ['first_name', 'last_name', 'email', 'phone'];
+const required =
+  (message: string): FieldRule =>
+  (value) =>
+    value === '' ? message : null;
 
-/** Each field's rule; null when the value passes. Values are taken as typed, spaces included. */
-export const profileRules: Record<ProfileField, (value: string) => string | null> = {
-  first_name: (value) => (value === '' ? 'Please enter first name' : null),
-  last_name: (value) => (value === '' ? 'Please enter last name' : null),
-  email: (value) => (value === '' || !value.includes('@') ? 'Enter correct email' : null),
-  phone: (value) => {
-    if (value === '') return 'Phone number is required';
-    // Only a number filled in from the profile can hold other characters: edits filter them out.
-    return FORBIDDEN_PHONE_CHAR.test(value) ? 'Invalid phone number format' : null;
+/**
+ * The profile form. Values are taken as typed, spaces included; the e-mail is shown, not edited,
+ * and its rule only speaks when the profile holds no usable address.
+ */
+export const PROFILE_FORM = {
+  first_name: { rules: [required('Please enter first name')] },
+  last_name: { rules: [required('Please enter last name')] },
+  email: {
+    readOnly: true,
+    rules: [(value) => (value === '' || !value.includes('@') ? 'Enter correct email' : null)],
   },
-};
+  phone: {
+    rules: [
+      required('Phone number is required'),
+      // Only a number filled in from the profile can hold other characters: edits filter them out.
+      (value) => (FORBIDDEN_PHONE_CHAR.test(value) ? 'Invalid phone number format' : null),
+    ],
+    filter: (text) => filterPhoneInput(text),
+  },
+} satisfies FormTable<ProfileField>;
 
 /** The phone field's input filter, run after every edit. */
 export function filterPhoneInput(text: string): string {
@@ -121,35 +125,21 @@ export function UpdateProfileScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
   const { height } = useScreenSize();
-  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(profile.userData?.user));
   const [storedPath] = useState(() => profile.userData?.user?.profile_image || '');
-  // A field's message shows once the user edited it; a save shows them all.
-  const [checked, setChecked] = useState<ReadonlySet<ProfileField>>(new Set());
-  const lastNameRef = useRef<TextInput>(null);
+  const form = useForm(PROFILE_FORM, {
+    showErrors: 'edit',
+    initial: () => initialProfileForm(profile.userData?.user),
+    busy: profile.isUpdating,
+    onSubmit: (values) =>
+      profile.updateProfile({
+        first_name: values.first_name,
+        last_name: values.last_name,
+        email: values.email,
+        phone: values.phone,
+      }),
+  });
 
   useBackDismissesKeyboard();
-
-  const errorOf = (field: ProfileField) =>
-    checked.has(field) ? profileRules[field](form[field]) : null;
-
-  const edit = (field: ProfileField) => (text: string) => {
-    const value = field === 'phone' ? filterPhoneInput(text) : text;
-    setChecked((c) => new Set(c).add(field));
-    setForm((f) => ({ ...f, [field]: value }));
-  };
-
-  const save = () => {
-    setChecked(new Set(FIELDS));
-    if (FIELDS.some((field) => profileRules[field](form[field]) !== null)) return;
-    detach(
-      profile.updateProfile({
-        first_name: form.first_name,
-        last_name: form.last_name,
-        email: form.email,
-        phone: form.phone,
-      }),
-    );
-  };
 
   return (
     <View style={styles.root} testID="editprofile.screen">
@@ -161,53 +151,38 @@ export function UpdateProfileScreen() {
         <ProfilePhoto storedPath={storedPath} />
         {heightBox(24)}
         <DecoratedTextInput
+          {...form.field('first_name')}
           decoration={signupDecoration('First name')}
-          errorText={errorOf('first_name')}
-          value={form.first_name}
-          onChangeText={edit('first_name')}
           autoComplete="given-name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => lastNameRef.current?.focus()}
           testID="editprofile.firstname.input"
         />
         {heightBox(16)}
         <DecoratedTextInput
-          ref={lastNameRef}
+          {...form.field('last_name')}
           decoration={signupDecoration('Last name')}
-          errorText={errorOf('last_name')}
-          value={form.last_name}
-          onChangeText={edit('last_name')}
           autoComplete="family-name"
-          returnKeyType="next"
-          submitBehavior="submit"
           testID="editprofile.lastname.input"
         />
         {heightBox(16)}
         <DecoratedTextInput
+          {...form.field('email')}
           decoration={signupDecoration('Email')}
-          errorText={errorOf('email')}
-          value={form.email}
           editable={false}
           testID="editprofile.email.input"
         />
         {heightBox(16)}
         <DecoratedTextInput
+          {...form.field('phone')}
           decoration={signupDecoration('Phone Number')}
-          errorText={errorOf('phone')}
-          value={form.phone}
-          onChangeText={edit('phone')}
           keyboardType="phone-pad"
           autoComplete="tel"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
           testID="editprofile.phone.input"
         />
         {heightBox(32)}
         <ButtonWithLoading
-          loading={profile.isUpdating}
+          loading={form.busy}
           label={tr('save')}
-          onPress={save}
+          onPress={() => form.submit()}
           testID="editprofile.save.button"
         />
         {heightBox(height * 0.4)}

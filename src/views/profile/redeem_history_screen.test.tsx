@@ -85,6 +85,12 @@ describe('RedeemHistoryScreen', () => {
     });
   }
 
+  // The list lays its rows out once more on the turn after a change: that pass is let run inside
+  // act before the test ends.
+  afterEach(async () => {
+    await act(async () => undefined);
+  });
+
   const deals_ = () => screen.queryAllByTestId('history.row.deal').map((t) => t.props.children);
 
   it('shows ten placeholder rows while the first page loads, and nothing else', () => {
