@@ -101,7 +101,11 @@ export function SettingsScreen() {
             title={tr('privacy_policy')}
             icon="privacy-tip"
             onTap={() =>
-              navigation.push('web-page', { url: privacyUrl, title: tr('privacy_policy') })
+              navigation.push('web-page', {
+                kind: 'privacy',
+                url: privacyUrl,
+                title: tr('privacy_policy'),
+              })
             }
             testID="settings.privacy.row"
           />
@@ -111,7 +115,11 @@ export function SettingsScreen() {
             title={tr('terms_and_conditions')}
             icon="note"
             onTap={() =>
-              navigation.push('web-page', { url: termsUrl, title: tr('terms_and_conditions') })
+              navigation.push('web-page', {
+                kind: 'terms',
+                url: termsUrl,
+                title: tr('terms_and_conditions'),
+              })
             }
             testID="settings.terms.row"
           />
