@@ -522,6 +522,17 @@ describe('logout', () => {
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
   });
 
+  it("keeps the person's language: it belongs to the device, not to the account", async () => {
+    await storeEverything(false);
+    prefs.setString('language', 'es');
+    await controller().logout();
+    await prefs.flush();
+
+    expect(prefs.keys().sort()).toEqual(['email', 'language']);
+    expect(prefs.getString('language')).toBe('es');
+    expect(disk.data.get('pref:language')).toBe('"es"');
+  });
+
   it('keeps remembering over any number of sign-outs, and forgets once unticked', async () => {
     await storeEverything(true);
     const auth = controller();
