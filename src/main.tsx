@@ -95,7 +95,9 @@ async function start(): Promise<void> {
   // A failure here is met again, and logged, when the language is applied.
   const stored = sharePref().getString(PrefKeys.language);
   if (stored) loadLocaleTable(stored)?.catch(() => undefined);
-  await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
+  const fonts = loadPrimaryFont();
+  fonts.rest.catch((error: unknown) => reportUncaught(error));
+  await fonts.splash.catch((error: unknown) => reportUncaught(error));
 }
 
 type Phase = 'starting' | 'ready' | 'failed';
