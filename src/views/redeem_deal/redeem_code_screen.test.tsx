@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
+import { overlay } from '../../framework/overlay';
 import { find, lazyPut, registry } from '../../framework/registry';
 import type { DealsRepo } from '../../repositories/deals_repo';
 import { RedeemCodeScreen } from './redeem_code_screen';
@@ -70,6 +71,24 @@ describe('RedeemCodeScreen coupon field', () => {
 
     expect(screen.queryByText('REDEEM_THIS_DEAL')).toBeNull();
     expect(screen.getByTestId('redeem.code.spinner')).toBeTruthy();
+  });
+});
+
+describe('RedeemCodeScreen with the result dialog showing', () => {
+  afterEach(() => act(() => overlay.reset()));
+
+  it('Enter in the field closes the dialog instead of sending the emptied field', () => {
+    const deals = desk();
+    const redeemDeal = jest.spyOn(deals, 'redeemDeal');
+    render(<RedeemCodeScreen />);
+    act(() => {
+      void overlay.ask('dealRedeemed', { reference: 'R-1' });
+    });
+
+    fireEvent(input(), 'submitEditing');
+
+    expect(overlay.dialogStack).toHaveLength(0);
+    expect(redeemDeal).not.toHaveBeenCalled();
   });
 });
 

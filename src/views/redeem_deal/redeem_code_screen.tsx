@@ -22,7 +22,7 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
-import { useFocusAfterDialogs } from './use_focus_after_dialogs';
+import { closeRedeemedDialog, useFocusAfterDialogs } from './use_focus_after_dialogs';
 
 function openScanner(): void {
   navigation.push('scanner');
@@ -67,6 +67,11 @@ export function RedeemCodeScreen() {
   const coupon = deals.couponController;
   const field = useRef<TextInput>(null);
   useFocusAfterDialogs(field);
+  // The field keeps the focus under the result dialog on Android: Enter there closes the dialog,
+  // as it does on the web, instead of sending the emptied field.
+  const submitFromKeyboard = () => {
+    if (!closeRedeemedDialog()) detach(deals.redeemDeal());
+  };
 
   // Every visit to the desk starts with an empty field; before paint, so no old code flashes.
   useLayoutEffect(() => {
@@ -125,7 +130,10 @@ export function RedeemCodeScreen() {
             keyboardType="visible-password"
             returnKeyType="done"
             // Counter scanners type the code and press Enter: that redeems, as the button does.
-            onSubmitEditing={() => detach(deals.redeemDeal())}
+            onSubmitEditing={submitFromKeyboard}
+            // The field keeps the focus and its keyboard from one code to the next.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"

@@ -27,3 +27,11 @@ export function useFocusAfterDialogs(field: RefObject<TextInput | null>): void {
     if (closed && (navigation?.isFocused() ?? true)) field.current?.focus();
   }, [dialogOpen, field, navigation]);
 }
+
+/** Closes the redemption's result dialog when it is the one on top; true when it was. */
+export function closeRedeemedDialog(): boolean {
+  const top = overlay.dialogStack[overlay.dialogStack.length - 1];
+  if (top?.request?.kind !== 'dealRedeemed') return false;
+  overlay.closeDialog(top.id);
+  return true;
+}
