@@ -15,6 +15,9 @@ describe('OnBoardingScreen', () => {
     jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
   });
 
+  // The pager renders its pages in batches on timers; gone with the test, none fires after it.
+  afterEach(() => screen.unmount());
+
   const counter = () => screen.getByTestId('welcome.counter');
   const progressWidth = () => screen.getByTestId('welcome.progress').props.style[1].width;
 
