@@ -19,12 +19,17 @@ interface Fixtures {
   noEmptyWindow: void;
   /** For a test that keeps the app's code from arriving on purpose. */
   appMayNotStart: boolean;
+  /** Checked after every test: no error reached the page uncaught. */
+  noPageErrors: void;
+  /** Page errors a test causes on purpose, by a part of their message. */
+  expectedPageErrors: string[];
 }
 
 /** Every test gets its own stand-in service with a fresh in-memory database. */
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
   appMayNotStart: [false, { option: true }],
+  expectedPageErrors: [[], { option: true }],
   server: async ({ serverOptions }, use) => {
     const app = await buildServer({ dbPath: ':memory:', distDir: E2E_DIST, ...serverOptions });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -52,6 +57,18 @@ export const test = base.extend<Fixtures>({
           .evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0)
           .catch(() => true);
       await expect.poll(drawn, { message: 'the app ended on an empty window' }).toBe(true);
+    },
+    { auto: true },
+  ],
+  noPageErrors: [
+    async ({ page, expectedPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => {
+        const text = `${error.name}: ${error.message}`;
+        if (!expectedPageErrors.some((part) => text.includes(part))) errors.push(text);
+      });
+      await use();
+      expect(errors, 'errors that reached the page uncaught').toEqual([]);
     },
     { auto: true },
   ],
