@@ -5,38 +5,65 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
 import { demoAccounts, seededCouponCodes } from '../server/seed';
+import { startScripts } from './bundle_figures';
 
 const VIEWPORT = { width: 390, height: 844 };
-const RUNS = 7;
+const RUNS = 8;
+/** Each run of the start-up takes its full 5 seconds. */
+const START_RUNS = 3;
+/** A shift at the desk, and the stretch at each end of it that is compared. */
+const SHIFT = 200;
+const SHIFT_WINDOW = 20;
 const HISTORY_ROWS = 10_000;
 /** The stand-in service's page size, so that the app appends page by page as it does there. */
 const HISTORY_PAGE = 10;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * A fresh context at the phone's size. The bench runs through tsx, which names the functions it
+ * hands the page with a helper the page lacks; the page gets a stand-in.
+ */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript('window.__name = (fn) => fn;');
+  return context;
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-/** When the page first drew anything contentful, from the start of its navigation. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/**
+ * When the page first drew the word "ORVANTA" (its element carries `elementtiming`), from the
+ * start of its navigation: a word that waits for its font or for a script shows here.
+ */
+async function wordDrawn(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const time = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
+          const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+          if (entry) resolve(entry.renderTime || entry.startTime);
+        }).observe({ type: 'element', buffered: true });
+        setTimeout(() => reject(new Error('the word was not drawn within 20 s')), 20_000);
       }),
   );
   await context.close();
@@ -48,13 +75,72 @@ async function splashFigures(browser: Browser, base: string): Promise<void> {
   const splash: number[] = [];
   // Alternating, so that a slow moment of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await firstPaint(browser, `${base}bench-blank.html`));
-    splash.push(await firstPaint(browser, base));
+    blank.push(await wordDrawn(browser, `${base}bench-blank.html`));
+    splash.push(await wordDrawn(browser, base));
   }
   const [b, s] = [median(blank), median(splash)];
   console.log(
-    `splash first frame: ${ms(s)} vs blank page ${ms(b)} (${(s / b).toFixed(2)}×, ` +
-      `${ms(s - b)} later; median of ${RUNS})`,
+    `splash first frame ("ORVANTA" drawn): ${ms(s)} vs a blank page with the word ${ms(b)} ` +
+      `(${(s / b).toFixed(2)}×, ${ms(s - b)} later; median of ${RUNS}); goal ≤ 1.2× or < 50 ms more`,
+  );
+}
+
+/**
+ * From the start of the navigation until the sign-in screen is drawn, with the moment the app's
+ * splash mounted (its 3 + 2 seconds count from there) and the scripts fetched until then.
+ */
+async function startupFigures(browser: Browser, base: string, dist: string): Promise<void> {
+  const runs: { splash: number; signIn: number; scripts: string[] }[] = [];
+  for (let i = 0; i < START_RUNS; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base, { waitUntil: 'commit' });
+    runs.push(
+      await page.evaluate(
+        () =>
+          new Promise<{ splash: number; signIn: number; scripts: string[] }>((resolve) => {
+            let splash = 0;
+            const check = () => {
+              if (!splash && document.querySelector('[data-testid="splash.screen"]'))
+                splash = performance.now();
+              const field = document.querySelector('[data-testid="login.email.input"]');
+              if (!field || field.getBoundingClientRect().width === 0) return false;
+              observer.disconnect();
+              requestAnimationFrame(() =>
+                resolve({
+                  splash,
+                  signIn: performance.now(),
+                  scripts: performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.name.endsWith('.js'))
+                    .map((e) => new URL(e.name).pathname),
+                }),
+              );
+              return true;
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(document, { childList: true, subtree: true });
+            check();
+          }),
+      ),
+    );
+    await context.close();
+  }
+  const signIn = median(runs.map((r) => r.signIn));
+  const splash = median(runs.map((r) => r.splash));
+  console.log(
+    `sign-in screen: ${ms(signIn)} after the start vs 5,000 ms (+${ms(signIn - 5000)}; goal ≤ +300 ms; ` +
+      `median of ${START_RUNS}): the splash mounted at ${ms(splash)}, ` +
+      `the screen came ${ms(signIn - splash - 5000)} after its 3 + 2 s`,
+  );
+  const named = new Set(startScripts(dist).map((s) => `/${s}`));
+  const extra = [...new Set(runs.flatMap((r) => r.scripts))].filter((s) => !named.has(s));
+  console.log(
+    `  scripts fetched before the sign-in screen: ${
+      extra.length
+        ? `the page's own and ${extra.map((s) => path.basename(s)).join(', ')}`
+        : "only the page's own"
+    }`,
   );
 }
 
@@ -67,39 +153,73 @@ async function signInAdmin(page: Page, base: string): Promise<void> {
   await page.getByTestId('home.tab.account').waitFor({ timeout: 20_000 });
 }
 
-/** From the tap on "redeem" until the result dialog is drawn, against the bare request. */
-async function redeemFigures(browser: Browser, base: string, codes: string[]): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+interface Tap {
+  /** From the tap until the frame that shows the result dialog. */
+  dialog: number;
+  /** From the tap until the request left, and until its answer was in. */
+  sent: number;
+  answered: number;
+}
+
+/** Taps "redeem" on the desk with the code already typed and times the way to the dialog. */
+async function tapToDialog(page: Page): Promise<Tap> {
+  return page.evaluate(
+    () =>
+      new Promise<Tap>((resolve) => {
+        const button = document.querySelector<HTMLElement>('[data-testid="redeem.code.submit"]')!;
+        performance.clearResourceTimings();
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="redeem.dialog"]')) return;
+          observer.disconnect();
+          // The frame that shows it.
+          requestAnimationFrame(() => {
+            const dialog = performance.now() - started;
+            const request = performance
+              .getEntriesByType('resource')
+              .find((e) => e.name.includes('/api/deal/redeem/')) as
+              PerformanceResourceTiming | undefined;
+            resolve({
+              dialog,
+              sent: request ? request.startTime - started : NaN,
+              answered: request ? request.responseEnd - started : NaN,
+            });
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        button.click();
+      }),
+  );
+}
+
+/** Closes the result dialog as the desk does: Close, and again while the message took the tap. */
+async function closeDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('redeem.dialog');
+  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
+    await page.getByTestId('redeem.dialog.button').click();
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function openDesk(browser: Browser, base: string) {
+  const context = await newContext(browser);
   const page = await context.newPage();
   await signInAdmin(page, base);
   await page.getByTestId('home.tab.redeem').click();
-  const tap: number[] = [];
+  await page.getByTestId('redeem.code.input').waitFor();
+  return { context, page };
+}
+
+/** From the tap on "redeem" until the result dialog is drawn, against the bare request. */
+async function redeemFigures(browser: Browser, base: string, codes: string[]): Promise<void> {
+  const { context, page } = await openDesk(browser, base);
+  const taps: Tap[] = [];
   const raw: number[] = [];
   const token = await tokenOf(base);
   for (let i = 0; i < RUNS; i++) {
     await page.getByTestId('redeem.code.input').fill(codes[2 * i]);
-    tap.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const button = document.querySelector<HTMLElement>(
-              '[data-testid="redeem.code.submit"]',
-            )!;
-            const shown = document.querySelectorAll('[data-testid="redeem.dialog"]').length;
-            const started = performance.now();
-            new MutationObserver((_, observer) => {
-              if (document.querySelectorAll('[data-testid="redeem.dialog"]').length <= shown)
-                return;
-              observer.disconnect();
-              // The frame that shows it.
-              requestAnimationFrame(() => resolve(performance.now() - started));
-            }).observe(document.body, { childList: true, subtree: true });
-            button.click();
-          }),
-      ),
-    );
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
+    taps.push(await tapToDialog(page));
+    await closeDialog(page);
     raw.push(
       await page.evaluate(
         async ({ code, bearer }) => {
@@ -116,12 +236,67 @@ async function redeemFigures(browser: Browser, base: string, codes: string[]): P
       ),
     );
   }
-  const [t, r] = [median(tap), median(raw)];
+  const [t, r] = [median(taps.map((x) => x.dialog)), median(raw)];
+  const sent = median(taps.map((x) => x.sent));
+  const answered = median(taps.map((x) => x.answered));
   console.log(
-    `redeem, tap to dialog: ${ms(t)} vs the bare request ${ms(r)} (${ms(t - r)} on top; median of ${RUNS})`,
+    `redeem, tap to dialog: ${ms(t)} vs a raw fetch of the same endpoint ${ms(r)} ` +
+      `(+${ms(t - r)}; goal < 25 ms more; median of ${RUNS})`,
+  );
+  console.log(
+    `  the request left ${ms(sent)} after the tap, its answer was in at ${ms(answered)}, ` +
+      `the dialog was drawn ${ms(t - answered)} after the answer`,
   );
   await context.close();
 }
+
+/** The page's heap after a forced collection, and what the document holds. */
+async function settledHeap(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/**
+ * A shift at the desk: 200 codes one after the other on one screen (type, tap, dialog, Close).
+ * What a redemption leaves behind shows as heap, nodes or listeners that grow from the 20th on,
+ * and as taps that get slower.
+ */
+async function shiftFigures(browser: Browser, base: string, codes: string[]): Promise<void> {
+  const { context, page } = await openDesk(browser, base);
+  const cdp = await context.newCDPSession(page);
+  const times: number[] = [];
+  let atWindow: Awaited<ReturnType<typeof settledHeap>> | null = null;
+  for (let i = 0; i < SHIFT; i++) {
+    await page.getByTestId('redeem.code.input').fill(codes[i]);
+    times.push((await tapToDialog(page)).dialog);
+    await closeDialog(page);
+    if (i + 1 === SHIFT_WINDOW) atWindow = await settledHeap(cdp);
+  }
+  // The last message's three seconds, so that its timer has run out as a person would see it.
+  await page
+    .getByTestId('overlay.snackbar.success')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+  const atEnd = await settledHeap(cdp);
+  const first = median(times.slice(0, SHIFT_WINDOW));
+  const last = median(times.slice(-SHIFT_WINDOW));
+  const start = atWindow!;
+  console.log(
+    `${SHIFT} redemptions on one desk: heap ${mb(atEnd.heap)} after the last vs ${mb(start.heap)} ` +
+      `after the ${SHIFT_WINDOW}th (${signedMb(atEnd.heap - start.heap)}; goal within 2 MB), ` +
+      `DOM nodes ${atEnd.nodes} vs ${start.nodes}, listeners ${atEnd.listeners} vs ${start.listeners}`,
+  );
+  console.log(
+    `  tap to dialog, last ${SHIFT_WINDOW} vs first ${SHIFT_WINDOW}: ${ms(last)} vs ${ms(first)} ` +
+      `(${(last / first).toFixed(2)}×; goal ≤ 1.25×; medians)`,
+  );
+  await context.close();
+}
+
+const signedMb = (n: number) => `${n >= 0 ? '+' : '−'}${mb(Math.abs(n))}`;
 
 async function tokenOf(base: string): Promise<string> {
   const admin = demoAccounts().find((a) => a.email.startsWith('admin@'))!;
@@ -187,7 +362,10 @@ function allocatedBytes(node: SamplingNode): number {
 }
 
 interface HistoryPageView {
+  page: Page;
   cdp: CDPSession;
+  /** How often each page of the history was asked for. */
+  requests: Map<number, number>;
   /** Scrolls to the end again and again until the last of the 10,000 rows has been read. */
   readAll: () => Promise<number>;
   close: () => Promise<void>;
@@ -195,12 +373,14 @@ interface HistoryPageView {
 
 /** The history screen showing its first page, served from the bench's own 10,000 rows. */
 async function openHistory(browser: Browser, base: string): Promise<HistoryPageView> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newContext(browser);
   const page = await context.newPage();
   let served = 0;
+  const requests = new Map<number, number>();
   await page.route('**/api/deal/redemptions-history/**', async (route) => {
     const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
     served = Math.max(served, number);
+    requests.set(number, (requests.get(number) ?? 0) + 1);
     await route.fulfill({ json: historyPage(base, number) });
   });
   await signInAdmin(page, base);
@@ -230,11 +410,30 @@ async function openHistory(browser: Browser, base: string): Promise<HistoryPageV
     }
     return served * HISTORY_PAGE;
   };
-  return { cdp: await context.newCDPSession(page), readAll, close: () => context.close() };
+  return {
+    page,
+    cdp: await context.newCDPSession(page),
+    requests,
+    readAll,
+    close: () => context.close(),
+  };
+}
+
+/** Frames that took longer than 50 ms (Long Animation Frames), gathered while `during` runs. */
+async function longFrames(page: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  });
+  await during();
+  return page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
 }
 
 async function heapFigures(browser: Browser, base: string): Promise<void> {
-  const { cdp, readAll, close } = await openHistory(browser, base);
+  const { page, cdp, requests, readAll, close } = await openHistory(browser, base);
   /** The heap in use as it stands (garbage included), and what is left after a collection. */
   const heap = async () => {
     const inUse = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -243,14 +442,25 @@ async function heapFigures(browser: Browser, base: string): Promise<void> {
     return { inUse, kept: (await cdp.send('Runtime.getHeapUsage')).usedSize };
   };
   const afterFirst = await heap();
-  const rows = await readAll();
+  let rows = 0;
+  const frames = await longFrames(page, async () => {
+    rows = await readAll();
+  });
   const afterAll = await heap();
   console.log(
     `history heap kept: ${mb(afterAll.kept)} after ${rows} rows vs ${mb(afterFirst.kept)} after ` +
-      `the first page (+${mb(afterAll.kept - afterFirst.kept)})`,
+      `the first page (+${mb(afterAll.kept - afterFirst.kept)}; goal ≤ +10 MB)`,
+  );
+  const counts = [...requests.values()];
+  const repeated = [...requests].filter(([, n]) => n > 1).map(([p]) => p);
+  console.log(
+    `  requests: ${counts.reduce((a, b) => a + b, 0)} for ${requests.size} pages ` +
+      `(at most ${Math.max(...counts)} a page${repeated.length ? `; asked again: ${repeated.slice(0, 10).join(', ')}` : ''}; goal one a page); ` +
+      `long frames while scrolling: ${frames.length}` +
+      `${frames.length ? `, the longest ${ms(Math.max(...frames))}` : ''} (goal none)`,
   );
   console.log(
-    `history heap in use before collecting: ${mb(afterAll.inUse)} vs ${mb(afterFirst.inUse)} ` +
+    `  heap in use before collecting: ${mb(afterAll.inUse)} vs ${mb(afterFirst.inUse)} ` +
       `(+${mb(afterAll.inUse - afterFirst.inUse)}; garbage the collector has not reached yet ` +
       `included, so it moves with when it last ran)`,
   );
@@ -280,7 +490,19 @@ async function allocationFigures(browser: Browser, base: string): Promise<void> 
   await close();
 }
 
-export async function browserFigures(dist: string): Promise<void> {
+export interface BrowserFigureOptions {
+  /** Other processes keep the cores busy: the one-off figures that load nothing are left out. */
+  loaded?: boolean;
+  /** False: only what `then` measures. */
+  browser?: boolean;
+  /** Runs on the same server once the browser figures are done (Lighthouse). */
+  then?: (base: string, chromiumPath: string) => Promise<void>;
+}
+
+export async function browserFigures(
+  dist: string,
+  { loaded = false, browser: measure = true, then }: BrowserFigureOptions = {},
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('browser figures skipped: no Chromium on PATH or in CHROMIUM_PATH');
@@ -289,7 +511,10 @@ export async function browserFigures(dist: string): Promise<void> {
   // The floor of the first frame: a page that draws one word, from the same server.
   writeFileSync(
     path.join(dist, 'bench-blank.html'),
-    '<!DOCTYPE html><html><body style="margin:0;background:#3E142F;color:#fff">ORVANTA</body></html>',
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head>' +
+      '<body style="margin:0;background:#3E142F;color:#fff">' +
+      '<div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center">' +
+      '<span elementtiming="word" style="font:700 42px sans-serif">ORVANTA</span></div></body></html>',
   );
   const app = await buildServer({ dbPath: ':memory:', distDir: dist, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -298,11 +523,18 @@ export async function browserFigures(dist: string): Promise<void> {
     executablePath,
     args: chromiumArgs(['--enable-precise-memory-info', '--js-flags=--expose-gc']),
   });
+  const codes = seededCouponCodes();
   try {
-    await splashFigures(browser, base);
-    await redeemFigures(browser, base, seededCouponCodes().slice(200, 200 + 2 * RUNS));
-    await heapFigures(browser, base);
-    await allocationFigures(browser, base);
+    if (measure) {
+      await splashFigures(browser, base);
+      await startupFigures(browser, base, dist);
+      await redeemFigures(browser, base, codes.slice(SHIFT, SHIFT + 2 * RUNS));
+      await shiftFigures(browser, base, codes.slice(0, SHIFT));
+      await heapFigures(browser, base);
+      if (!loaded) await allocationFigures(browser, base);
+    }
+    await browser.close();
+    if (then) await then(base, executablePath);
   } finally {
     await browser.close();
     await app.close();

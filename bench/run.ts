@@ -1,30 +1,24 @@
 /**
- * Prints the figures that matter for the redeem desk: how fast the stand-in service redeems
- * (sequential latency and a burst of parallel requests), how heavy the web bundle is, and what a
- * person feels in the browser (first frame, tap to dialog, the history's memory), each beside
- * its floor. Figures only; nothing here passes or fails.
+ * Prints the figures that matter for the redeem desk, each beside its floor measured in the same
+ * run and its goal: how fast the stand-in service redeems, how heavy the web and Android bundles
+ * are and where the weight comes from, what a person feels in the browser (first frame, the
+ * sign-in screen after the start-up, tap to dialog, a whole shift of redemptions, the history's
+ * memory) and Lighthouse's mobile scores. Figures only; nothing here passes or fails.
+ *
+ *   npm run bench              everything
+ *   npm run bench -- --loaded  the browser figures while every core is kept busy
  */
-import { execFileSync } from 'node:child_process';
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
 import { seededCouponCodes } from '../server/seed';
 import { browserFigures } from './browser_figures';
-
-const ROOT = path.resolve(__dirname, '..');
+import { androidFigures, buildWeb, webWeightFigures } from './bundle_figures';
+import { lighthouseFigures } from './lighthouse_figures';
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -94,107 +88,63 @@ async function redeemFigures(): Promise<void> {
   await app.close();
 }
 
-const FLOOR_APP = `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>Home</Text>;
-registerRootComponent(() => (
-  <NavigationContainer>
-    <Stack.Navigator>
-      <Stack.Screen name="home" component={Home} />
-    </Stack.Navigator>
-  </NavigationContainer>
-));
-`;
-
-function exportWeb(projectRoot: string, dist: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: projectRoot,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-}
-
-interface Weight {
-  raw: number;
-  gz: number;
-}
-
-/** What a start loads (the scripts the page names) and what is left for later. */
-function weigh(dist: string): { start: Weight; later: Weight } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]));
-  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const totals = { start: { raw: 0, gz: 0 }, later: { raw: 0, gz: 0 } };
-  for (const file of readdirSync(jsDir)) {
-    if (!file.endsWith('.js')) continue;
-    const full = path.join(jsDir, file);
-    const bucket = initial.has(`_expo/static/js/web/${file}`) ? totals.start : totals.later;
-    bucket.raw += statSync(full).size;
-    bucket.gz += gzipSync(readFileSync(full)).length;
-  }
-  return totals;
-}
-
 /**
- * The smallest app of the same stack: react-native-web and the stack navigator with one screen.
- * Built beside the project's own packages, so both bundles come from the same versions.
+ * Processes that keep every core busy for at most `seconds` and then stop by themselves; stopped
+ * earlier by the returned function.
  */
-function floorWeight(): Weight {
-  const project = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-floor-'));
-  try {
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
-    writeFileSync(
-      path.join(project, 'package.json'),
-      JSON.stringify({ name: 'floor', private: true, main: 'index.js' }),
-    );
-    writeFileSync(
-      path.join(project, 'app.json'),
-      JSON.stringify({
-        expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
-      }),
-    );
-    // Metro follows the link to the real folder; it has to be allowed to read there.
-    writeFileSync(
-      path.join(project, 'metro.config.js'),
-      `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(realpathSync(path.join(ROOT, 'node_modules')))}];
-module.exports = config;
-`,
-    );
-    writeFileSync(path.join(project, 'index.js'), FLOOR_APP);
-    const dist = path.join(project, 'dist');
-    exportWeb(project, dist);
-    return weigh(dist).start;
-  } finally {
-    rmSync(project, { recursive: true, force: true });
-  }
+function loadTheCores(seconds: number): () => void {
+  const deadline = Date.now() + seconds * 1000;
+  const workers = Array.from({ length: availableParallelism() }, () =>
+    spawn(process.execPath, ['-e', `const end = ${deadline}; while (Date.now() < end) {}`], {
+      stdio: 'ignore',
+    }),
+  );
+  const stop = () => {
+    for (const worker of workers) if (worker.exitCode === null) worker.kill();
+  };
+  process.once('exit', stop);
+  return stop;
 }
 
-/** Builds the current code afresh and weighs what a start loads against the stack alone. */
-function bundleFigures(dist: string): void {
-  exportWeb(ROOT, dist);
-  const { start, later } = weigh(dist);
-  const floor = floorWeight();
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(
-    `first-screen JavaScript: ${kb(start.raw)} raw, ${kb(start.gz)} gzip vs react-native-web + ` +
-      `navigation alone ${kb(floor.raw)} raw, ${kb(floor.gz)} gzip ` +
-      `(+${kb(start.gz - floor.gz)} gzip)`,
-  );
-  console.log(`web chunks loaded on demand: ${kb(later.raw)} raw, ${kb(later.gz)} gzip`);
+/** The longest a loaded run keeps the machine busy, whatever happens to the bench. */
+const LOAD_SECONDS = 10 * 60;
+
+/** `--only=browser,lighthouse` runs some parts (server, android, web, browser, lighthouse). */
+function parts(): (part: string) => boolean {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const chosen = only ? new Set(only.split(',')) : null;
+  return (part) => chosen === null || chosen.has(part);
 }
 
 async function main(): Promise<void> {
-  await redeemFigures();
+  const loaded = process.argv.includes('--loaded');
+  const runs = parts();
+  if (!loaded) {
+    if (runs('server')) await redeemFigures();
+    if (runs('android')) androidFigures();
+  }
+  if (!runs('web') && !runs('browser') && !runs('lighthouse')) return;
   const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
   try {
-    bundleFigures(dist);
-    await browserFigures(dist);
+    await buildWeb(dist);
+    if (!loaded) {
+      if (runs('web')) webWeightFigures(dist);
+      await browserFigures(dist, {
+        browser: runs('browser'),
+        then: runs('lighthouse') ? lighthouseFigures : undefined,
+      });
+      return;
+    }
+    console.log(
+      `browser figures with ${availableParallelism()} busy processes beside them (one a core, ` +
+        `stopped after the run or ${LOAD_SECONDS / 60} minutes at the latest):`,
+    );
+    const stop = loadTheCores(LOAD_SECONDS);
+    try {
+      await browserFigures(dist, { loaded: true });
+    } finally {
+      stop();
+    }
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -1,14 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendProblem } from './http';
 
 const SERVICE_PATH = /^\/(api|dev|media|pages)(\/|$)/;
 
 /**
+ * Files whose name carries a hash of their content (the bundler's scripts and assets): a new
+ * build gives them new names, so a browser may keep them for good without asking again.
+ */
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** What a production host sends with each file of the web build. */
+function webBuildHeaders(res: SetHeadersResponse, filePath: string): void {
+  const name = filePath.replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+  // The page and the unhashed files are checked again on every load, so a new build shows at once.
+  res.setHeader(
+    'Cache-Control',
+    CONTENT_HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+  res.setHeader('Vary', 'Accept-Encoding');
+}
+
+/**
  * The web build at "/", with unknown page addresses falling back to its index.html so that the
- * app's own routes survive a reload, and uploaded pictures under "/media/".
+ * app's own routes survive a reload, and uploaded pictures under "/media/". Text files go out
+ * as the brotli or gzip copies the build wrote beside them (`server/precompress.ts`).
  */
 export async function webRoutes(
   app: FastifyInstance,
@@ -20,10 +40,10 @@ export async function webRoutes(
     await app.register(fastifyStatic, {
       root: path.resolve(distDir!),
       prefix: '/',
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-        if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
+      preCompressed: true,
+      // Set per file below; the default would send "max-age=0" for everything.
+      cacheControl: false,
+      setHeaders: webBuildHeaders,
     });
   }
   await app.register(fastifyStatic, {

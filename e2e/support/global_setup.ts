@@ -27,4 +27,6 @@ export default function globalSetup(): void {
       },
     },
   );
+  // Served compressed, as the production build is.
+  execFileSync('npx', ['tsx', 'server/precompress.ts', E2E_DIST], { cwd: ROOT, stdio: 'inherit' });
 }

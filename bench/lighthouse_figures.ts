@@ -1,0 +1,95 @@
+/**
+ * Lighthouse's mobile run (its simulated mid-range phone on slow 4G) on the web build as the
+ * stand-in serves it, three times; the median run by Performance is the one printed.
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromiumArgs } from '../e2e/support/chromium';
+
+const run = promisify(execFile);
+const RUNS = 3;
+const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', '.bin', 'lighthouse');
+
+interface Audit {
+  score: number | null;
+  displayValue?: string;
+  numericValue?: number;
+  details?: { items?: { url?: string }[] };
+}
+
+interface Report {
+  lighthouseVersion: string;
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, Audit>;
+}
+
+async function lighthouseRun(url: string, chromiumPath: string, outDir: string, i: number) {
+  const output = path.join(outDir, `run-${i}.json`);
+  await run(
+    LIGHTHOUSE,
+    [
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${output}`,
+      '--only-categories=performance,accessibility,best-practices,seo',
+      `--chrome-flags=${['--headless=new', ...chromiumArgs()].join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(readFileSync(output, 'utf8')) as Report;
+}
+
+const score = (report: Report, id: string) => Math.round((report.categories[id]?.score ?? 0) * 100);
+
+function auditLine(report: Report, id: string): string {
+  const audit = report.audits[id];
+  if (!audit) return `${id}: not run`;
+  const verdict = audit.score === null ? 'n/a' : audit.score >= 0.9 ? 'pass' : 'FAIL';
+  const items = audit.details?.items ?? [];
+  const urls = verdict === 'FAIL' ? items.map((i) => path.basename(i.url ?? '?')).join(', ') : '';
+  return `${id} ${verdict}${audit.displayValue ? ` (${audit.displayValue})` : ''}${urls ? `: ${urls}` : ''}`;
+}
+
+export async function lighthouseFigures(base: string, chromiumPath: string): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-lighthouse-'));
+  try {
+    const reports: Report[] = [];
+    for (let i = 0; i < RUNS; i++) reports.push(await lighthouseRun(base, chromiumPath, outDir, i));
+    const ordered = [...reports].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+    const median = ordered[Math.floor(ordered.length / 2)];
+    const all = (id: string) => reports.map((r) => score(r, id)).join('/');
+    const tbt = median.audits['total-blocking-time'];
+    console.log(
+      `lighthouse ${median.lighthouseVersion} mobile, median of ${RUNS}: Performance ` +
+        `${score(median, 'performance')} (runs ${all('performance')}), total blocking time ` +
+        `${tbt?.numericValue?.toFixed(0) ?? '?'} ms, Accessibility ${score(median, 'accessibility')}, ` +
+        `Best Practices ${score(median, 'best-practices')}, SEO ${score(median, 'seo')}; ` +
+        'goal Performance ≥ 95, TBT ≤ 150 ms, the others 100',
+    );
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'speed-index',
+      'interactive',
+    ]
+      .map((id) => `${id} ${median.audits[id]?.displayValue ?? '?'}`)
+      .join(', ');
+    console.log(`  ${metrics}`);
+    for (const id of ['uses-text-compression', 'font-display']) {
+      console.log(`  ${auditLine(median, id)}`);
+    }
+    // Whatever else keeps a category from its full score, so the next step is in sight.
+    const failing = Object.entries(median.audits)
+      .filter(([, a]) => a.score !== null && a.score < 0.9)
+      .map(([id]) => id)
+      .filter((id) => !['uses-text-compression', 'font-display'].includes(id));
+    if (failing.length) console.log(`  other audits below 90: ${failing.join(', ')}`);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
