@@ -480,38 +480,80 @@ test.describe('settings', () => {
     await expect(toaster(page)).toHaveText('Thank you for reading our terms');
   });
 
-  test('a www.youtube.com link stays put; a link to another site opens in a new tab', async ({
+  test.describe('links out of the page', () => {
+    // The policy reports the link it stopped; that is the point of these two tests.
+    test.use({ policyViolationsExpected: true });
+
+    for (const id of ['#video-www', '#video-plain']) {
+      test(`${id} is not followed: nothing is fetched and the page stays`, async ({
+        page,
+        server,
+      }) => {
+        const outside: string[] = [];
+        page.context().on('request', (r) => {
+          if (!r.url().startsWith(server.url)) outside.push(r.url());
+        });
+        await openSettings(page, server);
+        await page.getByTestId('settings.privacy.row').click();
+        const frame = webPage(page);
+        await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+
+        const refused = page.evaluate(
+          () =>
+            new Promise<string>((resolve) =>
+              document.addEventListener('securitypolicyviolation', (e) =>
+                resolve(e.effectiveDirective),
+              ),
+            ),
+        );
+        await frame.locator(id).click();
+        expect(await refused).toBe('frame-src');
+        // The browser's error page gives way to the page again.
+        await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+        expect(outside).toEqual([]);
+        expect(page.context().pages()).toHaveLength(1);
+      });
+    }
+  });
+
+  test("the page reaches neither the app's document nor its storage; its Toaster still works", async ({
     page,
     server,
   }) => {
-    // Nothing leaves the machine: the plain YouTube address answers from here.
-    await page
-      .context()
-      .route('https://youtube.com/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<h1>Mirror video</h1>' }),
-      );
-    const wwwRequests: string[] = [];
-    page.context().on('request', (r) => {
-      if (r.url().startsWith('https://www.youtube.com/')) wwwRequests.push(r.url());
-    });
     await openSettings(page, server);
     await page.getByTestId('settings.privacy.row').click();
-    const frame = webPage(page);
-    await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
-
-    await frame.locator('#video-www').click();
-    await page.waitForTimeout(500);
-    await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
-    expect(wwwRequests).toEqual([]);
-
-    const popup = page.context().waitForEvent('page');
-    await frame.locator('#video-plain').click();
-    const tab = await popup;
-    await expect(tab.getByRole('heading', { name: 'Mirror video' })).toBeVisible();
-    // The new tab cannot reach back into the app, and the in-app page stays where it was.
-    expect(await tab.evaluate(() => window.opener)).toBeNull();
-    await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
-    expect(page.context().pages()).toHaveLength(2);
+    await expect(toaster(page)).toHaveText('Privacy policy loaded');
+    const frame = page.frame({ url: `${server.url}/pages/privacy/` });
+    expect(frame).not.toBeNull();
+    const reach = await frame!.evaluate(async () => {
+      const attempt = async (what: () => unknown) => {
+        try {
+          await what();
+          return 'reached';
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        origin: window.origin,
+        parentDocument: await attempt(() => window.parent.document.body.innerHTML),
+        localStorage: await attempt(() => window.localStorage.length),
+        indexedDB: await attempt(
+          () =>
+            new Promise((resolve, reject) => {
+              const open = indexedDB.open('probe');
+              open.onsuccess = resolve;
+              open.onerror = () => reject(open.error);
+            }),
+        ),
+      };
+    });
+    expect(reach).toEqual({
+      origin: 'null',
+      parentDocument: 'refused',
+      localStorage: 'refused',
+      indexedDB: 'refused',
+    });
   });
 
   test('without a connection the page opens the no-connection dialog', async ({ page, server }) => {

@@ -22,6 +22,7 @@ import { pagesRoutes } from './routes/pages_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { redeemRoutes } from './routes/redeem_routes';
 import { demoAccounts, seedDatabase } from './seed';
+import { securityHeaders } from './security_headers';
 import { buildThrottles } from './throttle';
 import { TokenService } from './tokens';
 import { VerificationCodes } from './verification_codes';
@@ -153,6 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
   });
 
+  await securityHeaders(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 },
   });

@@ -10,7 +10,8 @@ import { demoAccounts } from './seed';
 const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--data FILE|:memory:] [--dist DIR] [--access-ttl SECONDS] [--quiet]
 
 Environment: PORT (8080), HOST (127.0.0.1; /dev/ answers loopback callers only, whatever HOST is), ORVANTA_DATA (.data/orvanta.db), ORVANTA_DIST (dist when it exists),
-ORVANTA_PUBLIC_URL, ORVANTA_JWT_SECRET (else one kept beside the data file; random for :memory:), ORVANTA_DEV_ROUTES=0 to turn off /dev/,
+ORVANTA_PUBLIC_URL (the address handed out; else the one a request arrived at), ORVANTA_JWT_SECRET (else one kept beside the data file; random for :memory:),
+ORVANTA_DEV_ROUTES=0 to turn off /dev/, ORVANTA_BUNDLER_ORIGINS (comma-separated; the development bundler's page, given CORS on /dev/),
 ORVANTA_ADMIN_PASSWORD, ORVANTA_USER_PASSWORD, ORVANTA_PENDING_PASSWORD (used when a new data file is seeded).`;
 
 /**
@@ -38,6 +39,14 @@ function wholeNumber(value: string | undefined, name: string, min: number): numb
   if (!/^\d+$/.test(value) || Number(value) < min)
     fail(`${name} must be a whole number of at least ${min}`);
   return Number(value);
+}
+
+function listOf(value: string | undefined): string[] | undefined {
+  if (!value) return undefined;
+  return value
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter(Boolean);
 }
 
 async function main(): Promise<void> {
@@ -74,6 +83,7 @@ async function main(): Promise<void> {
       1,
     ),
     publicUrl: env.ORVANTA_PUBLIC_URL || undefined,
+    bundlerOrigins: listOf(env.ORVANTA_BUNDLER_ORIGINS),
     jwtSecret: signingSecret(dbPath, env.ORVANTA_JWT_SECRET),
     logger: !values.quiet,
   });

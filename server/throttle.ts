@@ -40,11 +40,6 @@ export class Backoff {
     return Math.max(0, Math.ceil((entry.lockedUntilMs - this.clock().getTime()) / 1000));
   }
 
-  /** The longest wait of several keys. */
-  waitForAny(keys: readonly string[]): number {
-    return Math.max(0, ...keys.map((key) => this.waitFor(key)));
-  }
-
   fail(...keys: string[]): void {
     const now = this.clock().getTime();
     for (const key of keys) {

@@ -30,7 +30,8 @@ declare global {
  */
 export async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated rather than added as an inline script, which the app's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   const results = await page.evaluate(
     (tags) =>

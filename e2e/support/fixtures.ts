@@ -19,6 +19,10 @@ interface Fixtures {
   noEmptyWindow: void;
   /** For a test that keeps the app's code from arriving on purpose. */
   appMayNotStart: boolean;
+  /** Checked after every test: the app ran under the service's Content-Security-Policy. */
+  noPolicyViolation: void;
+  /** For a test that makes the page break the policy on purpose. */
+  policyViolationsExpected: boolean;
   /** Checked after every test: no error reached the page uncaught. */
   noPageErrors: void;
   /** Page errors a test causes on purpose, by a part of their message. */
@@ -29,6 +33,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
   appMayNotStart: [false, { option: true }],
+  policyViolationsExpected: [false, { option: true }],
   expectedPageErrors: [[], { option: true }],
   server: async ({ serverOptions }, use) => {
     const app = await buildServer({ dbPath: ':memory:', distDir: E2E_DIST, ...serverOptions });
@@ -57,6 +62,24 @@ export const test = base.extend<Fixtures>({
           .evaluate(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0)
           .catch(() => true);
       await expect.poll(drawn, { message: 'the app ended on an empty window' }).toBe(true);
+    },
+    { auto: true },
+  ],
+  noPolicyViolation: [
+    async ({ page, policyViolationsExpected }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__reportPolicyViolation', (_source, line: string) => {
+        violations.push(line);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation: (l: string) => void })
+            .__reportPolicyViolation;
+          report(`${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile})`);
+        });
+      });
+      await use();
+      if (!policyViolationsExpected) expect(violations, 'Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

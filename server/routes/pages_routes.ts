@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pageDirectives, withPolicy } from '../security_headers';
 
 /**
  * The privacy policy and terms pages the configuration points at. They post a line on the
@@ -14,25 +15,36 @@ function toast(text) {
   if (window.parent && window.parent !== window) window.parent.postMessage({ channel: 'Toaster', message: text }, '*');
 }`;
 
-function page(title: string, body: string, script: string): string {
-  return `<!doctype html>
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; line-height: 1.5; background: transparent; }
+  h1 { font-size: 22px; } h2 { font-size: 17px; margin-top: 24px; }
+  button { background: #EB4C88; color: #fff; border: 0; border-radius: 20px; padding: 10px 20px; font-size: 16px; }
+`;
+
+interface Page {
+  html: string;
+  /** The page's own policy: its inline script and style by their hashes. */
+  directives: ReturnType<typeof pageDirectives>;
+}
+
+function page(title: string, body: string, onLoad: string): Page {
+  const script = `${TOASTER_SCRIPT}\n${onLoad}`;
+  return {
+    html: `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; line-height: 1.5; background: transparent; }
-  h1 { font-size: 22px; } h2 { font-size: 17px; margin-top: 24px; }
-  button { background: #EB4C88; color: #fff; border: 0; border-radius: 20px; padding: 10px 20px; font-size: 16px; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body>
 ${body}
-<script>${TOASTER_SCRIPT}
-${script}</script>
+<script>${script}</script>
 </body>
-</html>`;
+</html>`,
+    directives: pageDirectives(script, STYLE),
+  };
 }
 
 const PRIVACY = page(
@@ -59,8 +71,12 @@ const TERMS = page(
 );
 
 export function pagesRoutes(app: FastifyInstance): void {
-  const html = (content: string) => async (_request: unknown, reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').send(content);
-  app.get('/pages/privacy/', html(PRIVACY));
-  app.get('/pages/terms/', html(TERMS));
+  const serve = (content: Page) =>
+    [
+      withPolicy(content.directives),
+      async (_request: unknown, reply: FastifyReply) =>
+        reply.type('text/html; charset=utf-8').send(content.html),
+    ] as const;
+  app.get('/pages/privacy/', ...serve(PRIVACY));
+  app.get('/pages/terms/', ...serve(TERMS));
 }

@@ -253,7 +253,11 @@ describe('doLogin', () => {
     // No answer says nothing about the password: the person is told what did happen.
     [
       'a 429 with the wait',
-      answer(429, { message: 'Too many attempts. Please try again in 1 minute.', status: false }),
+      answer(
+        429,
+        { message: 'Too many attempts. Please try again in 1 minute.', status: false },
+        'Too many attempts. Please try again in 1 minute.',
+      ),
       'Too many attempts. Please try again in 1 minute.',
     ],
     ['a POST time-out', answer(408, 'Timeout', TIMED_OUT), TIMED_OUT],
@@ -586,7 +590,7 @@ describe('signUp', () => {
     ],
     [
       '422 with the words but no "errors"',
-      answer(422, { message: 'Email already exists' }),
+      answer(422, { message: 'Email already exists' }, 'Email already exists'),
       ['Email already exists'],
     ],
     [
@@ -598,8 +602,10 @@ describe('signUp', () => {
       }),
       ['Please check the form\nThis field is required\nEnter a valid email address'],
     ],
-    ['400 with no words', answer(400, { status: false }, 'Bad Request'), ['something_went_wrong']],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['boom']],
+    // The answer's status text, as for every other failed request.
+    ['400 with no words', answer(400, { status: false }, 'Bad Request'), ['Bad Request']],
+    ['400 with no text at all', answer(400, { status: false }), ['something_went_wrong']],
+    ['500', answer(500, { message: 'boom' }, 'boom'), ['boom']],
     ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
     ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
   ])('answered %s: stays on the form with its message', async (_case, response, keys) => {
@@ -685,7 +691,12 @@ describe('verifyOtp', () => {
     ['200 with an empty text', answer(200, ''), ['invalid_otp']],
     ['200 with an empty object', answer(200, {}), ['invalid_otp']],
     ['400', answer(400, { status: false, message: 'Bad' }, 'Bad'), ['Bad']],
-    ['500 without words', answer(500, '', 'Internal Server Error'), ['something_went_wrong']],
+    [
+      '500 with a reason phrase only',
+      answer(500, '', 'Internal Server Error'),
+      ['Internal Server Error'],
+    ],
+    ['500 without words', answer(500, { message: 'Internal error' }), ['something_went_wrong']],
     ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
     ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('a code answered %s is not accepted', async (_case, response, keys) => {
@@ -774,11 +785,7 @@ describe('forgotPassword', () => {
     ],
     ['no "status"', answer(200, { message: 'Later' }), ['Later']],
     ['404', answer(404, { status: false, message: 'Not found' }, 'Not found'), ['Not found']],
-    [
-      '404 from elsewhere',
-      answer(404, '<h1>Not Found</h1>', 'Not Found'),
-      ['something_went_wrong'],
-    ],
+    ['404 from elsewhere', answer(404, '<h1>Not Found</h1>', 'Not Found'), ['Not Found']],
     ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('stays on the request screen for %s', async (_case, response, messages) => {
     api.on('auth/forgot-password', response);

@@ -1,16 +1,18 @@
-import { isObject, type JsonObject } from '../core/json';
 import { Controller, resetAccountStates } from '../framework/controller';
 import { navigation, type ScreenNavigation } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { detach } from '../core/zone';
-import { FormatError } from '../models/json_reader';
-import { UserDataModel } from '../models/user_data_model';
 import { googleSignIn } from '../platform/google_sign_in';
-import type { AuthRepo, RememberedField } from '../repositories/auth_repo';
-import type { ApiResponse } from '../utils/api_response';
+import type {
+  AuthRepo,
+  RememberedField,
+  SignedIn,
+  SignInOutcome,
+  Verified,
+} from '../repositories/auth_repo';
+import { failureText, type Outcome } from '../utils/api_outcome';
 import { showOutcomeSnackBar } from '../utils/dialogs';
-import { failureText, isTransportFailure, serverMessage } from '../utils/failure_text';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
 
@@ -61,11 +63,6 @@ export type SocialLoginData = {
 };
 
 const INVALID_CREDENTIALS = 'Invalid Credentials';
-const TOO_MANY_REQUESTS = 429;
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /** Pushes the code screen for the address on top of the current screen. */
 export function openVerifyScreen(
@@ -155,8 +152,8 @@ export class AuthController extends Controller {
     } else {
       await this.authRepo.saveRememberData('', '');
     }
-    const response = await this.authRepo.doLogin(credentials);
-    await this.handleSignInAnswer(response, credentials.email, from);
+    const outcome = await this.authRepo.doLogin(credentials);
+    await this.handleSignInAnswer(outcome, credentials.email, from);
   }
 
   /** Google sign-in: the answer is read like an e-mail sign-in's; nothing is remembered. */
@@ -165,38 +162,38 @@ export class AuthController extends Controller {
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
         const body = { ...data, fcm_token: find(SettingsController).fcmToken };
-        const response = await this.authRepo.socialLogin(body);
-        await this.handleSignInAnswer(response, data.email, from);
+        const outcome = await this.authRepo.socialLogin(body);
+        await this.handleSignInAnswer(outcome, data.email, from);
       }),
     );
   }
 
   /** The sign-in answer of either road: home, the code screen for the address, or a message. */
   private async handleSignInAnswer(
-    response: ApiResponse,
+    outcome: SignInOutcome,
     email: string,
     from: ScreenNavigation,
   ): Promise<void> {
-    if (response.statusCode !== 200) {
+    switch (outcome.kind) {
+      case 'ok':
+        await this.completeSignIn(outcome.value, from);
+        return;
+      case 'unconfirmed':
+        openVerifyScreen(email, 'register', from);
+        return;
+      case 'refused':
+        showOutcomeSnackBar(outcome.message ?? tr(INVALID_CREDENTIALS));
+        return;
       // No answer is no verdict on the password: the person is told the connection failed, or
       // how long to wait when the service is slowing guesses down.
-      showOutcomeSnackBar(
-        isTransportFailure(response) || response.statusCode === TOO_MANY_REQUESTS
-          ? failureText(response)
-          : tr(INVALID_CREDENTIALS),
-      );
-      return;
+      case 'offline':
+      case 'timedOut':
+      case 'throttled':
+        showOutcomeSnackBar(failureText(outcome));
+        return;
+      default:
+        showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
     }
-    const body = response.body;
-    if (isObject(body) && body.status === true) {
-      await this.completeSignIn(body, from);
-      return;
-    }
-    if (isObject(body) && body.status === false && body.email_confirmed === false) {
-      openVerifyScreen(email, 'register', from);
-      return;
-    }
-    showOutcomeSnackBar(messageOf(body) ?? tr(INVALID_CREDENTIALS));
   }
 
   /** Registration; a success asks for the e-mailed code of the new address. */
@@ -204,18 +201,18 @@ export class AuthController extends Controller {
     return this.once('signUp', () =>
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
-        const response = await this.authRepo.register(data);
-        const taken = reportsTakenEmail(response.body);
-        if (response.statusCode === 201) {
-          if (isSuccess(response.body)) {
-            showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+        const outcome = await this.authRepo.register(data);
+        switch (outcome.kind) {
+          case 'ok':
+            showOutcomeSnackBar(outcome.value ?? '', false);
             openVerifyScreen(data.email, 'register', from);
-          } else {
-            showOutcomeSnackBar(tr(taken ? 'email_exist' : 'something_went_wrong'));
-          }
-          return;
+            return;
+          case 'emailTaken':
+            showOutcomeSnackBar(tr('email_exist'));
+            return;
+          default:
+            showOutcomeSnackBar(failureText(outcome));
         }
-        showOutcomeSnackBar(taken ? tr('email_exist') : failureText(response));
       }),
     );
   }
@@ -225,21 +222,20 @@ export class AuthController extends Controller {
     return this.once('verifyOtp', () =>
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
-        const response = await this.authRepo.verifyOtp(data);
-        if (response.statusCode !== 200) {
-          showOutcomeSnackBar(failureText(response));
-          return;
-        }
-        const body = response.body;
-        if (!isSuccess(body)) {
+        const outcome = await this.authRepo.verifyOtp(data);
+        if (outcome.kind === 'wrongCode') {
           showOutcomeSnackBar(tr('invalid_otp'));
           return;
         }
-        if (data.type === 'register') {
-          await this.completeVerifiedRegistration(body, from);
+        if (outcome.kind !== 'ok') {
+          showOutcomeSnackBar(failureText(outcome));
           return;
         }
-        showOutcomeSnackBar(messageOf(body) ?? '', false);
+        if (data.type === 'register') {
+          await this.completeVerifiedRegistration(outcome.value, from);
+          return;
+        }
+        showOutcomeSnackBar(outcome.value.message ?? '', false);
         openUpdatePasswordScreen(data.email, from);
       }),
     );
@@ -250,27 +246,19 @@ export class AuthController extends Controller {
    * answer carries (false when absent), not whatever an earlier session may have left behind.
    */
   private async completeVerifiedRegistration(
-    body: JsonObject,
+    verified: Verified,
     from: ScreenNavigation,
   ): Promise<void> {
-    const accessToken = nonEmptyText(body.access_token);
-    const refreshToken = nonEmptyText(body.refresh_token);
-    if (accessToken === undefined || refreshToken === undefined) {
+    const { tokens } = verified;
+    if (!tokens) {
       showOutcomeSnackBar(tr('something_went_wrong'));
       return;
     }
-    let admin: boolean | null | undefined;
-    try {
-      admin = UserDataModel.fromJson(body).user?.admin;
-    } catch (error) {
-      if (!(error instanceof FormatError)) throw error;
-      admin = undefined;
-    }
-    showOutcomeSnackBar(messageOf(body) ?? '', false);
-    await this.authRepo.saveTokens(accessToken, refreshToken);
-    this.authRepo.apiClient.updateHeader(accessToken);
+    showOutcomeSnackBar(verified.message ?? '', false);
+    await this.authRepo.saveTokens(tokens.access, tokens.refresh);
+    this.authRepo.apiClient.updateHeader(tokens.access);
     this.setLoggedIn();
-    this.setAdmin(admin === true);
+    this.setAdmin(verified.admin);
     await this.loadInitialData();
     from.offAllNamed('/home');
   }
@@ -282,8 +270,7 @@ export class AuthController extends Controller {
   resendOtp(data: EmailData): Promise<void> {
     return this.once('resendOtp', async () => {
       try {
-        const response = await this.authRepo.forgotPassword(data);
-        showCodeRequestOutcome(response);
+        tellCodeRequest(await this.authRepo.forgotPassword(data));
       } finally {
         this.update();
       }
@@ -295,8 +282,8 @@ export class AuthController extends Controller {
     return this.once('forgotPassword', () =>
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
-        const response = await this.authRepo.forgotPassword(data);
-        if (showCodeRequestOutcome(response)) openVerifyScreen(data.email, 'forget', from);
+        const outcome = await this.authRepo.forgotPassword(data);
+        if (tellCodeRequest(outcome)) openVerifyScreen(data.email, 'forget', from);
       }),
     );
   }
@@ -306,8 +293,8 @@ export class AuthController extends Controller {
     return this.once('updatePassword', () =>
       this.busy(async () => {
         const from = navigation.fromCurrentScreen();
-        const response = await this.authRepo.updatePassword(data);
-        if (showCodeRequestOutcome(response)) from.offAllNamed('/login-in');
+        const outcome = await this.authRepo.updatePassword(data);
+        if (tellCodeRequest(outcome)) from.offAllNamed('/login-in');
       }),
     );
   }
@@ -326,30 +313,17 @@ export class AuthController extends Controller {
     }
   }
 
-  /**
-   * An allowed sign-in answer stores the session; anything that cannot prove both tokens and an
-   * allowed account leaves the app signed out.
-   */
-  private async completeSignIn(body: JsonObject, from: ScreenNavigation): Promise<void> {
-    let envelope: UserDataModel;
-    try {
-      envelope = UserDataModel.fromJson(body);
-    } catch (error) {
-      if (!(error instanceof FormatError)) throw error;
+  /** Only an explicit false refuses: an answer without the flag, or without a user, is allowed. */
+  private async completeSignIn(
+    { tokens, envelope }: SignedIn,
+    from: ScreenNavigation,
+  ): Promise<void> {
+    if (envelope.user?.admin === false) {
       showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
       return;
     }
-    const accessToken = nonEmptyText(body.access_token);
-    const refreshToken = nonEmptyText(body.refresh_token);
-    // Only an explicit false refuses: an answer without the flag, or without a user, is allowed.
-    const refused = envelope.user?.admin === false;
-    if (refused || accessToken === undefined || refreshToken === undefined) {
-      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
-      return;
-    }
-
-    await this.authRepo.saveTokens(accessToken, refreshToken);
-    this.authRepo.apiClient.updateHeader(accessToken);
+    await this.authRepo.saveTokens(tokens.access, tokens.refresh);
+    this.authRepo.apiClient.updateHeader(tokens.access);
     this.setLoggedIn();
     if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
@@ -385,17 +359,17 @@ export class AuthController extends Controller {
       await this.logout();
       return;
     }
-    const response = await this.authRepo.refreshToken({ refresh: this.authRepo.getRefreshToken() });
-    if (response.statusCode === 401) {
+    const outcome = await this.authRepo.refreshToken({ refresh: this.authRepo.getRefreshToken() });
+    if (outcome.kind === 'unauthorised') {
       await this.logout();
       return;
     }
-    const tokens = response.statusCode === 200 ? refreshedTokens(response) : undefined;
-    if (!tokens) {
+    if (outcome.kind !== 'ok') {
       // The stored sign-in stays: the next start of the app goes home again.
       navigation.offAllNamed('/login-in');
       return;
     }
+    const tokens = outcome.value;
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
     // A configuration that does not fit ends the refresh here, before it navigates.
@@ -427,45 +401,14 @@ export class AuthController extends Controller {
 }
 
 /**
- * The recovery requests (code, resend, new password) succeed with 200 and "status" true, shown
- * in green; anything else is told in red, with the server's words where it sent some. Returns
- * whether the request succeeded.
+ * The recovery requests (code, resend, new password) tell their outcome: the server's message in
+ * green on success, the failure in red. Returns whether the request succeeded.
  */
-function showCodeRequestOutcome(response: ApiResponse): boolean {
-  if (response.statusCode === 200 && isSuccess(response.body)) {
-    showOutcomeSnackBar(messageOf(response.body) ?? '', false);
+function tellCodeRequest(outcome: Outcome<string | undefined>): boolean {
+  if (outcome.kind === 'ok') {
+    showOutcomeSnackBar(outcome.value ?? '', false);
     return true;
   }
-  showOutcomeSnackBar(
-    response.statusCode === 200
-      ? (serverMessage(response.body) ?? tr('something_went_wrong'))
-      : failureText(response),
-  );
+  showOutcomeSnackBar(failureText(outcome));
   return false;
-}
-
-function messageOf(body: unknown): string | undefined {
-  return isObject(body) && typeof body.message === 'string' ? body.message : undefined;
-}
-
-/** A non-empty answer whose "status" is true. */
-function isSuccess(body: unknown): body is JsonObject {
-  return isObject(body) && body.status === true;
-}
-
-/**
- * The service reports a taken address inside an "errors" member; the test is on the answer as
- * text, so it holds wherever in that member the words appear.
- */
-function reportsTakenEmail(body: unknown): boolean {
-  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
-  return text.includes('errors') && text.includes('Email already exists');
-}
-
-function refreshedTokens(response: ApiResponse): { access: string; refresh: string } | undefined {
-  const body = response.body;
-  if (!isObject(body)) return undefined;
-  const access = nonEmptyText(body.access);
-  const refresh = nonEmptyText(body.refresh);
-  return access !== undefined && refresh !== undefined ? { access, refresh } : undefined;
 }

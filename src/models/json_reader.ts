@@ -290,3 +290,16 @@ export function jsonRecord<S extends Schema>(what: string, schema: S): JsonRecor
 
   return Model as unknown as JsonRecordClass<S>;
 }
+
+/**
+ * What `read` builds, or undefined when the value does not have the record's shape: for answers
+ * whose shape is itself the news (a refusal, an envelope the caller can do without).
+ */
+export function readIfFits<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+}

@@ -1,5 +1,5 @@
 import { isObject } from '../core/json';
-import { FormatError, field, jsonRecord } from './json_reader';
+import { field, jsonRecord, readIfFits } from './json_reader';
 
 /** Every text inside a field-error member, whether the field holds one text or a list of them. */
 function texts(value: unknown): string[] {
@@ -15,19 +15,15 @@ function texts(value: unknown): string[] {
  * ("errors", one text or a list of them per field).
  */
 export class StatusAnswer extends jsonRecord('StatusAnswer', {
-  status: field.bool,
+  /** Kept as received: anything but true (false, absent, a text) is no success. */
+  status: field.json,
   message: field.text,
   error: field.text,
   errors: field.json,
 }) {
   /** The body read as this envelope; undefined when it is not an object of that shape. */
   static read(body: unknown): StatusAnswer | undefined {
-    try {
-      return StatusAnswer.fromJson(body);
-    } catch (error) {
-      if (error instanceof FormatError) return undefined;
-      throw error;
-    }
+    return readIfFits(() => StatusAnswer.fromJson(body));
   }
 
   get succeeded(): boolean {

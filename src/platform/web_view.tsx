@@ -21,7 +21,10 @@ export interface AppWebViewProps {
   /** Load progress, 0 to 100. */
   onProgress?: (percent: number) => void;
   onLoadError?: (error: WebViewLoadError) => void;
-  /** Whether a navigation inside the page may go ahead; a refused one leaves the page as it is. */
+  /**
+   * Whether a navigation inside the page may go ahead; a refused one leaves the page as it is.
+   * The browser's frame cannot be asked: there the app's frame-src policy decides.
+   */
   shouldLoad?: (url: string) => boolean;
   testID?: string;
 }

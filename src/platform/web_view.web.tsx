@@ -2,15 +2,18 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../core/logger';
-import { isTrustedSender, navigationVerdict } from './web_view_navigation';
 import type { AppWebViewProps, WebViewLoadError } from './web_view';
 
 export type { AppWebViewProps, WebViewLoadError } from './web_view';
 
 /**
- * The browser's embedded page is an iframe. A page inside it posts on its "Toaster" channel with
- * `parent.postMessage({ channel: 'Toaster', message }, '*')`; only messages from this frame and
- * from the origin of the address it was given are taken.
+ * The browser's embedded page is an iframe. Its sandbox leaves out `allow-same-origin`: even a
+ * page served from the app's own origin runs in an origin of its own there, with no way into
+ * the app's document, storage or keys. The page posts on its "Toaster" channel with
+ * `parent.postMessage({ channel: 'Toaster', message }, '*')`; its origin is then opaque, so a
+ * message is taken for being sent by this frame's window, and nothing else. What may load in
+ * the frame at all is the app's Content-Security-Policy (`frame-src`): a link elsewhere is
+ * stopped by the browser before any request, and the page is put back.
  */
 
 interface ToasterMessage {
@@ -31,39 +34,38 @@ const OFFLINE: WebViewLoadError = {
   noConnection: true,
 };
 
-/**
- * Scripts and forms run, but the page may not navigate the app itself away, wherever it comes
- * from.
- */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/** Scripts, forms and new tabs run; the page reaches neither the app's origin nor its window. */
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-export function AppWebView({
-  url,
-  onToaster,
-  onProgress,
-  onLoadError,
-  shouldLoad,
-  testID,
-}: AppWebViewProps) {
+/** The policy directives that stop a frame's navigation. */
+const FRAME_DIRECTIVES = new Set(['frame-src', 'child-src']);
+
+export function AppWebView({ url, onToaster, onProgress, onLoadError, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The newest callbacks, without re-adding listeners on every render.
-  const callbacks = useRef({ onToaster, onProgress, onLoadError, shouldLoad });
+  const callbacks = useRef({ onToaster, onProgress, onLoadError });
   useEffect(() => {
-    callbacks.current = { onToaster, onProgress, onLoadError, shouldLoad };
+    callbacks.current = { onToaster, onProgress, onLoadError };
   });
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
       if (!source || event.source !== source) return;
-      if (!isTrustedSender(url, event.origin)) {
-        logger.debug('web page: Toaster message from another origin ignored');
-        return;
-      }
       if (isToasterMessage(event.data)) callbacks.current.onToaster(event.data.message);
     };
+    // A navigation the policy refused leaves the browser's error page in the frame.
+    const onRefused = (event: SecurityPolicyViolationEvent) => {
+      if (!FRAME_DIRECTIVES.has(event.effectiveDirective) || !frame.current) return;
+      logger.debug('web page: a link outside the page was not followed');
+      frame.current.src = url;
+    };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    document.addEventListener('securitypolicyviolation', onRefused);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      document.removeEventListener('securitypolicyviolation', onRefused);
+    };
   }, [url]);
 
   const onLoad = () => {
@@ -71,9 +73,6 @@ export function AppWebView({
       callbacks.current.onLoadError?.(OFFLINE);
       return;
     }
-    guardLinks(frame.current, (address) =>
-      navigationVerdict(url, address, callbacks.current.shouldLoad),
-    );
     callbacks.current.onProgress?.(100);
   };
 
@@ -90,39 +89,6 @@ export function AppWebView({
         style={frameStyle}
       />
     </View>
-  );
-}
-
-/**
- * A frame's navigations cannot be vetoed from outside; link taps inside a page we may reach (the
- * same origin as the app) are checked before the browser follows them: a refused link stays put,
- * a link to another origin opens in a new tab that cannot reach back into the app. Pages of
- * other origins are out of our reach: their links go unchecked.
- */
-function guardLinks(
-  target: HTMLIFrameElement | null,
-  verdict: (url: string) => ReturnType<typeof navigationVerdict>,
-): void {
-  let doc: Document | null = null;
-  try {
-    doc = target?.contentDocument ?? null;
-  } catch {
-    doc = null;
-  }
-  if (!doc) return;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      // The frame's nodes belong to its own window, so instanceof checks against ours fail.
-      const element = event.target as Element | null;
-      const link = element?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (!link) return;
-      const decision = verdict(link.href);
-      if (decision === 'load') return;
-      event.preventDefault();
-      if (decision === 'external') window.open(link.href, '_blank', 'noopener,noreferrer');
-    },
-    true,
   );
 }
 

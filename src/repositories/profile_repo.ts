@@ -4,7 +4,7 @@ import { StatusAnswer } from '../models/status_answer';
 import { UserDataModel } from '../models/user_data_model';
 import type { PickedFile } from '../platform/picked_file';
 import type { ApiClient } from '../utils/api_client';
-import { failureOf, ok, UNREADABLE, type Outcome } from '../utils/api_outcome';
+import { failureOf, ok, statusOutcome, UNREADABLE, type Outcome } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 
 /** Form field name of the photo in the multipart profile save. */
@@ -39,9 +39,7 @@ export class ProfileRepo {
   async changePassword(
     body: Readonly<Record<string, unknown>>,
   ): Promise<Outcome<string | undefined>> {
-    const response = await this.apiClient.postData('auth/change-password', body);
-    if (!succeeded(response)) return failureOf(response);
-    return ok(StatusAnswer.read(response.body)?.message ?? undefined);
+    return statusOutcome(await this.apiClient.postData('auth/change-password', body));
   }
 
   async updateCountry(body: Readonly<Record<string, unknown>>): Promise<Outcome<UserDataModel>> {

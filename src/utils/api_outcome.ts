@@ -8,11 +8,13 @@ import type { ApiResponse } from './api_response';
  * - `offline`: no usable answer came (the client's own text in `message`);
  * - `timedOut`: a POST got no answer in time;
  * - `unauthorised`: the access token was not accepted (401);
+ * - `throttled`: the server asks the caller to wait before trying again (429, the wait in
+ *   `message`);
  * - `serverError`: the server failed (500; the client has already shown its dialog);
  * - `unreadable`: an answer came, but not in the shape the app relies on.
  */
 export type FailureKind =
-  'refused' | 'offline' | 'timedOut' | 'unauthorised' | 'serverError' | 'unreadable';
+  'refused' | 'offline' | 'timedOut' | 'unauthorised' | 'throttled' | 'serverError' | 'unreadable';
 
 export interface ApiFailure {
   readonly kind: FailureKind;
@@ -39,6 +41,7 @@ const FAILURE_KINDS: ReadonlySet<string> = new Set<FailureKind>([
   'offline',
   'timedOut',
   'unauthorised',
+  'throttled',
   'serverError',
   'unreadable',
 ]);
@@ -64,7 +67,17 @@ export function failureOf(response: ApiResponse): ApiFailure {
   const answer = StatusAnswer.read(response.body);
   if (statusCode === 200) return { kind: 'refused', message: answer?.words };
   const listed = answer !== undefined && answer.fieldErrors.length > 0 ? answer.words : undefined;
-  return { kind: 'refused', message: statusText ?? listed };
+  const kind = statusCode === 429 ? 'throttled' : 'refused';
+  return { kind, message: statusText ?? listed };
+}
+
+/**
+ * The outcome of an endpoint that answers a 200 with "status" true when it did what was asked:
+ * the server's "message" then (absent when it sent none), the failure otherwise.
+ */
+export function statusOutcome(response: ApiResponse): Outcome<string | undefined> {
+  const answer = response.statusCode === 200 ? StatusAnswer.read(response.body) : undefined;
+  return answer?.succeeded ? ok(answer.message ?? undefined) : failureOf(response);
 }
 
 /**
