@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     // 3 s until the start-up controller exists, 2 s more until it navigates.
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
     await expect(page.getByTestId('splash.screen')).toHaveCount(0);
-    expect(await page.title()).toBe('Orvanta');
+    expect(await page.title()).toBe('Sign In · Orvanta');
   });
 
   test('fetches the configuration once with the first-launch flag and the version', async ({

@@ -33,3 +33,9 @@ export const appSettings = {
     return process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
   },
 };
+
+/**
+ * The app's own link scheme (app.json "scheme"): "orvanta://settings" opens the settings on
+ * Android as "/settings" does on the web.
+ */
+export const APP_SCHEME = 'orvanta';

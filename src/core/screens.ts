@@ -14,8 +14,14 @@ export interface ScreenArgs {
   'redeem-history': undefined;
   'redeem-code': undefined;
   scanner: undefined;
-  /** The in-app web page with its address and app-bar title. */
-  'web-page': { url: string; title: string };
+  /**
+   * The in-app web page with its address and title. The kind names the document in the app's own
+   * address; the page address and title are found again from it after a reload.
+   */
+  'web-page': { kind: WebPageKind; url: string; title: string };
 }
+
+/** The service's documents the app shows in its web page. */
+export type WebPageKind = 'privacy' | 'terms';
 
 export type ScreenName = keyof ScreenArgs;

@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type InitialState,
 } from '@react-navigation/native';
 
 import type { ScreenArgs, ScreenName } from '../core/screens';
@@ -15,6 +16,17 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /** `push` of a screen without arguments takes none; one with arguments requires them. */
 type ArgsOf<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];
+
+/**
+ * A place an address asked for before the app could open it (a reload, a pasted link: the
+ * start-up comes first). Consulted at each whole-stack reset with the route the reset is for:
+ * it answers the stack to open instead, "wait" to let this reset pass and be asked at the next
+ * one (a signed-in screen asked for by somebody who must sign in first), or undefined to be
+ * dropped and let the reset go where it was going.
+ */
+export type AskedPlace = (resetTo: string) => InitialState | 'wait' | undefined;
+
+let askedPlace: AskedPlace | undefined;
 
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
@@ -45,11 +57,22 @@ export const navigation = {
     navigationRef.dispatch(StackActions.push(name));
   },
 
-  /** Replaces the whole stack with the named route; back then leaves the app. */
+  /**
+   * Replaces the whole stack with the named route; back then leaves the app. A place an address
+   * asked for (`openWhenAllowed`) is opened instead, by the first reset that can hold it.
+   */
   offAllNamed(name: string): void {
     if (!navigationRef.isReady()) return;
     overlay.closeAllDialogs();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+    const asked = askedPlace?.(name);
+    if (asked !== 'wait') askedPlace = undefined;
+    const state = asked === undefined || asked === 'wait' ? { routes: [{ name }] } : asked;
+    navigationRef.dispatch(CommonActions.reset({ index: state.routes.length - 1, ...state }));
+  },
+
+  /** Remembers the place an address asked for until a whole-stack reset can open it. */
+  openWhenAllowed(place: AskedPlace | undefined): void {
+    askedPlace = place;
   },
 
   /** Replaces the current screen with the named route. */

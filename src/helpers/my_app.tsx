@@ -1,14 +1,26 @@
-import { useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { DefaultTheme, NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RouteParams } from '../framework/navigation';
+import { AuthController } from '../controllers/auth_controller';
+import { navigation, navigationRef, type RouteParams } from '../framework/navigation';
+import { useLocaleVersion } from '../framework/tr';
+import { useControllerValue } from '../framework/use_controller';
+import { setDocumentTitle } from '../platform/app_address';
 import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
 import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
+import { appLinking, documentTitleFor, needsSignIn, rememberOpeningAddress } from './app_linking';
 import { RouteHelper } from './route_helper';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
@@ -16,6 +28,9 @@ import { OverlayHost } from '../views/widgets/overlay_host';
 import { brandSwatch } from '../utils/text_styles';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// Read before the first screen: the start-up leads there once the splash has run its time.
+rememberOpeningAddress();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -33,23 +48,39 @@ function onNavigationChange(): void {
   }
 }
 
+/**
+ * A signed-in screen met while nobody is signed in (browser Back or Forward after a sign-out, a
+ * link) shows nothing of it and gives way to the sign-in screen.
+ */
+function SignedInOnly({ children }: { children: ReactNode }) {
+  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
+  const { key } = useRoute();
+  useEffect(() => {
+    const onStack = navigationRef.getRootState()?.routes.some((route) => route.key === key);
+    if (!signedIn && onStack) navigation.offAllNamed('/login-in');
+  }, [signedIn, key]);
+  return signedIn ? children : <View style={styles.blank} />;
+}
+
 /** A screen inside its own boundary: what it throws shows in its place, the rest keeps going. */
 function guarded<P extends object>(
   place: string,
   Screen: ComponentType<P>,
 ): (props: P) => ReactElement {
+  const signedInOnly = needsSignIn(place);
   function GuardedScreen(props: P) {
-    return (
+    const screen = (
       <ErrorBoundary place={place}>
         <Screen {...props} />
       </ErrorBoundary>
     );
+    return signedInOnly ? <SignedInOnly>{screen}</SignedInOnly> : screen;
   }
   GuardedScreen.displayName = `Guarded(${place})`;
   return GuardedScreen;
 }
 
-const guardedRoutes = RouteHelper.routes.map((route) => ({
+const guardedRoutes = [...RouteHelper.routes, RouteHelper.notFound].map((route) => ({
   name: route.name,
   component: guarded(route.name, route.component),
 }));
@@ -74,6 +105,18 @@ function closeDialogs(): void {
 
 const isDialogOpen = () => overlay.dialogStack.length > 0;
 
+/** Names the browser tab after the screen on top, in the app's language. */
+function DocumentTitle() {
+  const locale = useLocaleVersion();
+  const [state, setState] = useState<object | undefined>();
+  useEffect(() => navigationRef.addListener('state', (event) => setState(event.data.state)), []);
+  useEffect(() => {
+    if (navigationRef.isReady())
+      setDocumentTitle(documentTitleFor(navigationRef.getCurrentRoute()));
+  }, [state, locale]);
+  return null;
+}
+
 /** The screens are the page's main content; dialogs and snackbars sit above it. */
 function MainContent({ children }: { children: ReactNode }) {
   const dialogOpen = useSyncExternalStore(overlay.subscribe, isDialogOpen, isDialogOpen);
@@ -95,7 +138,9 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
-          documentTitle={{ formatter: () => 'Orvanta' }}
+          linking={appLinking}
+          initialState={{ routes: [{ name: initialRouteName }] }}
+          documentTitle={{ enabled: false }}
           onStateChange={onNavigationChange}
         >
           <Stack.Navigator
@@ -120,8 +165,12 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
         <OverlayHost />
       </ErrorBoundary>
       <DeviceLocaleFollower />
+      <DocumentTitle />
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+});

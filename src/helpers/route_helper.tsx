@@ -1,8 +1,15 @@
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 
+import { SplashController } from '../controllers/splash_controller';
 import type { ScreenArgs, ScreenName } from '../core/screens';
+import { useTr } from '../framework/tr';
+import { useControllerValue } from '../framework/use_controller';
+import { AppColors } from '../utils/text_styles';
 import { LoginScreen } from '../views/auth/login_screen';
 import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
+import { NotFoundScreen } from '../views/not_found/not_found_screen';
 import { ProfileScreen } from '../views/profile/profile_screen';
 import { RedeemCodeScreen } from '../views/redeem_deal/redeem_code_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
@@ -20,15 +27,50 @@ import {
   LazyUpdatePassScreen,
   LazyWebView,
 } from './lazy_screens';
+import { CustomLoader } from '../views/widgets/custom_loader';
+import { NOT_FOUND } from './app_linking';
 
 export interface RouteEntry {
   name: string;
   component: ComponentType;
 }
 
-/** The home shell with its two pages. */
+/** The home shell with its two pages; the tab shown is part of the address. */
 function Home() {
-  return <HomeBottomNavigation pages={{ redeem: RedeemCodeScreen, account: ProfileScreen }} />;
+  const { params } = useRoute();
+  const screen = useNavigation();
+  const tab = (params as { tab?: string } | undefined)?.tab;
+  return (
+    <HomeBottomNavigation
+      pages={{ redeem: RedeemCodeScreen, account: ProfileScreen }}
+      shownTab={tab}
+      onTabChange={(chosen) => screen.setParams({ tab: chosen } as never)}
+    />
+  );
+}
+
+/**
+ * The web page as settings opens it, or from its address alone (a reload): then its address
+ * and title are found again from the configuration by its kind.
+ */
+function WebPage({ kind, url, title }: Partial<ScreenArgs['web-page']>) {
+  const tr = useTr();
+  const config = useControllerValue(SplashController, (splash) => splash.configModel);
+  if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
+  const general = config?.general;
+  const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;
+  if (found) {
+    const key = kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy';
+    return <LazyWebView url={found} title={tr(key)} />;
+  }
+  if (config === undefined) {
+    return (
+      <View style={styles.loading}>
+        <CustomLoader />
+      </View>
+    );
+  }
+  return <NotFoundScreen />;
 }
 
 type ScreenProps<S extends ScreenName> = ScreenArgs[S] extends undefined ? object : ScreenArgs[S];
@@ -50,6 +92,8 @@ export const RouteHelper = {
     { name: '/home', component: Home },
     { name: '/profile', component: ProfileScreen },
   ] as RouteEntry[],
+  /** What an address that names no screen shows. */
+  notFound: { name: NOT_FOUND, component: NotFoundScreen } as RouteEntry,
   /** The screens pushed on top, each opened with its arguments (`navigation.push`). */
   screens: {
     'verify-code': LazyOtpScreen,
@@ -61,6 +105,10 @@ export const RouteHelper = {
     'redeem-history': LazyRedeemHistoryScreen,
     'redeem-code': RedeemCodeScreen,
     scanner: LazyScannerScreen,
-    'web-page': LazyWebView,
+    'web-page': WebPage,
   } satisfies { [S in ScreenName]: ComponentType<ScreenProps<S>> },
 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.white },
+});

@@ -38,11 +38,22 @@ function buildTabs(isAdmin: boolean, pages: HomePages): TabItem[] {
   return tabs;
 }
 
-export function HomeBottomNavigation({ pages }: { pages: HomePages }) {
+interface HomeBottomNavigationProps {
+  pages: HomePages;
+  /** The tab to show ("redeem", "account"); the first one when absent or not offered. */
+  shownTab?: string;
+  /** Told the key of each tab the person chooses, so the address can follow. */
+  onTabChange?: (tab: string) => void;
+}
+
+export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBottomNavigationProps) {
   const tr = useTr();
   const isAdmin = useControllerValue(AuthController, (auth) => auth.isAdmin);
   const [tabs] = useState(() => buildTabs(isAdmin, pages));
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [chosenIndex, setSelectedIndex] = useState(0);
+  // The tab named from outside (the address) wins while it is one this shell offers.
+  const namedIndex = tabs.findIndex((item) => item.key === shownTab);
+  const selectedIndex = namedIndex >= 0 ? namedIndex : chosenIndex;
   const Page = tabs[selectedIndex].page;
 
   return (
@@ -59,7 +70,10 @@ export function HomeBottomNavigation({ pages }: { pages: HomePages }) {
             <Pressable
               key={tab.key}
               style={styles.item}
-              onPress={() => setSelectedIndex(index)}
+              onPress={() => {
+                setSelectedIndex(index);
+                onTabChange?.(tab.key);
+              }}
               accessibilityRole="tab"
               aria-selected={selected}
               testID={`home.tab.${tab.key}`}

@@ -120,7 +120,7 @@ describe('SettingsScreen taps', () => {
   ])('the %s row opens the web page with its address and title', (row, url, title) => {
     render(<SettingsScreen />);
     fireEvent.press(screen.getByTestId(`settings.${row}.row`));
-    expect(pushed()).toEqual(['web-page', { url, title }]);
+    expect(pushed()).toEqual(['web-page', { kind: row, url, title }]);
   });
 
   it('takes the title in the language of the moment of the tap', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import {
   CameraView,
   useCameraPermissions,
@@ -41,7 +41,6 @@ export function ScannerScreen() {
 
   // The camera stays on until released; after that no further code is taken.
   const released = useRef(false);
-  const pendingLeave = useRef<NavigationAction | null>(null);
   const [isNewValue] = useState(createRepeatFilter);
 
   const release = useCallback(() => {
@@ -59,25 +58,10 @@ export function ScannerScreen() {
     }
   }, [permission, requestPermission]);
 
-  // Leaving by any road (arrow, system back, a whole-stack navigation) turns the camera off
-  // first, so the camera light never outlives the screen.
-  useEffect(
-    () =>
-      screen.addListener('beforeRemove', (event) => {
-        if (released.current) return;
-        event.preventDefault();
-        pendingLeave.current = event.data.action;
-        release();
-      }),
-    [screen, release],
-  );
-
-  useEffect(() => {
-    if (cameraOn || !pendingLeave.current) return;
-    const action = pendingLeave.current;
-    pendingLeave.current = null;
-    screen.dispatch(action);
-  }, [cameraOn, screen]);
+  // Leaving by any road (arrow, system back, the browser's Back, a whole-stack navigation) turns
+  // the camera off at once; the camera view lets go of the device as it goes. The leave is never
+  // held up: the browser has already moved when its Back arrives, and the app must follow.
+  useEffect(() => screen.addListener('beforeRemove', release), [screen, release]);
 
   // The camera component keeps the first handler it was given, so this one reads only refs.
   const onBarcodeScanned = useCallback(

@@ -1,0 +1,341 @@
+import {
+  findFocusedRoute,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type InitialState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { AuthController } from '../controllers/auth_controller';
+import { APP_SCHEME } from '../core/app_settings';
+import type { ScreenName } from '../core/screens';
+import {
+  navigation,
+  navigationRef,
+  type AskedPlace,
+  type RouteParams,
+} from '../framework/navigation';
+import { find } from '../framework/registry';
+import { tr } from '../framework/tr';
+import { openingAddress } from '../platform/app_address';
+
+/**
+ * Every screen's address. The web build shows it in the address bar, keeps it through a reload
+ * and walks it with the browser's Back and Forward; Android opens the same paths as
+ * "orvanta://…" links. Only what is safe to share travels in an address: never an e-mail
+ * address, a code or a token.
+ */
+
+const SPLASH = '/';
+const HOME = '/home';
+const SIGN_IN = '/login-in';
+export const NOT_FOUND = 'not-found';
+
+type RouteName =
+  | '/'
+  | '/login-in'
+  | '/register'
+  | '/forgot-password'
+  | '/verify-otp'
+  | '/welcome'
+  | '/home'
+  | '/profile'
+  | ScreenName
+  | typeof NOT_FOUND;
+
+type Params = Readonly<Record<string, string>>;
+
+interface Place {
+  name: string;
+  params?: Params;
+  /** Kept on the not-found screen, so that the address bar still shows what was asked for. */
+  path?: string;
+}
+
+/** Who may open a screen: a signed-in screen asked for while signed out waits for the sign-in. */
+type Access = 'signed-in' | 'signed-out' | 'anyone';
+
+interface Address {
+  /** The path pattern, without the leading slash. */
+  path: string;
+  /** The params an address may carry, each with the values it may take there. */
+  params?: Readonly<Record<string, readonly string[]>>;
+  access: Access;
+  /** Translation key of the tab title; none for the splash. */
+  title: (params: Params) => string | undefined;
+  /** The screens beneath it when an address opens it, so that Back walks the app's own way. */
+  beneath?: { signedIn?: readonly Place[]; signedOut?: readonly Place[] };
+  /** A screen that needs what no address carries opens where its flow starts instead. */
+  opensAs?: (params: Params) => readonly Place[];
+}
+
+const signInPlace: Place = { name: SIGN_IN };
+const desk: Place = { name: HOME };
+const account: Place = { name: HOME, params: { tab: 'account' } };
+const settings: Place = { name: 'settings' };
+const signUpFlow = [signInPlace, { name: '/register' }];
+const recoveryFlow = [signInPlace, { name: '/forgot-password' }];
+
+const fixed = (key: string) => () => key;
+
+const ADDRESSES: Record<RouteName, Address> = {
+  '/': { path: '', access: 'anyone', title: () => undefined },
+  '/login-in': { path: 'sign-in', access: 'signed-out', title: fixed('sign_in') },
+  '/register': {
+    path: 'register',
+    access: 'signed-out',
+    title: fixed('sign_up'),
+    beneath: { signedOut: [signInPlace] },
+  },
+  '/forgot-password': {
+    path: 'forgot-password',
+    access: 'signed-out',
+    title: fixed('forgot_the_password'),
+    beneath: { signedOut: [signInPlace] },
+  },
+  '/verify-otp': {
+    path: 'verify-otp',
+    access: 'signed-out',
+    title: fixed('verify'),
+    beneath: { signedOut: [signInPlace] },
+  },
+  '/welcome': { path: 'welcome', access: 'signed-out', title: fixed('welcome') },
+  '/home': {
+    path: 'home/:tab?',
+    params: { tab: ['redeem', 'account'] },
+    access: 'signed-in',
+    title: ({ tab }) => tab ?? (find(AuthController).isAdmin ? 'redeem' : 'account'),
+  },
+  '/profile': { path: 'profile', access: 'anyone', title: fixed('account') },
+  'sign-in': {
+    path: 'profile/sign-in',
+    access: 'signed-out',
+    title: fixed('sign_in'),
+    beneath: { signedOut: [{ name: '/profile' }] },
+  },
+  'verify-code': {
+    path: 'code/:type',
+    params: { type: ['register', 'password'] },
+    access: 'signed-out',
+    title: ({ type }) => (type === 'forget' ? 'verify' : 'verify_email'),
+    opensAs: ({ type }) => (type === 'forget' ? recoveryFlow : signUpFlow),
+  },
+  'new-password': {
+    path: 'new-password',
+    access: 'signed-out',
+    title: fixed('update_password'),
+    opensAs: () => recoveryFlow,
+  },
+  'edit-profile': {
+    path: 'edit-profile',
+    access: 'signed-in',
+    title: fixed('update_profile'),
+    beneath: { signedIn: [account] },
+  },
+  settings: {
+    path: 'settings',
+    access: 'anyone',
+    title: fixed('settings'),
+    beneath: { signedIn: [account], signedOut: [signInPlace] },
+  },
+  'change-password': {
+    path: 'change-password',
+    access: 'signed-in',
+    title: fixed('change_password'),
+    beneath: { signedIn: [account, settings] },
+  },
+  'redeem-history': {
+    path: 'history',
+    access: 'signed-in',
+    title: fixed('redeem_history'),
+    beneath: { signedIn: [account, settings] },
+  },
+  'redeem-code': {
+    path: 'redeem',
+    access: 'signed-in',
+    title: fixed('redeem_deal'),
+    beneath: { signedIn: [account] },
+  },
+  scanner: {
+    path: 'scanner',
+    access: 'signed-in',
+    title: fixed('scan_qr_code'),
+    beneath: { signedIn: [desk] },
+  },
+  'web-page': {
+    path: 'page/:kind',
+    params: { kind: ['privacy', 'terms'] },
+    access: 'anyone',
+    title: ({ kind }) => (kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy'),
+    beneath: { signedIn: [account, settings], signedOut: [signInPlace, settings] },
+  },
+  [NOT_FOUND]: { path: '*', access: 'anyone', title: fixed('nothing_found') },
+};
+
+/** The code screen's reason reads as words in its address. */
+const CODE_TYPE_IN_ADDRESS: Readonly<Record<string, string>> = { forget: 'password' };
+const CODE_TYPE_FROM_ADDRESS: Readonly<Record<string, string>> = { password: 'forget' };
+
+function addressOf(name: string): Address | undefined {
+  return Object.hasOwn(ADDRESSES, name) ? ADDRESSES[name as RouteName] : undefined;
+}
+
+/** Whether only a signed-in person may see the screen. */
+export function needsSignIn(name: string): boolean {
+  return addressOf(name)?.access === 'signed-in';
+}
+
+const config = {
+  screens: Object.fromEntries(
+    Object.entries(ADDRESSES).map(([name, address]) => [
+      name,
+      name === 'verify-code'
+        ? {
+            path: address.path,
+            parse: { type: (type: string) => CODE_TYPE_FROM_ADDRESS[type] ?? type },
+            stringify: { type: (type: string) => CODE_TYPE_IN_ADDRESS[type] ?? type },
+          }
+        : address.path,
+    ]),
+  ),
+};
+
+/** Only the params an address may carry, with a value it may take; everything else stays out. */
+function addressParams(name: string, params: object | undefined): Params | undefined {
+  const allowed = addressOf(name)?.params;
+  if (!allowed || !params) return undefined;
+  const kept: Record<string, string> = {};
+  for (const [key, values] of Object.entries(allowed)) {
+    const value = (params as Record<string, unknown>)[key];
+    if (typeof value !== 'string') continue;
+    const inAddress = name === 'verify-code' ? (CODE_TYPE_IN_ADDRESS[value] ?? value) : value;
+    if (values.includes(inAddress)) kept[key] = value;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The screen an address names, or the not-found screen; never anything an address may not say. */
+export function placeOf(path: string): Place {
+  const notFound: Place = { name: NOT_FOUND, path };
+  let state: ReturnType<typeof stateFromPath>;
+  try {
+    state = stateFromPath(path, config);
+  } catch {
+    return notFound;
+  }
+  const route = state ? findFocusedRoute(state) : undefined;
+  if (!route || route.name === NOT_FOUND) return notFound;
+  const params = addressParams(route.name, route.params);
+  const given = Object.entries(route.params ?? {})
+    .filter(([, value]) => value !== undefined)
+    .map(([key]) => key);
+  // "/home/anything" or "/page/nothing" are not screens of the app.
+  const wanted = Object.keys(addressOf(route.name)?.params ?? {});
+  if (given.some((key) => wanted.includes(key) && params?.[key] === undefined)) return notFound;
+  return { name: route.name, params };
+}
+
+/**
+ * The stack that shows the place to a person signed in or not, or undefined when that person
+ * may not open it (a signed-in screen for a visitor; a sign-in screen for the signed-in).
+ */
+export function stackFor(place: Place, signedIn: boolean): InitialState | undefined {
+  if (place.name === SPLASH) return { index: 0, routes: [{ ...(signedIn ? desk : signInPlace) }] };
+  const address = addressOf(place.name);
+  if (!address) return undefined;
+  if (address.access === 'signed-in' && !signedIn) return undefined;
+  if (address.access === 'signed-out' && signedIn) return undefined;
+  const routes = address.opensAs
+    ? address.opensAs(place.params ?? {})
+    : [...((signedIn ? address.beneath?.signedIn : address.beneath?.signedOut) ?? []), place];
+  return { index: routes.length - 1, routes: routes.map((route) => ({ ...route })) };
+}
+
+/**
+ * Waits with an address the app was opened at until the start-up leaves the splash: then opens
+ * it; a signed-in screen asked for while signed out opens after the sign-in.
+ */
+export function askedPlaceFor(path: string): AskedPlace | undefined {
+  const place = placeOf(path);
+  if (place.name === SPLASH) return undefined;
+  return (resetTo) => {
+    if (resetTo !== HOME && resetTo !== SIGN_IN) return 'wait';
+    const stack = stackFor(place, resetTo === HOME);
+    if (stack) return stack;
+    return needsSignIn(place.name) && resetTo === SIGN_IN ? 'wait' : undefined;
+  };
+}
+
+/** What the address bar shows while the splash is up: the address asked for, kept. */
+let splashPath = '/';
+
+function isSignedIn(): boolean {
+  return find(AuthController).isLoggedIn;
+}
+
+/**
+ * An address met while the app runs (browser Back or Forward to an entry it has no record of,
+ * a link on Android). During the splash it only changes what the start-up opens.
+ */
+function getStateFromPath(path: string): InitialState | undefined {
+  if (navigation.currentRouteName() === SPLASH) {
+    splashPath = path;
+    navigation.openWhenAllowed(askedPlaceFor(path));
+    // The same state, keys and all: the splash stays as it is and its timers run on.
+    return navigationRef.getRootState() as InitialState;
+  }
+  const place = placeOf(path);
+  const signedIn = isSignedIn();
+  return stackFor(place, signedIn) ?? stackFor({ name: SPLASH }, signedIn);
+}
+
+type StateForPath = NavigationState | PartialState<NavigationState>;
+
+/** The address of a state: the splash keeps the one asked for; secrets never reach it. */
+function getPathFromState(state: StateForPath): string {
+  const focused = findFocusedRoute(state);
+  if (focused?.name === SPLASH) return splashPath;
+  const safe = {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route.name, route.params),
+    })),
+  } as StateForPath;
+  return pathFromState(safe, config);
+}
+
+export const appLinking: LinkingOptions<RouteParams> = {
+  prefixes: [`${APP_SCHEME}://`],
+  config,
+  getStateFromPath,
+  getPathFromState,
+};
+
+/** The tab's title for the screen on top: its name, then the app's. */
+export function documentTitleFor(route: { name: string; params?: object } | undefined): string {
+  const address = route ? addressOf(route.name) : undefined;
+  const params = (route?.params ?? {}) as Record<string, unknown>;
+  const given = typeof params.title === 'string' && params.title !== '' ? params.title : undefined;
+  const key = address?.title(addressParams(route?.name ?? '', params) ?? {});
+  const name = given ?? (key === undefined ? undefined : tr(key));
+  return name ? `${name} · Orvanta` : 'Orvanta';
+}
+
+let openingRemembered = false;
+
+/**
+ * The address the app was opened at (a reload, a bookmark, a link) is where the start-up leads
+ * once the splash has run its time. Taken once per run.
+ */
+export function rememberOpeningAddress(): void {
+  if (openingRemembered) return;
+  openingRemembered = true;
+  void openingAddress().then((path) => {
+    if (path === null) return;
+    splashPath = path;
+    navigation.openWhenAllowed(askedPlaceFor(path));
+  });
+}

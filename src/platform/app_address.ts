@@ -1,0 +1,24 @@
+import { Linking } from 'react-native';
+
+import { APP_SCHEME } from '../core/app_settings';
+
+const PREFIX = `${APP_SCHEME}://`;
+
+/** The path part of a link into the app ("/settings"), or null for a link that is not ours. */
+export function appPath(url: string | null): string | null {
+  if (url === null || !url.startsWith(PREFIX)) return null;
+  return `/${url.slice(PREFIX.length).replace(/^\/+/, '')}`;
+}
+
+/** The address the app was opened at: the link that started it, when one did. */
+export async function openingAddress(): Promise<string | null> {
+  try {
+    return appPath(await Linking.getInitialURL());
+  } catch {
+    // No link to read: the app starts at its usual place.
+    return null;
+  }
+}
+
+/** On Android the document title does not exist; the task switcher shows the app's name. */
+export function setDocumentTitle(_title: string): void {}
