@@ -23,9 +23,6 @@ describe('OnBoardingScreen', () => {
     jest.useRealTimers();
   });
 
-  // The pager renders its pages in batches on timers; gone with the test, none fires after it.
-  afterEach(() => screen.unmount());
-
   const counter = () => screen.getByTestId('welcome.counter');
   const progressWidth = () => screen.getByTestId('welcome.progress').props.style[1].width;
 
