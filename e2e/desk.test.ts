@@ -22,6 +22,56 @@ async function redeem(page: Page, code: string): Promise<void> {
   await page.getByTestId('redeem.code.submit').click();
 }
 
+test.describe("the desk's count of today", () => {
+  test('goes up by one after a redemption, and opens the history in one tap', async ({
+    page,
+    server,
+  }) => {
+    const history = '/api/deal/redemptions-history/';
+    await openDesk(page, server);
+    // The seeded history ends yesterday: nothing redeemed today yet.
+    const count = page.getByTestId('redeem.today.count');
+    await expect(count).toHaveText('0');
+
+    await redeem(page, CODE);
+    await expect(page.getByTestId('redeem.dialog')).toBeVisible();
+    await expect(count).toHaveText('1');
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+    await page.getByTestId('redeem.dialog.button').click();
+    await expect(page.getByTestId('redeem.dialog')).toHaveCount(0);
+
+    const firstPage = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname === history && url.searchParams.get('date') === '';
+    });
+    await page.getByTestId('redeem.today.button').click();
+    await expect(page.getByTestId('history.screen')).toBeVisible();
+    await firstPage;
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+  });
+
+  test('a push refresh asks for the count again', async ({ page, server }) => {
+    await openDesk(page, server);
+    await expect(page.getByTestId('redeem.today.count')).toHaveText('0');
+    const asked = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      const date = url.searchParams.get('date') ?? '';
+      return url.pathname === '/api/deal/redemptions-history/' && date !== '';
+    });
+    // Delivered once the page's push stream is up.
+    await expect
+      .poll(async () => {
+        const answer = await server.dev<{ delivered: number }>('POST', '/dev/push', {
+          topic: 'deal',
+          data: { type: 'deal' },
+        });
+        return answer.delivered;
+      })
+      .toBeGreaterThan(0);
+    await asked;
+  });
+});
+
 test.describe('the desk offline', () => {
   test('a banner says so on the desk and the history, and goes when the connection is back', async ({
     page,

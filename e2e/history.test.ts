@@ -33,6 +33,15 @@ interface Row {
 }
 
 const HISTORY_PATH = '/api/deal/redemptions-history/';
+
+/**
+ * The desk asks the same endpoint for today's count (today alone as the range); those answers
+ * are the desk's, not the history screen's. No test here picks today alone.
+ */
+function isDeskCount(url: URL): boolean {
+  const today = `${format(new Date(), 'yyyy-MM-dd')} 00:00:00.000`;
+  return url.searchParams.get('date') === `${today},${today}`;
+}
 /** The stand-in service seeds 45 past redemptions, one a day going back from yesterday. */
 const SEEDED_HISTORY = 45;
 
@@ -40,7 +49,8 @@ const SEEDED_HISTORY = 45;
 function recordHistoryPages(page: Page): HistoryPage[] {
   const pages: HistoryPage[] = [];
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname !== HISTORY_PATH || response.status() !== 200) return;
+    const url = new URL(response.url());
+    if (url.pathname !== HISTORY_PATH || isDeskCount(url) || response.status() !== 200) return;
     pages.push((await response.json()) as HistoryPage);
   });
   return pages;
@@ -51,7 +61,7 @@ function recordHistoryQueries(page: Page): { date: string | null; page: string |
   const queries: { date: string | null; page: string | null }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname !== HISTORY_PATH) return;
+    if (url.pathname !== HISTORY_PATH || isDeskCount(url)) return;
     queries.push({ date: url.searchParams.get('date'), page: url.searchParams.get('page') });
   });
   return queries;
@@ -162,6 +172,13 @@ test.describe('redemption history', () => {
     const rows = await drawnRows(page);
     expect(rows.length).toBeGreaterThanOrEqual(4);
     expect(rows).toEqual(first.results.slice(0, rows.length).map(expectedRow));
+    // A deal without an offer label has no badge at all, not an empty pill.
+    expect(rows.some((row) => row.badge === '')).toBe(true);
+    const badges = await page
+      .getByTestId('history.row.badge')
+      .evaluateAll((elements) => elements.map((e) => e.textContent ?? ''));
+    expect(badges.length).toBeGreaterThan(0);
+    expect(badges).not.toContain('');
     // Newest first: yesterday's redemption heads the list.
     const yesterday = format(addDays(new Date(), -1), 'dd MMM yy');
     expect(rows[0].date.startsWith(yesterday)).toBe(true);
@@ -292,11 +309,11 @@ test.describe('redemption history', () => {
       expect(days).toEqual([end, addDays(end, -1), start].map((d) => format(d, 'dd MMM yy')));
     });
 
-    await test.step('days still to come: "No history found"', async () => {
+    await test.step('days before the first redemption: "No history found"', async () => {
       await page.getByTestId('history.filter.field').click();
       // Both ends are set, so the first tap starts a new range.
-      await pickDay(page, addDays(today, 2));
-      await pickDay(page, addDays(today, 4));
+      await pickDay(page, addDays(today, -62));
+      await pickDay(page, addDays(today, -60));
       await page.getByTestId('history.picker.confirm').click();
 
       await expect.poll(() => pages.length).toBe(3);
@@ -304,6 +321,82 @@ test.describe('redemption history', () => {
       await expect(page.getByTestId('history.list.empty')).toHaveText('No history found');
       await expect(page.getByTestId('history.list.row')).toHaveCount(0);
     });
+
+    await test.step('clearing the range shows all of the history again', async () => {
+      await page.getByTestId('history.filter.clear').click();
+      await expect(page.getByTestId('history.filter.text')).toHaveText('Filter by Date');
+      await expect(page.getByTestId('history.filter.clear')).toHaveCount(0);
+      await expect.poll(() => pages.length).toBe(4);
+      expect(queries[queries.length - 1]).toEqual({ date: '', page: null });
+      expect(pages[3].count).toBe(SEEDED_HISTORY);
+      await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+    });
+  });
+
+  test('one day is one tap and Confirm, also over a chosen range; no day after today', async ({
+    page,
+    server,
+  }) => {
+    const pages = recordHistoryPages(page);
+    const queries = recordHistoryQueries(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+    const today = startOfDay(new Date());
+
+    await page.getByTestId('history.filter.field').click();
+    // The calendar opens on this month, and no later month holds a day to choose.
+    await expect(page.getByTestId('history.picker.next')).toBeDisabled();
+    await expect(
+      page.getByTestId(`history.picker.day.${format(today, 'yyyy-MM-dd')}`),
+    ).toBeEnabled();
+    const tomorrow = addDays(today, 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      const cell = page.getByTestId(`history.picker.day.${format(tomorrow, 'yyyy-MM-dd')}`);
+      await expect(cell).toBeDisabled();
+      await cell.click({ force: true });
+      await expect(page.getByTestId('history.filter.text')).toHaveText('Filter by Date');
+    }
+
+    const twoDaysBack = addDays(today, -2);
+    await pickDay(page, twoDaysBack);
+    await page.getByTestId('history.picker.confirm').click();
+    await expect.poll(() => pages.length).toBe(2);
+    expect(queries[queries.length - 1].date).toBe(
+      `${midnight(twoDaysBack)},${midnight(twoDaysBack)}`,
+    );
+    await expect(page.getByTestId('history.list.row')).toHaveCount(1);
+
+    // A range is set; one tap on another day and Confirm is that day alone.
+    await page.getByTestId('history.filter.field').click();
+    const fourDaysBack = addDays(today, -4);
+    await pickDay(page, fourDaysBack);
+    await expect(page.getByTestId('history.filter.text')).toHaveText(
+      `${format(fourDaysBack, 'dd/MM/yyyy')} - ${format(fourDaysBack, 'dd/MM/yyyy')}`,
+    );
+    await page.getByTestId('history.picker.confirm').click();
+    await expect.poll(() => pages.length).toBe(3);
+    expect(queries[queries.length - 1].date).toBe(
+      `${midnight(fourDaysBack)},${midnight(fourDaysBack)}`,
+    );
+    const [row] = await drawnRows(page);
+    expect(row.date.startsWith(format(fourDaysBack, 'dd MMM yy'))).toBe(true);
+  });
+
+  test('refresh asks for the first page again, of the range in the field', async ({
+    page,
+    server,
+  }) => {
+    const queries = recordHistoryQueries(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+    await expect.poll(() => queries.length).toBe(1);
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => queries.length).toBe(2);
+    expect(queries[1]).toEqual({ date: '', page: null });
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
   });
 
   test('a redemption made at the desk heads the history', async ({ page, server }) => {

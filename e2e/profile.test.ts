@@ -431,13 +431,14 @@ test.describe('settings', () => {
     await openSettings(page, server);
     // Each row's accessible name is its title (the icon glyphs are text too).
     const rows = page.getByTestId(/^settings\.\w+\.row$/);
-    await expect(rows).toHaveCount(5);
+    await expect(rows).toHaveCount(6);
     const names = await rows.evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('aria-label')),
     );
     expect(names).toEqual([
       'Change Password',
       'Redeem History',
+      'Change Language',
       'Privacy Policy',
       'Terms & Conditions',
       'Logout',

@@ -12,7 +12,7 @@ const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--data FILE|:mem
 Environment: PORT (8080), HOST (127.0.0.1; /dev/ answers loopback callers only, whatever HOST is), ORVANTA_DATA (.data/orvanta.db), ORVANTA_DIST (dist when it exists),
 ORVANTA_PUBLIC_URL (the address handed out; else the one a request arrived at), ORVANTA_JWT_SECRET (else one kept beside the data file; random for :memory:),
 ORVANTA_DEV_ROUTES=0 to turn off /dev/, ORVANTA_BUNDLER_ORIGINS (comma-separated; the development bundler's page, given CORS on /dev/),
-ORVANTA_ADMIN_PASSWORD, ORVANTA_USER_PASSWORD, ORVANTA_PENDING_PASSWORD (used when a new data file is seeded).`;
+ORVANTA_ADMIN_PASSWORD, ORVANTA_USER_PASSWORD, ORVANTA_MEMBER_PASSWORD, ORVANTA_PENDING_PASSWORD (used when a new data file is seeded).`;
 
 /**
  * A data file keeps its sessions across restarts: the signing secret is made once, beside it,

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { AuthController } from './controllers/auth_controller';
+import { startupLanguage } from './controllers/language_controller';
 import { SplashController } from './controllers/splash_controller';
 import { getIt, setCredentialStore, sharePref } from './di';
 import { find, registry } from './framework/registry';
@@ -91,10 +92,10 @@ async function start(): Promise<void> {
   await startReporting();
   localeState.install(startupTables(), loadLocaleTable);
   localeState.setLocale({ languageCode: 'en' });
-  // The stored language is applied a few seconds in; its table is fetched now so it is there.
+  // The start's language is applied a few seconds in; its table is fetched now so it is there.
   // A failure here is met again, and logged, when the language is applied.
-  const stored = sharePref().getString(PrefKeys.language);
-  if (stored) loadLocaleTable(stored)?.catch(() => undefined);
+  const language = startupLanguage(sharePref());
+  if (language !== 'en') loadLocaleTable(language)?.catch(() => undefined);
   await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
 }
 

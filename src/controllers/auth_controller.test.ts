@@ -497,6 +497,17 @@ describe('logout', () => {
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
   });
 
+  it("keeps the person's language: it belongs to the device, not to the account", async () => {
+    await storeEverything(false);
+    prefs.setString('language', 'es');
+    await controller().logout();
+    await prefs.flush();
+
+    expect(prefs.keys().sort()).toEqual(['email', 'language']);
+    expect(prefs.getString('language')).toBe('es');
+    expect(disk.data.get('pref:language')).toBe('"es"');
+  });
+
   it('goes by the stored choice, which the previous sign-out removed', async () => {
     await storeEverything(true);
     const auth = controller();

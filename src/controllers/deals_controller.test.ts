@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 import * as Haptics from 'expo-haptics';
+import { format } from 'date-fns/format';
 
 import { find, lazyPut, registry } from '../framework/registry';
 import type { PreferencesStore } from '../core/preferences_store';
@@ -46,6 +47,11 @@ class FakeApiClient {
   postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
     this.posts.push({ path, body });
     return this.answer();
+  }
+
+  /** The desk's count of today, asked for again after each redemption. */
+  async getData(): Promise<ApiResponse> {
+    return ok({ count: 1, next: null, previous: null, results: [] });
   }
 }
 
@@ -812,5 +818,48 @@ describe('DealsController.redeemDeal, felt in the hand', () => {
     await deals.redeemDeal();
 
     expect(haptic.mock.calls.map(([type]) => type)).toEqual(felt);
+  });
+});
+
+describe("DealsController.loadRedeemedToday, the desk's count", () => {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const todayQuery = `date=${today}+00%3A00%3A00.000%2C${today}+00%3A00%3A00.000`;
+
+  function signedIn(isLoggedIn: boolean) {
+    const world = setUpNetwork();
+    lazyPut(AuthController, () => ({ isLoggedIn }) as unknown as AuthController);
+    return world;
+  }
+
+  it("asks the history for today alone and keeps its count, leaving the history's list alone", async () => {
+    const { network, deals } = signedIn(true);
+    network.respond = () => ({ status: 200, body: { ...historyPage([1], null), count: 3 } });
+
+    await deals.loadRedeemedToday();
+
+    expect(network.urls).toEqual([`${HISTORY}?${todayQuery}`]);
+    expect(deals.redeemedToday).toBe(3);
+    expect(deals.redeemHistoryModel).toBeUndefined();
+  });
+
+  it.each<[string, Answer]>([
+    ['a failed answer', { status: 503, body: { message: 'resting' } }],
+    ['an answer without a count', { status: 200, body: { results: [] } }],
+    ['no connection', 'offline'],
+  ])('%s leaves no number rather than an old one', async (_, answer) => {
+    const { network, deals } = signedIn(true);
+    network.respond = () => ({ status: 200, body: { ...historyPage([], null), count: 2 } });
+    await deals.loadRedeemedToday();
+    expect(deals.redeemedToday).toBe(2);
+
+    network.respond = () => answer;
+    await deals.loadRedeemedToday();
+    expect(deals.redeemedToday).toBeUndefined();
+  });
+
+  it('signed out: nothing is asked', async () => {
+    const { network, deals } = signedIn(false);
+    await deals.loadRedeemedToday();
+    expect(network.sent).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { RedeemHistoryModel } from '../models/redeem_history_model';
 import type { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo, RedeemOutcome } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
+import { todayDateRange } from '../utils/history_range';
 import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
 import { logger } from '../core/logger';
 import { haptics } from '../platform/haptics';
@@ -90,6 +91,7 @@ export class DealsController extends Controller {
         haptics.redeemed();
         this.couponController.clear();
         showDealsRedeemedDialog(outcome.reference);
+        detach(this.loadRedeemedToday());
         this.update();
         return;
       case 'declined':
@@ -194,6 +196,29 @@ export class DealsController extends Controller {
     this.pagingHeld = false;
   }
 
+  /** How many codes this account redeemed today, as the history counts them; absent until known. */
+  redeemedToday?: number;
+  /** Counts the asks for today's count, so that only the latest answer is kept. */
+  private todayRequest = 0;
+
+  /** Asks the history how many codes were redeemed today (the desk shows it under the field). */
+  async loadRedeemedToday(): Promise<void> {
+    if (!find(AuthController).isLoggedIn) return;
+    const request = ++this.todayRequest;
+    const sameAccount = this.sameAccount();
+    let count: number | null | undefined;
+    try {
+      const outcome = await this.dealsRepo.getRedeemHistory(todayDateRange());
+      count = outcome.kind === 'ok' ? outcome.value.count : undefined;
+    } finally {
+      // No number rather than an old one when the answer has none; the history itself says why.
+      if (sameAccount() && request === this.todayRequest) {
+        this.redeemedToday = typeof count === 'number' ? count : undefined;
+        this.update();
+      }
+    }
+  }
+
   /** Refreshes the special offers; the old ones stay until new ones have arrived. */
   async getSpecialOffer(): Promise<void> {
     const sameAccount = this.sameAccount();
@@ -252,5 +277,6 @@ export class DealsController extends Controller {
     this.isDealsLoading = false;
     this.specialOffersModel = undefined;
     this.couponController.clear();
+    this.redeemedToday = undefined;
   }
 }

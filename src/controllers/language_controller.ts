@@ -1,15 +1,33 @@
 import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
+import { deviceLanguageCode } from '../platform/device_locale';
 import { setDocumentLanguage } from '../platform/document_language';
 import type { PreferencesStore } from '../core/preferences_store';
 import { PrefKeys } from '../core/storage_keys';
 import { logger } from '../core/logger';
+import { hasLocaleTable } from '../utils/locale_tables';
+
+/**
+ * The language a start applies: the person's choice when one is stored, else the device's when
+ * the app has a table for it, else English.
+ */
+export function startupLanguage(preferences: PreferencesStore): string {
+  const stored = preferences.getString(PrefKeys.language);
+  if (stored) return stored;
+  const device = deviceLanguageCode();
+  return device && hasLocaleTable(device) ? device : 'en';
+}
 
 export class LanguageController extends Controller {
   setDefaultLang(preferences: PreferencesStore): void {
-    const language = preferences.getString(PrefKeys.language) ?? 'en';
-    this.updateLanguage({ languageCode: language });
+    this.updateLanguage({ languageCode: startupLanguage(preferences) });
     this.update();
+  }
+
+  /** The person's choice: applied at once, and at every start from now on. */
+  chooseLanguage(languageCode: string, preferences: PreferencesStore): void {
+    preferences.setString(PrefKeys.language, languageCode);
+    this.updateLanguage({ languageCode });
   }
 
   /** The screens switch once the language's table is there; until then they keep the old one. */

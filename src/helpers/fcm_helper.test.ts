@@ -1,11 +1,14 @@
 import vm from 'node:vm';
 import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 
+import { AuthController } from '../controllers/auth_controller';
 import { DealsController } from '../controllers/deals_controller';
 import { find, lazyPut, registry } from '../framework/registry';
 import type { PushMessage } from '../platform/push';
 import { DealsRepo } from '../repositories/deals_repo';
 import { ApiClient } from '../utils/api_client';
+import { todayDateRange } from '../utils/history_range';
+import { encodeQuery } from '../utils/query';
 import { checkNotificationData, initFCM } from './fcm_helper';
 import type { PreferencesStore } from '../core/preferences_store';
 
@@ -29,6 +32,7 @@ function setUp(): { requested: string[] } {
       return new NodeResponse('{}', { status: 200 });
     },
   });
+  lazyPut(AuthController, () => ({ isLoggedIn: true }) as AuthController);
   lazyPut(DealsRepo, () => new DealsRepo(client));
   lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
   return { requested };
@@ -38,10 +42,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const FEED_REQUESTS = ['deals/special/?country=ae', 'deals/all/?country=ae&type=regular'];
+/** The feed, then the desk's count of today. */
+const FEED_REQUESTS = [
+  'deals/special/?country=ae',
+  'deals/all/?country=ae&type=regular',
+  `deal/redemptions-history/?${encodeQuery({ date: todayDateRange() })}`,
+];
 
 describe('checkNotificationData', () => {
-  it('a deal announcement refreshes special offers, then all deals: two requests', async () => {
+  it("a deal announcement refreshes special offers, all deals and the desk's count", async () => {
     const { requested } = setUp();
 
     checkNotificationData({ messageId: 'm-1', data: { type: 'deal' } });

@@ -14,6 +14,7 @@ export function checkNotificationData(message: PushMessage): void {
     const deals = find(DealsController);
     detach(deals.getSpecialOffer());
     detach(deals.getAllDeals());
+    detach(deals.loadRedeemedToday());
   }
 }
 

@@ -171,9 +171,14 @@ export class AuthRepo {
     this.preferences.setBool(PrefKeys.isAdmin, value);
   }
 
-  /** Sign-out is the only caller: every key of the app goes, not only the session's. */
+  /**
+   * Sign-out is the only caller: every key of the app goes, not only the session's, but for the
+   * language, which is the person's at this device and not the account's.
+   */
   clearPreferences(): void {
+    const language = this.preferences.getString(PrefKeys.language);
     this.preferences.clear();
+    if (language !== undefined) this.preferences.setString(PrefKeys.language, language);
   }
 
   // --- remembered sign-in fields ---

@@ -77,6 +77,11 @@ export function startupTables(): TranslationTable {
 
 export const loadLocaleTable: TableLoader = (languageCode) => tables[languageCode]?.load();
 
+/** Whether the app carries a table for the language; asking fetches nothing. */
+export function hasLocaleTable(languageCode: string): boolean {
+  return languageCode === 'en' || Object.hasOwn(chunks, languageCode);
+}
+
 /** One fetch per table not held yet, for the idle prefetch. */
 export function localeTablePrefetches(): (() => Promise<unknown>)[] {
   return Object.values(tables).map((table) => () => table.load());

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { useTr } from '../../framework/tr';
+import { tr as translate, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FormTable } from '../../framework/use_form';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
@@ -20,7 +20,7 @@ export interface PasswordForm {
 
 /** The current-password field's rule; null when it passes. */
 export function validateCurrentPassword(value: string): string | null {
-  return value === '' ? 'Please enter current password' : null;
+  return value === '' ? translate('please_enter_current_password') : null;
 }
 
 /**
@@ -78,21 +78,21 @@ export function ChangePasswordScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PasswordField
           {...form.field('current')}
-          decoration={signupDecoration('Current Password')}
+          decoration={signupDecoration(tr('current_password'))}
           autoComplete="current-password"
           testID="password.current.input"
         />
         {heightBox(16)}
         <PasswordField
           {...form.field('next')}
-          decoration={signupDecoration('New Password')}
+          decoration={signupDecoration(tr('new_password'))}
           autoComplete="new-password"
           testID="password.new.input"
         />
         {heightBox(16)}
         <PasswordField
           {...form.field('confirmation')}
-          decoration={signupDecoration('Confirm Password')}
+          decoration={signupDecoration(tr('confirm_password'))}
           keyboardType="default"
           autoComplete="new-password"
           testID="password.confirm.input"

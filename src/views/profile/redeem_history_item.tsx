@@ -61,12 +61,18 @@ const BADGE_GAP = widthBox(10);
 /** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
 export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
   const updatedAt = redemption.updated_at;
+  const cover = getCoverText(redemption);
   return (
     <View style={styles.card} testID="history.list.row">
       <View style={styles.left}>
-        <View style={styles.badge} testID="history.row.badge">
-          <Text style={textStyles.badge}>{getCoverText(redemption)}</Text>
-        </View>
+        {cover === '' ? (
+          // No offer label: no empty pill, but its room stays so the rows line up.
+          <View style={styles.badgeRoom} />
+        ) : (
+          <View style={styles.badge} testID="history.row.badge">
+            <Text style={textStyles.badge}>{cover}</Text>
+          </View>
+        )}
         {BADGE_GAP}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={textStyles.deal} testID="history.row.deal">
@@ -123,6 +129,7 @@ const textStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  badgeRoom: { width: 55, height: 60 },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',

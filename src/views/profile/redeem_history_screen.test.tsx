@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find, lazyPut, registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
 import { RedeemHistoryModel, Redemptions } from '../../models/redeem_history_model';
 import type { DealsRepo } from '../../repositories/deals_repo';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import {
   RedeemHistoryScreen,
   historyDateRange,
@@ -12,6 +14,9 @@ import {
   type ScrollPosition,
 } from './redeem_history_screen';
 import * as historyItem from './redeem_history_item';
+
+// The icon font loads asynchronously and would re-render outside the test's act().
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 // FlashList measures its parent and items natively; under jest they get fixed sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -23,6 +28,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: box(400, 900),
     measureItemLayout: box(100, 100),
   };
+});
+
+beforeAll(() => {
+  localeState.install(LocaleTranslations.keys());
+  localeState.setLocale({ languageCode: 'en' });
 });
 
 describe('nextPageTrigger', () => {
@@ -150,7 +160,7 @@ describe('RedeemHistoryScreen', () => {
     render(<RedeemHistoryScreen />);
     show(deals, { redeemHistoryModel: model });
 
-    expect(screen.getByTestId('history.list.empty')).toHaveTextContent('no_history_found');
+    expect(screen.getByTestId('history.list.empty')).toHaveTextContent('No history found');
     expect(screen.queryAllByTestId('history.list.shimmer')).toHaveLength(0);
   });
 
@@ -197,6 +207,24 @@ describe('RedeemHistoryScreen', () => {
       expect(getRedeemHistory.mock.calls).toEqual([
         [{ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' }],
       ]);
+    });
+
+    it('the clear control goes back to all days; refresh asks for the first page of the field', () => {
+      const { getRedeemHistory } = desk();
+      render(<RedeemHistoryScreen />);
+      expect(screen.queryByTestId('history.filter.clear')).toBeNull();
+      openPicker();
+      tap('2024-01-05');
+      fireEvent.press(screen.getByText('Confirm'));
+      fireEvent.press(screen.getByTestId('history.refresh'));
+
+      fireEvent.press(screen.getByTestId('history.filter.clear'));
+      expect(field()).toHaveTextContent('Filter by Date');
+      expect(screen.queryByTestId('history.filter.clear')).toBeNull();
+      fireEvent.press(screen.getByTestId('history.refresh'));
+
+      const day = { dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' };
+      expect(getRedeemHistory.mock.calls).toEqual([[day], [day], [{}], [{}]]);
     });
 
     it('Cancel after a pick still loads the picked range', () => {

@@ -1,9 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Modal,
   Pressable,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -24,6 +28,7 @@ import {
   semiBoldTextStyle,
   useScreenSize,
 } from '../../utils/text_styles';
+import { historyDateRange } from '../../utils/history_range';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
@@ -35,14 +40,8 @@ const SHIMMER_ROWS = 10;
 const LONGEST_RANGE_DAYS = 100;
 /** The picker opens this far below the field's top-left corner. */
 const PICKER_OFFSET = 60;
-const FILTER_HINT = 'Filter by Date';
-const PICKER_NAME = 'Choose Date Range';
 
-/** The history filter as the server reads it: both days as local date-times, joined by ",". */
-export function historyDateRange(range: DayRange): string {
-  const pattern = 'yyyy-MM-dd HH:mm:ss.SSS';
-  return `${format(range.start, pattern)},${format(range.end, pattern)}`;
-}
+export { historyDateRange };
 
 export function rangeLabel(range: DayRange): string {
   return `${format(range.start, 'dd/MM/yyyy')} - ${format(range.end, 'dd/MM/yyyy')}`;
@@ -171,11 +170,26 @@ export function RedeemHistoryScreen() {
     field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
   };
 
+  /** The first page again, for the range in the field (all of the history when there is none). */
+  const loadFirstPage = (range: DayRange | undefined) => {
+    scrollHighWater.current = 0;
+    detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
+  };
+
   const closePicker = () => {
     setPickerOpen(false);
     const range = chosenRangeRef.current;
-    if (range) detach(deals.getRedeemHistory({ dateRange: historyDateRange(range) }));
+    if (range) loadFirstPage(range);
   };
+
+  const clearRange = () => {
+    chosenRangeRef.current = undefined;
+    setChosenRange(undefined);
+    loadFirstPage(undefined);
+  };
+
+  const refresh = () => loadFirstPage(chosenRangeRef.current);
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   const onRangeChanged = (range: DayRange) => {
     chosenRangeRef.current = range;
@@ -185,7 +199,9 @@ export function RedeemHistoryScreen() {
   const results = deals.redeemHistoryModel?.results ?? NO_ROWS;
   // The loader takes the last row's place while the next page is on its way.
   const loaderIndex = deals.isPaginating ? results.length - 1 : -1;
-  const decoration = authInputDecoration(FILTER_HINT);
+  const filterHint = tr('filter_by_date');
+  const pickerName = tr('choose_date_range');
+  const decoration = authInputDecoration(filterHint);
   const { padding } = decoration;
 
   return (
@@ -193,17 +209,29 @@ export function RedeemHistoryScreen() {
       <AppBar testID="history.app_bar" />
       <OfflineBanner />
       {heightBox(10)}
-      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
-        {tr('redeem_history')}
-      </Text>
+      <View style={styles.headingRow}>
+        <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+          {tr('redeem_history')}
+        </Text>
+        {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
+        <Pressable
+          role="button"
+          aria-label={tr('refresh')}
+          onPress={refresh}
+          style={styles.iconTarget}
+          testID="history.refresh"
+        >
+          <MaterialIcons name="refresh" size={26} color={AppColors.black54} />
+        </Pressable>
+      </View>
       {heightBox(20)}
       <View style={[styles.filter, { width: width * 0.8 }]}>
-        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{PICKER_NAME}</Text>
+        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{pickerName}</Text>
         {heightBox(5)}
         <Pressable
           ref={field}
           role="button"
-          aria-label={chosenRange ? `${FILTER_HINT}: ${rangeLabel(chosenRange)}` : FILTER_HINT}
+          aria-label={chosenRange ? `${filterHint}: ${rangeLabel(chosenRange)}` : filterHint}
           testID="history.filter.field"
           onPress={openPicker}
           style={[
@@ -214,7 +242,8 @@ export function RedeemHistoryScreen() {
               borderWidth: decoration.borders.enabled.width,
               borderRadius: decoration.borders.enabled.radius,
               paddingLeft: padding.left,
-              paddingRight: padding.right,
+              // Room for the clear control, which sits over the field's right end.
+              paddingRight: chosenRange ? padding.right + 34 : padding.right,
               paddingTop: padding.top,
               paddingBottom: padding.bottom,
             },
@@ -225,9 +254,21 @@ export function RedeemHistoryScreen() {
             style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
             testID="history.filter.text"
           >
-            {chosenRange ? rangeLabel(chosenRange) : FILTER_HINT}
+            {chosenRange ? rangeLabel(chosenRange) : filterHint}
           </Text>
         </Pressable>
+        {chosenRange && (
+          // Beside the field's button, not inside it: one control never holds another.
+          <Pressable
+            role="button"
+            aria-label={tr('clear_date_range')}
+            onPress={clearRange}
+            style={styles.clear}
+            testID="history.filter.clear"
+          >
+            <MaterialIcons name="close" size={22} color={AppColors.black54} />
+          </Pressable>
+        )}
       </View>
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
@@ -237,6 +278,7 @@ export function RedeemHistoryScreen() {
           // The list reads the model's own rows: no second copy of a long history.
           <FlashList
             data={results}
+            refreshControl={refreshControl}
             renderItem={renderRedemption}
             extraData={loaderIndex}
             keyExtractor={redemptionKey}
@@ -246,11 +288,11 @@ export function RedeemHistoryScreen() {
             tabIndex={0}
           />
         ) : (
-          <View style={styles.empty}>
+          <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
             <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
               {tr('no_history_found')}
             </Text>
-          </View>
+          </ScrollView>
         )}
       </View>
       <Modal
@@ -258,7 +300,7 @@ export function RedeemHistoryScreen() {
         transparent
         animationType="none"
         onRequestClose={closePicker}
-        aria-label={PICKER_NAME}
+        aria-label={pickerName}
       >
         {/* A mouse or finger target only: readers and the keyboard close the picker by its own
             buttons, back or Escape. */}
@@ -275,6 +317,7 @@ export function RedeemHistoryScreen() {
             <DateRangePicker
               initialRange={chosenRange}
               maxDays={LONGEST_RANGE_DAYS}
+              lastDay={startOfDay(new Date())}
               height={height * 0.4}
               onRangeChanged={onRangeChanged}
               onCancel={closePicker}
@@ -290,12 +333,23 @@ export function RedeemHistoryScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
-  heading: { textAlign: 'left', paddingLeft: 15 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  heading: { flex: 1, textAlign: 'left', paddingLeft: 15 },
+  iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   filter: { alignSelf: 'center' },
+  clear: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   field: { justifyContent: 'center' },
   list: { flex: 1 },
   shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
   row: { paddingHorizontal: 15, paddingVertical: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   pickerBox: { position: 'absolute' },
 });

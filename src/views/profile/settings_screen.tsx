@@ -12,6 +12,7 @@ import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { showLanguageDialog } from './language_list_dialog';
 import { showLogoutDialog } from './logout_dialog';
 
 /** A Material glyph. The icon font has no outlined styles, so the filled ones stand in for them. */
@@ -89,6 +90,12 @@ export function SettingsScreen() {
             testID="settings.history.row"
           />
         )}
+        <SettingsItem
+          title={tr('change_language')}
+          icon="translate"
+          onTap={showLanguageDialog}
+          testID="settings.language.row"
+        />
         {privacyUrl !== undefined && (
           <SettingsItem
             title={tr('privacy_policy')}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
+import { navigation } from '../../framework/navigation';
 import { find, lazyPut, registry } from '../../framework/registry';
 import type { DealsRepo } from '../../repositories/deals_repo';
 import { RedeemCodeScreen } from './redeem_code_screen';
@@ -11,6 +12,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 function desk(): DealsController {
   registry.reset();
+  // Signed out: the desk does not ask for today's count.
+  lazyPut(AuthController, () => ({ isLoggedIn: false }) as AuthController);
   lazyPut(DealsController, () => new DealsController({} as DealsRepo));
   return find(DealsController);
 }
@@ -95,5 +98,33 @@ describe('RedeemCodeScreen for a visitor', () => {
     expect(redeemDeal).not.toHaveBeenCalled();
     expect(snackbars).toEqual([['not_logged_in', undefined]]);
     expect(input().props.value).toBe('123456');
+  });
+});
+
+describe("RedeemCodeScreen, today's count", () => {
+  it('shows the count the history gives for today, and opens the history in one tap', async () => {
+    registry.reset();
+    const getRedeemHistory = jest.fn(async () => ({
+      kind: 'ok' as const,
+      value: { count: 4, next: null, results: [] },
+    }));
+    lazyPut(AuthController, () => ({ isLoggedIn: true }) as AuthController);
+    lazyPut(
+      DealsController,
+      () => new DealsController({ getRedeemHistory } as unknown as DealsRepo),
+    );
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    render(<RedeemCodeScreen />);
+
+    expect(await screen.findByText('4')).toBeTruthy();
+    expect(getRedeemHistory).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('redeem.today.button'));
+    });
+    expect(push).toHaveBeenCalledWith('redeem-history');
+    // The history's first page, for all days, is on its way as the screen opens.
+    expect(getRedeemHistory).toHaveBeenLastCalledWith(undefined);
+    push.mockRestore();
   });
 });

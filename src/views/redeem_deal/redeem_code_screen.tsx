@@ -1,9 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
+import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -26,6 +27,38 @@ function openScanner(): void {
   navigation.push('scanner');
 }
 
+function openHistory(): void {
+  detach(find(DealsController).getRedeemHistory());
+  navigation.push('redeem-history');
+}
+
+/** Today's count under the field, and the way to the history in one tap. */
+function RedeemedToday({ count }: { count: number | undefined }) {
+  const tr = useTr();
+  const shown = count === undefined ? '–' : String(count);
+  return (
+    <Pressable
+      onPress={openHistory}
+      style={({ pressed }) => [styles.today, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="redeem.today.button"
+    >
+      <Text style={regularTextStyle(AppColors.black87, 14)}>
+        {tr('redeemed_today')}:{' '}
+        <Text style={boldTextStyle(AppColors.black87, 14)} testID="redeem.today.count">
+          {shown}
+        </Text>
+      </Text>
+      <View style={styles.todayLink}>
+        <Text style={semiBoldTextStyle(AppColors.brandInk, 14)}>{tr('redeem_history')}</Text>
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="chevron-right" size={20} color={AppColors.brandInk} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */
 export function RedeemCodeScreen() {
   const tr = useTr();
@@ -36,6 +69,10 @@ export function RedeemCodeScreen() {
   useLayoutEffect(() => {
     coupon.clear();
   }, [coupon]);
+
+  useEffect(() => {
+    detach(deals.loadRedeemedToday());
+  }, [deals]);
 
   const hasText = coupon.text.length > 0;
   const suffix = hasText ? (
@@ -92,7 +129,8 @@ export function RedeemCodeScreen() {
             aria-label="Coupon code"
             testID="redeem.code.input"
           />
-          {heightBox(15)}
+          <RedeemedToday count={deals.redeemedToday} />
+          {heightBox(5)}
           <Pressable
             onPress={() => detach(deals.redeemDeal())}
             style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
@@ -146,4 +184,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  today: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  todayLink: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { localeState } from '../../framework/tr';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { DateRangePicker, tapDay, type DayRange, type DaySelection } from './date_range_picker';
+
+beforeAll(() => {
+  localeState.install(LocaleTranslations.keys());
+  localeState.setLocale({ languageCode: 'en' });
+});
 
 /** Local midnight of a day in January 2024 (or any month when given). */
 const day = (d: number, month = 0, year = 2024) => new Date(year, month, d);
@@ -36,11 +43,11 @@ describe('tapDay', () => {
       undefined,
     ],
     [
-      'both set: starts over, not reported',
+      'both set: starts over, reported as one day',
       { start: day(5), end: day(9) },
       day(20),
       { start: day(20) },
-      undefined,
+      { start: day(20), end: day(20) },
     ],
     [
       '99 days after the start still ends it',
@@ -72,13 +79,14 @@ describe('DateRangePicker', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 0, 15, 10, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  function open(initialRange?: DayRange) {
+  function open(initialRange?: DayRange, lastDay?: Date) {
     const reported: DayRange[] = [];
     const onCancel = jest.fn();
     const onConfirm = jest.fn();
     render(
       <DateRangePicker
         initialRange={initialRange}
+        lastDay={lastDay}
         height={300}
         onRangeChanged={(range) => reported.push(range)}
         onCancel={onCancel}
@@ -111,9 +119,12 @@ describe('DateRangePicker', () => {
     expect(screen.getByTestId('picker.day.2024-05-13')).not.toBeSelected();
 
     tap('2024-05-20');
-    expect(reported).toEqual([]);
+    expect(reported).toEqual([{ start: day(20, 4), end: day(20, 4) }]);
     tap('2024-05-22');
-    expect(reported).toEqual([{ start: day(20, 4), end: day(22, 4) }]);
+    expect(reported).toEqual([
+      { start: day(20, 4), end: day(20, 4) },
+      { start: day(20, 4), end: day(22, 4) },
+    ]);
   });
 
   it('pages through months and offers no end day past the longest range', () => {
@@ -126,6 +137,19 @@ describe('DateRangePicker', () => {
 
     fireEvent.press(screen.getByTestId('picker.previous'));
     expect(month()).toHaveTextContent('March 2024');
+  });
+
+  it('offers no day after the last day, nor the months after it', () => {
+    const { reported } = open(undefined, day(15));
+    expect(screen.getByTestId('picker.day.2024-01-15')).not.toBeDisabled();
+    expect(screen.getByTestId('picker.day.2024-01-16')).toBeDisabled();
+    expect(screen.getByTestId('picker.next')).toBeDisabled();
+    tap('2024-01-20');
+    expect(reported).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('picker.previous'));
+    expect(month()).toHaveTextContent('December 2023');
+    expect(screen.getByTestId('picker.next')).not.toBeDisabled();
   });
 
   it('shows the 29 days of February in a leap year', () => {

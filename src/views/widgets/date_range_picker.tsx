@@ -10,6 +10,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTr } from '../../framework/tr';
 import { chosenState } from '../../platform/chosen_state';
 import {
   AppColors,
@@ -43,7 +44,8 @@ export function isSelectable(selection: DaySelection, day: Date, maxDays: number
 /**
  * One tap. A first tap starts the range and reports it as a one-day range; a tap on or after
  * the start ends it and reports it; a tap before the start moves the start; a tap once both
- * ends are set starts over without reporting, so the last reported range stands until then.
+ * ends are set starts over from that day and reports it as a one-day range, so a single day is
+ * always one tap (and Confirm) away.
  */
 export function tapDay(
   selection: DaySelection,
@@ -53,7 +55,7 @@ export function tapDay(
   const day = startOfDay(tapped);
   const { start, end } = selection;
   if (!start) return { selection: { start: day }, reported: { start: day, end: day } };
-  if (end) return { selection: { start: day } };
+  if (end) return { selection: { start: day }, reported: { start: day, end: day } };
   if (differenceInCalendarDays(day, start) < 0) return { selection: { start: day } };
   if (!isSelectable(selection, day, maxDays)) return { selection };
   return { selection: { start, end: day }, reported: { start, end: day } };
@@ -66,6 +68,8 @@ interface DateRangePickerProps {
   initialRange?: DayRange;
   /** Longest range in days, both ends included. */
   maxDays?: number;
+  /** The last day that can be chosen; later days are shown but cannot be tapped. */
+  lastDay?: Date;
   /** Height of the calendar, footer excluded. */
   height: number;
   onRangeChanged: (range: DayRange) => void;
@@ -81,6 +85,7 @@ interface DateRangePickerProps {
 export function DateRangePicker({
   initialRange,
   maxDays = 100,
+  lastDay,
   height,
   onRangeChanged,
   onCancel,
@@ -90,7 +95,10 @@ export function DateRangePicker({
   const [selection, setSelection] = useState<DaySelection>(() =>
     initialRange ? { start: initialRange.start, end: initialRange.end } : {},
   );
+  const tr = useTr();
   const [month, setMonth] = useState(() => startOfMonth(initialRange?.start ?? new Date()));
+  // No month after the last day's holds a day that can be chosen.
+  const hasNextMonth = !lastDay || addMonths(month, 1) <= lastDay;
 
   const onDay = (day: Date) => {
     const outcome = tapDay(selection, day, maxDays);
@@ -115,6 +123,7 @@ export function DateRangePicker({
             label="›"
             name="next month"
             testID={`${testID}.next`}
+            disabled={!hasNextMonth}
             onPress={() => setMonth((m) => addMonths(m, 1))}
           />
         </View>
@@ -130,29 +139,40 @@ export function DateRangePicker({
           month={month}
           selection={selection}
           maxDays={maxDays}
+          lastDay={lastDay}
           onDay={onDay}
           testID={testID}
         />
       </View>
       <View style={styles.footer}>
-        <FooterButton label="Cancel" testID={`${testID}.cancel`} onPress={onCancel} />
-        <FooterButton label="Confirm" testID={`${testID}.confirm`} onPress={onConfirm} />
+        <FooterButton label={tr('cancel')} testID={`${testID}.cancel`} onPress={onCancel} />
+        <FooterButton label={tr('confirm')} testID={`${testID}.confirm`} onPress={onConfirm} />
       </View>
     </View>
   );
 }
 
-function MonthArrow(props: { label: string; name: string; testID: string; onPress: () => void }) {
+function MonthArrow(props: {
+  label: string;
+  name: string;
+  testID: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
       aria-label={props.name}
+      aria-disabled={props.disabled || undefined}
+      disabled={props.disabled}
       testID={props.testID}
       onPress={props.onPress}
       hitSlop={8}
       style={styles.arrow}
     >
-      <Text style={boldTextStyle(AppColors.black54, 22)}>{props.label}</Text>
+      <Text style={boldTextStyle(props.disabled ? AppColors.black12 : AppColors.black54, 22)}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
@@ -174,12 +194,13 @@ interface MonthGridProps {
   month: Date;
   selection: DaySelection;
   maxDays: number;
+  lastDay?: Date;
   onDay: (day: Date) => void;
   testID: string;
 }
 
 /** Six weeks from Sunday to Saturday; days of other months stay blank. */
-function MonthGrid({ month, selection, maxDays, onDay, testID }: MonthGridProps) {
+function MonthGrid({ month, selection, maxDays, lastDay, onDay, testID }: MonthGridProps) {
   const lead = month.getDay();
   const days = getDaysInMonth(month);
   const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
@@ -199,7 +220,10 @@ function MonthGrid({ month, selection, maxDays, onDay, testID }: MonthGridProps)
                 key={d}
                 day={day}
                 selection={selection}
-                enabled={isSelectable(selection, day, maxDays)}
+                enabled={
+                  isSelectable(selection, day, maxDays) &&
+                  !(lastDay && differenceInCalendarDays(day, lastDay) > 0)
+                }
                 isToday={isSameDay(day, today)}
                 onPress={() => onDay(day)}
                 testID={`${testID}.day.${format(day, 'yyyy-MM-dd')}`}

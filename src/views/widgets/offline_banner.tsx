@@ -19,7 +19,9 @@ export function OfflineBanner({ testID = 'offline.banner' }: { testID?: string }
     <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
       {!online && (
         <View style={styles.banner} testID={testID}>
-          <MaterialIcons name="cloud-off" size={16} color={AppColors.white} aria-hidden />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="cloud-off" size={16} color={AppColors.white} />
+          </View>
           <Text style={[primaryTextStyle(AppColors.white, 13), styles.text]}>
             {tr('no_connection')}
           </Text>

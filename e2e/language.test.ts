@@ -1,0 +1,67 @@
+import { ACCOUNTS, signIn, signOut, waitForHome, waitForLogin } from './support/app';
+import { expect, snackbar, test } from './support/fixtures';
+
+test.describe('a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('gets German screens at the first start', async ({ page, server }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await expect(page.getByText('Melden Sie sich an, um fortzufahren')).toBeVisible();
+    await expect(page.getByTestId('login.submit.button')).toContainText('Anmelden');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+});
+
+test('a language chosen in Settings applies at once, after a reload and after sign-out', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+
+  await page.getByTestId('home.tab.account').click();
+  await page.getByTestId('profile.settings.button').click();
+  await page.getByTestId('settings.language.row').click();
+  const list = page.getByRole('dialog', { name: 'Change Language' });
+  await expect(list).toBeVisible();
+  // The current language is the one marked.
+  await expect(list.getByRole('radio', { name: 'English' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(list.getByRole('radio', { name: 'Español' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await list.getByRole('radio', { name: 'Español' }).click();
+
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+  await expect(page.getByTestId('settings.language.row')).toHaveAccessibleName('Cambiar idioma');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+  await page.reload();
+  await waitForHome(page, { admin: true });
+  await expect(page.getByTestId('home.tab.redeem')).toContainText('Canjear');
+  await expect(page.getByTestId('home.tab.account')).toContainText('Cuenta');
+
+  await page.getByTestId('home.tab.account').click();
+  await page.getByTestId('profile.settings.button').click();
+  await page.getByTestId('settings.language.row').click();
+  const again = page.getByRole('dialog', { name: 'Cambiar idioma' });
+  await expect(again.getByRole('radio', { name: 'Español' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await again.getByTestId('language.dialog.close').click();
+  await expect(again).toHaveCount(0);
+  await page.getByTestId('settings.app_bar.back').click();
+
+  // The language is the person's at this device; signing out keeps it.
+  await signOut(page);
+  await expect(page.getByTestId('login.submit.button')).toContainText('Iniciar sesión');
+});
