@@ -189,6 +189,13 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await tab.goto(`${server.url}/history`);
     await expectAt(tab, '/history', 'history.screen');
     await expect(tab.getByTestId('login.submit.button')).toHaveCount(0);
+    // The new tab's Back walks down through the app instead of leaving it.
+    await tab.goBack();
+    await expectAt(tab, '/settings', 'settings.screen');
+    await tab.goBack();
+    await expectAt(tab, '/home/account', 'profile.settings.button');
+    await tab.goForward();
+    await expectAt(tab, '/settings', 'settings.screen');
   });
 
   test('a History address in a fresh browser asks for the sign-in, then opens History', async ({
@@ -202,7 +209,7 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await signIn(page, admin.email, admin.password);
     await expectAt(page, '/history', 'history.screen');
     await expect.poll(() => historyLoads.length).toBe(1);
-    await page.getByTestId('history.app_bar.back').click();
+    await page.goBack();
     await expectAt(page, '/settings', 'settings.screen');
   });
 

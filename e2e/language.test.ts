@@ -1,4 +1,4 @@
-import { ACCOUNTS, signIn, signOut, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, AFTER_SPLASH, signIn, signOut, waitForHome, waitForLogin } from './support/app';
 import { expect, snackbar, test } from './support/fixtures';
 
 test.describe('a German browser', () => {
@@ -44,7 +44,10 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await expect(page.getByTestId('settings.language.row')).toHaveAccessibleName('Cambiar idioma');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
+  // A reload keeps the place: Settings again, still in Spanish; its arrow leads home.
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible(AFTER_SPLASH);
+  await page.getByTestId('settings.app_bar.back').click();
   await waitForHome(page, { admin: true });
   await expect(page.getByTestId('home.tab.redeem')).toContainText('Canjear');
   await expect(page.getByTestId('home.tab.account')).toContainText('Cuenta');
