@@ -183,7 +183,7 @@ export function webWeightFigures(dist: string): void {
     .filter((f) => existsSync(`${f}.map`))
     .map((f) => ({ map: `${f}.map`, code: f }));
   if (maps.length === 0) return;
-  printSizes('first-screen scripts by package (minified):', moduleSizes(maps, packageOf), 14);
+  printSizes('first-screen scripts by package (minified):', moduleSizes(maps, packageOf), 30);
   printSizes(
     "the app's own modules in them:",
     moduleSizes(maps, appFileOf).filter((s) => s.name.startsWith('src/')),

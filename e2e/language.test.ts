@@ -1,4 +1,4 @@
-import { ACCOUNTS, AFTER_SPLASH, signIn, signOut, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, signIn, signOut, waitForHome, waitForLogin } from './support/app';
 import { expect, snackbar, test } from './support/fixtures';
 
 test.describe('a German browser', () => {
@@ -44,16 +44,9 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await expect(page.getByTestId('settings.language.row')).toHaveAccessibleName('Cambiar idioma');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
-  // A reload keeps the place: Settings again, still in Spanish; its arrow leads home.
+  // A reload starts the app again, on the same screen: still Spanish.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible(AFTER_SPLASH);
-  await page.getByTestId('settings.app_bar.back').click();
-  await waitForHome(page, { admin: true });
-  await expect(page.getByTestId('home.tab.redeem')).toContainText('Canjear');
-  await expect(page.getByTestId('home.tab.account')).toContainText('Cuenta');
-
-  await page.getByTestId('home.tab.account').click();
-  await page.getByTestId('profile.settings.button').click();
+  await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('settings.language.row').click();
   const again = page.getByRole('dialog', { name: 'Cambiar idioma' });
   await expect(again.getByRole('radio', { name: 'Español' })).toHaveAttribute(
@@ -63,6 +56,8 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await again.getByTestId('language.dialog.close').click();
   await expect(again).toHaveCount(0);
   await page.getByTestId('settings.app_bar.back').click();
+  await expect(page.getByTestId('home.tab.redeem')).toContainText('Canjear');
+  await expect(page.getByTestId('home.tab.account')).toContainText('Cuenta');
 
   // The language is the person's at this device; signing out keeps it.
   await signOut(page);

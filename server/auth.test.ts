@@ -328,6 +328,10 @@ describe('registration and e-mailed codes', () => {
       call(app, { method: 'POST', url: '/api/auth/token/refresh', payload: { refresh: token } });
     assert.equal((await refreshOf(refresh)).status, 200);
     assert.equal((await refreshOf(other.refresh)).status, 401, 'other sessions end');
+    const profileWith = (token: string) =>
+      call(app, { method: 'GET', url: '/api/user/profile', token });
+    assert.equal((await profileWith(other.access)).status, 401, 'their access tokens at once');
+    assert.equal((await profileWith(access)).status, 200, 'this one keeps going');
   });
 });
 

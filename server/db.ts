@@ -36,6 +36,12 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
 
+-- Sessions ended by a password change or reset, or a takeover: their access tokens stop at once.
+CREATE TABLE IF NOT EXISTS ended_sessions (
+  session_id TEXT PRIMARY KEY,
+  ended_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS verification_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

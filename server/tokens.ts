@@ -62,6 +62,13 @@ export class TokenService {
     return claims && { userId: claims.userId, sessionId: claims.sessionId };
   }
 
+  private hasEnded(sessionId: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM ended_sessions WHERE session_id = ?').get(sessionId) !==
+      undefined
+    );
+  }
+
   /** Trades a refresh token for a new pair; the presented token is spent even if two race. */
   async rotate(refreshToken: string): Promise<TokenPair | null> {
     const claims = await this.verify(refreshToken, 'refresh');
@@ -79,12 +86,25 @@ export class TokenService {
   /** Revokes every live refresh token of a user, except those of one session when given. */
   revokeForUser(userId: number, keepSessionId?: string): number {
     const nowSeconds = Math.floor(this.clock().getTime() / 1000);
-    const result = this.db
-      .prepare(
-        'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND session_id IS NOT ?',
-      )
-      .run(nowSeconds, userId, keepSessionId ?? null);
-    return result.changes;
+    const keep = keepSessionId ?? null;
+    return this.db.transaction(() => {
+      // The sessions end with their refresh tokens: an access token of theirs is refused too.
+      this.db
+        .prepare('DELETE FROM ended_sessions WHERE ended_at < ?')
+        .run(nowSeconds - this.settings.refreshTokenTtlSeconds);
+      this.db
+        .prepare(
+          `INSERT OR IGNORE INTO ended_sessions (session_id, ended_at)
+           SELECT DISTINCT session_id, ? FROM refresh_tokens
+           WHERE user_id = ? AND expires_at > ? AND session_id IS NOT ?`,
+        )
+        .run(nowSeconds, userId, nowSeconds, keep);
+      return this.db
+        .prepare(
+          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND session_id IS NOT ?',
+        )
+        .run(nowSeconds, userId, keep).changes;
+    })();
   }
 
   private sign(
@@ -116,6 +136,7 @@ export class TokenService {
       const userId = Number(payload.sub);
       if (payload.typ !== kind || typeof payload.sid !== 'string' || !Number.isInteger(userId))
         return null;
+      if (this.hasEnded(payload.sid)) return null;
       return { userId, sessionId: payload.sid, jti: payload.jti as string };
     } catch {
       return null;

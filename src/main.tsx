@@ -96,7 +96,9 @@ async function start(): Promise<void> {
   // A failure here is met again, and logged, when the language is applied.
   const language = startupLanguage(sharePref());
   if (language !== 'en') loadLocaleTable(language)?.catch(() => undefined);
-  await loadPrimaryFont().catch((error: unknown) => reportUncaught(error));
+  const fonts = loadPrimaryFont();
+  fonts.rest.catch((error: unknown) => reportUncaught(error));
+  await fonts.splash.catch((error: unknown) => reportUncaught(error));
 }
 
 type Phase = 'starting' | 'ready' | 'failed';

@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 import { PrimaryFont } from '../utils/text_styles';
 
@@ -10,10 +10,21 @@ const PRIMARY_FONT_FACES = {
   [PrimaryFont.bold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
 } as const;
 
+function loadFace(name: keyof typeof PRIMARY_FONT_FACES): Promise<void> {
+  // In a browser, text whose face is still on its way shows in the system face meanwhile
+  // instead of not at all.
+  return loadAsync({ [name]: { uri: PRIMARY_FONT_FACES[name], display: FontDisplay.SWAP } });
+}
+
 /**
- * Registers the app's typeface. Until it settles, texts fall back to the system face; the root
- * waits for it so the first screen is drawn in the right one.
+ * Registers the app's typeface. The returned promise settles with the bold face, the one the
+ * splash's name is drawn in, so the root waits only for that; the other faces are first needed
+ * by the screen after the splash, seconds later, and `rest` settles when they are in.
  */
-export function loadPrimaryFont(): Promise<void> {
-  return loadAsync(PRIMARY_FONT_FACES);
+export function loadPrimaryFont(): { splash: Promise<void>; rest: Promise<void> } {
+  const splash = loadFace(PrimaryFont.bold);
+  const rest = Promise.all(
+    [PrimaryFont.regular, PrimaryFont.medium, PrimaryFont.semiBold].map(loadFace),
+  ).then(() => undefined);
+  return { splash, rest };
 }

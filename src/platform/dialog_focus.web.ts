@@ -40,10 +40,20 @@ export function focusDialog(dialog: View | null): () => void {
   // On the web a view's instance is its DOM element.
   const element = dialog as unknown as HTMLElement | null;
   if (!element) return () => {};
-  element.focus?.({ preventScroll: true });
+  // After the frame that draws the dialog: moving the focus makes the browser lay the page out
+  // there and then, which would otherwise hold that frame back.
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    pending = setTimeout(() => {
+      pending = null;
+      if (element.isConnected) element.focus?.({ preventScroll: true });
+    }, 0);
+  });
   if (openDialogs.length === 0) document.addEventListener('keydown', keepTabInside);
   openDialogs.push(element);
   return () => {
+    cancelAnimationFrame(frame);
+    if (pending) clearTimeout(pending);
     openDialogs.splice(openDialogs.indexOf(element), 1);
     if (openDialogs.length === 0) document.removeEventListener('keydown', keepTabInside);
     if (before?.isConnected) before.focus({ preventScroll: true });

@@ -13,6 +13,13 @@ export const launchScreen = {
       logger.debug('launch screen could not be held', error),
     );
   },
+  /**
+   * How long the splash has been on screen already, when the app's splash mounts: the system's
+   * launch screen is not counted on the device.
+   */
+  shownFor(): number {
+    return 0;
+  },
   /** The splash has drawn its still; on the device the launch screen waits for the video. */
   stillShown(): void {},
   /** The video shows its first frame, or will never show one. */

@@ -6,8 +6,21 @@ function remove(): void {
   document.getElementById('launch-screen')?.remove();
 }
 
+/**
+ * When the person first saw the splash: the page's first frame, which already shows its look.
+ * A page that has not painted (opened in the background) counts from now.
+ */
+function firstShownAt(): number {
+  const [paint] = performance.getEntriesByName('first-paint');
+  return paint ? paint.startTime : performance.now();
+}
+
 export const launchScreen = {
   hold(): void {},
+  /** How long the splash has been on screen already, when the app's splash mounts. */
+  shownFor(): number {
+    return Math.max(0, performance.now() - firstShownAt());
+  },
   stillShown: remove,
   videoSettled: remove,
 };

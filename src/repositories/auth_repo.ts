@@ -96,14 +96,12 @@ export class AuthRepo {
   async register(body: Readonly<Record<string, string>>): Promise<SignUpOutcome> {
     this.apiClient.updateHeader('');
     const response = await this.apiClient.postData('auth/register', body);
-    if (reportsTakenEmail(response.body)) {
-      const answer = response.statusCode === 201 ? StatusAnswer.read(response.body) : undefined;
-      if (!answer?.succeeded) return EMAIL_TAKEN;
-    }
-    if (response.statusCode !== 201) return failureOf(response);
-    const answer = StatusAnswer.read(response.body);
+    const created = response.statusCode === 201;
+    const answer = created ? StatusAnswer.read(response.body) : undefined;
+    if (answer?.succeeded) return ok(answer.message ?? undefined);
+    if (reportsTakenEmail(response.body)) return EMAIL_TAKEN;
     // Registration answers 201; a 201 that is no success has nothing more to say.
-    return answer?.succeeded ? ok(answer.message ?? undefined) : { kind: 'refused' };
+    return created ? { kind: 'refused' } : failureOf(response);
   }
 
   async verifyOtp(body: Readonly<Record<string, string>>): Promise<VerifyOutcome> {

@@ -8,7 +8,7 @@ let onUnauthorized: UnauthorizedReaction = async () => {};
 
 /** The shared reaction to an unsuccessful response. */
 export class ApiChecker {
-  /** What a 401 starts (the token refresh); the wiring sets it, and `checkApi` waits for it. */
+  /** What a 401 starts (the token refresh); the wiring sets it, and `checkFailure` waits for it. */
   static setUnauthorizedReaction(reaction: UnauthorizedReaction): void {
     onUnauthorized = reaction;
   }

@@ -1,5 +1,11 @@
 import { answer } from '../testing/fake_api_client';
-import { failureOf, failureText, isFailure, ok, type ApiFailure } from './api_outcome';
+import {
+  failureOf,
+  failureText,
+  statusOutcome,
+  type ApiFailure,
+  type Outcome,
+} from './api_outcome';
 import type { ApiResponse } from './api_response';
 
 const FORM_ERRORS = {
@@ -75,6 +81,11 @@ describe('failureOf', () => {
       answer(200, 'nope', 'OK'),
       { kind: 'refused', message: undefined },
     ],
+    [
+      'a 429: the wait the server names',
+      answer(429, { message: 'Try again in 1 minute.' }, 'Try again in 1 minute.'),
+      { kind: 'throttled', message: 'Try again in 1 minute.' },
+    ],
   ])('%s', (_case, response, failure) => {
     expect(failureOf(response)).toEqual(failure);
   });
@@ -92,8 +103,31 @@ describe('failureText', () => {
   });
 });
 
-it('tells a failure from a success by its kind', () => {
-  expect(isFailure(ok({ kind: 'refused' }))).toBe(false);
-  expect(isFailure({ kind: 'timedOut' })).toBe(true);
-  expect(isFailure({ kind: 'redeemed' })).toBe(false);
+describe('statusOutcome', () => {
+  it.each<[string, ApiResponse, Outcome<string | undefined>]>([
+    [
+      '"status" true',
+      answer(200, { status: true, message: 'Done' }),
+      { kind: 'ok', value: 'Done' },
+    ],
+    ['"status" true, no words', answer(200, { status: true }), { kind: 'ok', value: undefined }],
+    [
+      '"status" false',
+      answer(200, { status: false, message: 'No' }),
+      { kind: 'refused', message: 'No' },
+    ],
+    ['no "status"', answer(200, { message: 'Later' }), { kind: 'refused', message: 'Later' }],
+    [
+      '"status" as text',
+      answer(200, { status: 'true', message: 'Hm' }),
+      { kind: 'refused', message: 'Hm' },
+    ],
+    [
+      'another status',
+      answer(404, { status: true }, 'Not Found'),
+      { kind: 'refused', message: 'Not Found' },
+    ],
+  ])('%s', (_case, response, outcome) => {
+    expect(statusOutcome(response)).toEqual(outcome);
+  });
 });

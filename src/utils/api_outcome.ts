@@ -31,21 +31,6 @@ export function ok<T>(value: T): { readonly kind: 'ok'; readonly value: T } {
 
 export const UNREADABLE: ApiFailure = Object.freeze({ kind: 'unreadable' });
 
-/** Any other outcome of a request is one of the failures. */
-export function isFailure(outcome: { readonly kind: string }): outcome is ApiFailure {
-  return FAILURE_KINDS.has(outcome.kind);
-}
-
-const FAILURE_KINDS: ReadonlySet<string> = new Set<FailureKind>([
-  'refused',
-  'offline',
-  'timedOut',
-  'unauthorised',
-  'throttled',
-  'serverError',
-  'unreadable',
-]);
-
 /**
  * A response that is not the success its endpoint answers with, as a failure of its kind. For a
  * 200 the server's words are in the body; otherwise the client has already lifted them into the

@@ -43,7 +43,12 @@ jest.mock('expo', () => {
     },
   };
 });
-const mockLaunchScreen = { hold: jest.fn(), stillShown: jest.fn(), videoSettled: jest.fn() };
+const mockLaunchScreen = {
+  hold: jest.fn(),
+  shownFor: jest.fn(() => 0),
+  stillShown: jest.fn(),
+  videoSettled: jest.fn(),
+};
 jest.mock('../../platform/launch_screen', () => ({
   get launchScreen() {
     return mockLaunchScreen;
@@ -78,14 +83,24 @@ describe('SplashScreen', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  it('creates the start-up controller and applies the stored language after three seconds', () => {
-    render(<SplashScreen />);
-    act(() => jest.advanceTimersByTime(2999));
-    expect(built).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(built).toHaveBeenCalledTimes(1);
-    expect(setDefaultLang).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['mounted as the splash first shows', 0, 3000],
+    ['the page drew its look 400 ms before', 400, 2600],
+    ['a page that showed it for longer still', 3500, 0],
+  ])(
+    'creates the start-up controller and applies the stored language three seconds after the splash first showed (%s)',
+    (_case, shownFor, after) => {
+      mockLaunchScreen.shownFor.mockReturnValueOnce(shownFor);
+      render(<SplashScreen />);
+      if (after > 0) {
+        act(() => jest.advanceTimersByTime(after - 1));
+        expect(built).not.toHaveBeenCalled();
+      }
+      act(() => jest.advanceTimersByTime(1));
+      expect(built).toHaveBeenCalledTimes(1);
+      expect(setDefaultLang).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('plays the video looping and muted once it is ready', () => {
     render(<SplashScreen />);

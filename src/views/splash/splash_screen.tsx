@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
@@ -8,6 +8,7 @@ import { SplashController } from '../../controllers/splash_controller';
 import { find } from '../../framework/registry';
 import { PreferencesStore } from '../../core/preferences_store';
 import { reportUncaught } from '../../core/zone';
+import { CoverPicture } from '../../platform/cover_picture';
 import { launchScreen } from '../../platform/launch_screen';
 import { lockPortrait } from '../../platform/orientation';
 import { logger } from '../../core/logger';
@@ -57,10 +58,13 @@ export function SplashScreen() {
   }, [visible, opacity]);
 
   useEffect(() => {
+    // Counted from when the splash first showed: on the web the page drew its look before any
+    // script had run, and that time was on screen as well.
+    const delay = Math.max(0, SPLASH_CONTROLLER_DELAY_MS - launchScreen.shownFor());
     const timer = setTimeout(() => {
       find(SplashController);
       find(LanguageController).setDefaultLang(find(PreferencesStore));
-    }, SPLASH_CONTROLLER_DELAY_MS);
+    }, delay);
     return () => clearTimeout(timer);
   }, []);
 
@@ -75,12 +79,10 @@ export function SplashScreen() {
           aria-hidden
           testID="splash.still"
         >
-          <Image
+          <CoverPicture
             source={splashStill}
-            resizeMode="cover"
             style={styles.video}
-            onLoad={launchScreen.stillShown}
-            onError={launchScreen.stillShown}
+            onShown={launchScreen.stillShown}
           />
           <View style={styles.center}>
             <Text style={[boldTextStyle('#FFFFFF', 42), styles.title]}>ORVANTA</Text>

@@ -1,0 +1,14 @@
+import { Image, type ImageRequireSource, type StyleProp, type ImageStyle } from 'react-native';
+
+export interface CoverPictureProps {
+  source: ImageRequireSource;
+  style?: StyleProp<ImageStyle>;
+  onShown?: () => void;
+}
+
+/** A decorative picture that covers its box, cut to keep its proportions. */
+export function CoverPicture({ source, style, onShown }: CoverPictureProps) {
+  return (
+    <Image source={source} resizeMode="cover" style={style} onLoad={onShown} onError={onShown} />
+  );
+}
