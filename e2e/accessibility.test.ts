@@ -181,7 +181,8 @@ test.describe('read as a screen reader reads it', () => {
 
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(redeem).toBeFocused();
+    // Back to where the next code goes, not to the button: the desk's next step is the field.
+    await expect(field).toBeFocused();
   });
 
   test('the sign-out dialog: named by its question, closed by Escape', async ({ page, server }) => {

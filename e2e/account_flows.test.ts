@@ -322,12 +322,17 @@ test.describe('Google sign-in on the web', () => {
     await expect(page.getByTestId('home.tab.redeem')).toBeVisible();
   });
 
-  test('the plain account is refused with "Invalid Credentials"', async ({ page, server }) => {
+  test('the plain account is told it has no access to the business app', async ({
+    page,
+    server,
+  }) => {
     await page.goto(server.url);
     await waitForLogin(page);
     await chooseGoogleAccount(page, plainUser.email);
 
-    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('Invalid Credentials');
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'This account has no access to the business app',
+    );
     await expect(page.getByTestId('login.submit.button')).toBeVisible();
     await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
   });

@@ -12,6 +12,7 @@ import {
 } from './support/app';
 
 const { admin, plainUser } = ACCOUNTS;
+const NO_ACCESS = 'This account has no access to the business app';
 
 test.describe('sign-in screen', () => {
   test('a fresh start lands on it with nothing to go back to', async ({ page, server }) => {
@@ -33,17 +34,26 @@ test.describe('sign-in screen', () => {
     await expect(page.getByTestId('login.submit.button')).toHaveCount(0);
   });
 
-  test('a plain account is refused and stays signed out', async ({ page, server }) => {
-    await page.goto(server.url);
-    await waitForLogin(page);
-    await signIn(page, plainUser.email, plainUser.password);
-    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('Invalid Credentials');
-    await expect(page.getByTestId('login.submit.button')).toBeVisible();
-    await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
-    // Nothing was stored: a new start goes to the sign-in screen again.
-    await page.reload();
-    await waitForLogin(page);
-  });
+  for (const [attempt, password, told] of [
+    ['the right password', plainUser.password, NO_ACCESS],
+    // A wrong password is the service's own refusal, in its own words.
+    ['a wrong password', 'not-the-password', 'Invalid email or password'],
+  ]) {
+    test(`a plain account with ${attempt} is told "${told}" and stays signed out`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto(server.url);
+      await waitForLogin(page);
+      await signIn(page, plainUser.email, password);
+      await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(told);
+      await expect(page.getByTestId('login.submit.button')).toBeVisible();
+      await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
+      // Nothing was stored: a new start goes to the sign-in screen again.
+      await page.reload();
+      await waitForLogin(page);
+    });
+  }
 
   test('without a connection it says so, not "Invalid Credentials"', async ({ page, server }) => {
     await page.goto(server.url);
@@ -227,7 +237,7 @@ test.describe('an expired access token', () => {
     await page.waitForTimeout(2_100);
   }
 
-  test('is refreshed on the first 401 and the app lands on home again', async ({
+  test('is refreshed on the first 401 and the person stays where they are', async ({
     page,
     server,
   }) => {
@@ -235,14 +245,15 @@ test.describe('an expired access token', () => {
     // The renewed token must outlive the rest of the test.
     await server.dev('POST', '/dev/settings', { accessTokenTtlSeconds: 900 });
     const refreshes = recordApiCalls(page, '/api/auth/token/refresh');
+    const configs = recordApiCalls(page, '/api/app/config');
     await page.getByTestId('home.tab.account').click();
     await expect.poll(() => refreshes.length).toBe(1);
-    await waitForHome(page, { admin: true });
-    // Home was built afresh: its first tab, the redeem desk, shows again.
-    await expect(page.getByTestId('redeem.screen')).toBeVisible();
-    await expect(page.getByTestId('profile.logout.button')).toHaveCount(0);
-    await page.getByTestId('home.tab.account').click();
+    // The profile the account page asked for arrives with the new token; the configuration is
+    // fetched again, and nobody is sent back to the desk.
     await expect(page.getByTestId('profile.email.input')).toHaveValue(admin.email);
+    await expect.poll(() => configs.length).toBe(1);
+    await expect(page.getByTestId('profile.logout.button')).toBeVisible();
+    await expect(page.getByTestId('redeem.screen')).toHaveCount(0);
     expect(refreshes).toHaveLength(1);
   });
 
@@ -255,6 +266,9 @@ test.describe('an expired access token', () => {
     const refreshes = recordApiCalls(page, '/api/auth/token/refresh');
     await page.getByTestId('home.tab.account').click();
     await waitForLogin(page);
+    await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+      'Your session has ended. Please sign in again.',
+    );
     expect(refreshes).toHaveLength(1);
     await expect(page.getByTestId('home.screen')).toHaveCount(0);
     await page.reload();

@@ -14,7 +14,8 @@ export interface StandIn {
 
 interface Fixtures {
   server: StandIn;
-  serverOptions: { accessTokenTtlSeconds?: number };
+  /** `clock` moves the service's time, to let tokens run out without waiting. */
+  serverOptions: { accessTokenTtlSeconds?: number; clock?: () => Date };
   /** Checked after every test: whatever happened, the app still draws something. */
   noEmptyWindow: void;
   /** For a test that keeps the app's code from arriving on purpose. */

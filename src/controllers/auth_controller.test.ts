@@ -7,6 +7,7 @@ import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { googleSignIn } from '../platform/google_sign_in';
 import { AuthRepo } from '../repositories/auth_repo';
 import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
+import { expectError } from '../testing/heard_errors';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import {
@@ -22,6 +23,8 @@ import { SettingsController } from './settings_controller';
 /** The API client's own failure texts. */
 const NO_CONNECTION = 'Connection to API server failed due to internet connection';
 const TIMED_OUT = 'The server did not answer in time';
+const NO_ACCESS = 'This account has no access to the business app';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
 jest.mock('../utils/dialogs', () => {
@@ -185,8 +188,17 @@ describe('doLogin', () => {
     expect(offAllNamed).toHaveBeenCalledWith('/home');
   });
 
+  it('tells an account with "admin": false that it has no access, and stores nothing', async () => {
+    api.on('auth/login', answer(200, signInBody({ user: { id: 3, admin: false } })));
+    const auth = controller();
+
+    await auth.doLogin(credentials);
+
+    expect(mockSnackbars).toEqual([{ message: NO_ACCESS, isError: true }]);
+    expectSignedOutAndNothingStored(auth);
+  });
+
   it.each<[string, Record<string, unknown>]>([
-    ['an account with "admin": false', { user: { id: 3, admin: false } }],
     ['an answer without "access_token"', { access_token: undefined }],
     ['an answer without "refresh_token"', { refresh_token: undefined }],
     ['an empty access token', { access_token: '' }],
@@ -358,26 +370,24 @@ describe('loadInitialData', () => {
 describe('tokenRefresh', () => {
   it('signs out and sends nothing while signed out', async () => {
     find(ProfileController); // built, as the account page would have
-    await controller().tokenRefresh();
+    await expect(controller().tokenRefresh()).resolves.toBe(false);
 
     expect(api.calls).toEqual([]);
     expect(profile.resetAccountState).toHaveBeenCalled();
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
   });
 
-  it('stores the new tokens, reloads the configuration and goes home', async () => {
+  it('stores the new tokens and reloads the configuration, staying on the screen', async () => {
     await storeSession();
     const config = deferred<void>();
     splash.getConfig.mockImplementation(() => config.promise);
     api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
     const auth = controller();
 
-    const refresh = auth.tokenRefresh();
-    await new Promise((r) => setTimeout(r, 0));
+    // The request waiting to be sent again does not wait for the configuration.
+    await expect(auth.tokenRefresh()).resolves.toBe(true);
     expect(splash.getConfig).toHaveBeenCalledTimes(1);
-    expect(offAllNamed).not.toHaveBeenCalled();
     config.resolve();
-    await refresh;
 
     expect(api.calls).toEqual([
       {
@@ -390,8 +400,7 @@ describe('tokenRefresh', () => {
     expect(vault.data.get('access_token')).toBe('access-2');
     expect(vault.data.get('refresh_token')).toBe('refresh-2');
     expect(api.token).toBe('access-2');
-    expect(profile.getUserProfile).toHaveBeenCalledTimes(1);
-    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(offAllNamed).not.toHaveBeenCalled();
     expect(mockSnackbars).toEqual([]);
   });
 
@@ -400,55 +409,69 @@ describe('tokenRefresh', () => {
     api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
     const auth = controller();
 
-    await Promise.all([auth.tokenRefresh(), auth.tokenRefresh()]);
+    await expect(Promise.all([auth.tokenRefresh(), auth.tokenRefresh()])).resolves.toEqual([
+      true,
+      true,
+    ]);
 
     expect(api.calls.filter((c) => c.path === 'auth/token/refresh')).toHaveLength(1);
-    expect(offAllNamed).toHaveBeenCalledTimes(1);
   });
 
-  it('ends before navigating when the reloaded configuration does not fit', async () => {
+  it('keeps the renewed session when the reloaded configuration does not fit', async () => {
     await storeSession();
     splash.getConfig.mockRejectedValueOnce(new Error('country: expected a list'));
     api.on('auth/token/refresh', answer(200, { access: 'access-2', refresh: 'refresh-2' }));
+    // Reported as every unexpected failure is.
+    expectError('country: expected a list');
 
-    await expect(controller().tokenRefresh()).rejects.toThrow('country');
+    await expect(controller().tokenRefresh()).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.token).toBe('access-2');
     expect(offAllNamed).not.toHaveBeenCalled();
   });
 
-  it('signs out when the refresh token is refused with 401', async () => {
+  it('signs out and says so when the refresh token is refused with 401', async () => {
     await storeSession();
     api.on('auth/token/refresh', answer(401, { detail: 'expired' }, 'Unauthorized'));
     const auth = controller();
 
-    await auth.tokenRefresh();
+    await expect(auth.tokenRefresh()).resolves.toBe(false);
 
     expect(auth.isLoggedIn).toBe(false);
     expect(prefs.has('loggedIn')).toBe(false);
     expect(vault.data.has('access_token')).toBe(false);
     expect(vault.data.has('refresh_token')).toBe(false);
     expect(offAllNamed).toHaveBeenCalledWith('/login-in');
+    expect(mockSnackbars).toEqual([{ message: SESSION_ENDED, isError: true }]);
     expect(splash.getConfig).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ApiResponse]>([
-    ['403', answer(403, { detail: 'forbidden' }, 'Forbidden')],
-    ['a transport failure', answer(0, undefined, 'Connection failed')],
-    ['a 200 without a new refresh token', answer(200, { access: 'access-2' })],
-  ])('shows sign-in but stays signed in after %s', async (_case, response) => {
-    await storeSession();
-    api.on('auth/token/refresh', response);
-    const auth = controller();
+  it.each<[string, ApiResponse, string]>([
+    ['403', answer(403, { detail: 'forbidden' }, 'Forbidden'), 'Forbidden'],
+    ['a transport failure', answer(0, undefined, NO_CONNECTION), NO_CONNECTION],
+    [
+      'a 200 without a new refresh token',
+      answer(200, { access: 'access-2' }),
+      'something_went_wrong',
+    ],
+  ])(
+    'stays signed in and on the screen after %s, and says it failed',
+    async (_case, response, told) => {
+      await storeSession();
+      api.on('auth/token/refresh', response);
+      const auth = controller();
 
-    await auth.tokenRefresh();
+      await expect(auth.tokenRefresh()).resolves.toBe(false);
 
-    expect(offAllNamed).toHaveBeenCalledWith('/login-in');
-    expect(auth.isLoggedIn).toBe(true);
-    expect(prefs.getBool('loggedIn')).toBe(true);
-    expect(creds.read('access_token')).toBe('access-0');
-    expect(creds.read('refresh_token')).toBe('refresh-0');
-    expect(profile.resetAccountState).not.toHaveBeenCalled();
-    expect(mockSnackbars).toEqual([]);
-  });
+      expect(offAllNamed).not.toHaveBeenCalled();
+      expect(auth.isLoggedIn).toBe(true);
+      expect(prefs.getBool('loggedIn')).toBe(true);
+      expect(creds.read('access_token')).toBe('access-0');
+      expect(creds.read('refresh_token')).toBe('refresh-0');
+      expect(profile.resetAccountState).not.toHaveBeenCalled();
+      expect(mockSnackbars).toEqual([{ message: told, isError: true }]);
+    },
+  );
 
   it('sends an empty refresh token when none is stored', async () => {
     prefs.setBool('loggedIn', true);
@@ -482,8 +505,10 @@ describe('logout', () => {
     await auth.logout();
     await prefs.flush();
 
-    expect(prefs.keys()).toEqual(['email']);
-    expect([...disk.data.keys()]).toEqual(['pref:email']);
+    const kept = remember ? ['email', 'remember'] : ['email'];
+    expect(prefs.keys().sort()).toEqual(kept);
+    expect([...disk.data.keys()].sort()).toEqual(kept.map((key) => `pref:${key}`));
+    expect(prefs.getBool('remember')).toBe(remember || undefined);
     expect(auth.getRememberData('email')).toBe(email);
     expect(auth.getRememberData('password')).toBe(password);
     expect(vault.data.get('password')).toBe(password);
@@ -508,14 +533,20 @@ describe('logout', () => {
     expect(disk.data.get('pref:language')).toBe('"es"');
   });
 
-  it('goes by the stored choice, which the previous sign-out removed', async () => {
+  it('keeps remembering over any number of sign-outs, and forgets once unticked', async () => {
     await storeEverything(true);
     const auth = controller();
-    await auth.logout();
-    expect(auth.rememberMe).toBe(true);
+    for (let round = 0; round < 3; round += 1) {
+      await auth.logout();
+      expect(auth.rememberMe).toBe(true);
+      expect(auth.getRememberData('email')).toBe(credentials.email);
+      expect(auth.getRememberData('password')).toBe(credentials.password);
+    }
 
+    auth.setRemember(false);
     await auth.logout();
 
+    expect(auth.rememberMe).toBe(false);
     expect(auth.getRememberData('email')).toBe('');
     expect(auth.getRememberData('password')).toBe('');
   });
@@ -541,7 +572,7 @@ describe('logout', () => {
     const restarted = controller();
 
     expect(restarted.isLoggedIn).toBe(false);
-    expect(restarted.rememberMe).toBe(false);
+    expect(restarted.rememberMe).toBe(true);
     expect(restarted.getRememberData('email')).toBe(credentials.email);
   });
 });
@@ -905,7 +936,7 @@ describe('socialLogin', () => {
     [
       'an account with "admin": false',
       answer(200, signInBody({ user: { id: 3, admin: false } })),
-      ['Invalid Credentials'],
+      [NO_ACCESS],
     ],
     ['a refusal', answer(200, { status: false, message: 'Not verified' }), ['Not verified']],
     ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['Invalid Credentials']],

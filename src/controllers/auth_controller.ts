@@ -63,6 +63,9 @@ export type SocialLoginData = {
 };
 
 const INVALID_CREDENTIALS = 'Invalid Credentials';
+/** Right credentials of an account without the administrator flag: the truth, not a wrong password. */
+const NO_ACCESS = 'This account has no access to the business app';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** Pushes the code screen for the address on top of the current screen. */
 export function openVerifyScreen(
@@ -319,7 +322,7 @@ export class AuthController extends Controller {
     from: ScreenNavigation,
   ): Promise<void> {
     if (envelope.user?.admin === false) {
-      showOutcomeSnackBar(tr(INVALID_CREDENTIALS));
+      showOutcomeSnackBar(tr(NO_ACCESS));
       return;
     }
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
@@ -338,14 +341,16 @@ export class AuthController extends Controller {
     this.getAdmin();
   }
 
-  /** The reaction to a 401: its outcome is a navigation, never a message. */
-  private refreshing: Promise<void> | null = null;
+  /** The refresh under way, shared by every request that met a 401 meanwhile. */
+  private refreshing: Promise<boolean> | null = null;
 
   /**
    * Several requests can meet a 401 at once; they share one refresh. The server rotates refresh
    * tokens, so a second refresh with the old token would be refused and sign the user out.
+   * True once the new token is in the client's headers: the requests that met the 401 are then
+   * sent again, and the person stays on the screen they are on.
    */
-  tokenRefresh(): Promise<void> {
+  tokenRefresh(): Promise<boolean> {
     if (!this.refreshing) {
       this.refreshing = this.refreshOnce().finally(() => {
         this.refreshing = null;
@@ -354,36 +359,43 @@ export class AuthController extends Controller {
     return this.refreshing;
   }
 
-  private async refreshOnce(): Promise<void> {
+  private async refreshOnce(): Promise<boolean> {
     if (!this.isLoggedIn) {
       await this.logout();
-      return;
+      return false;
     }
     const outcome = await this.authRepo.refreshToken({ refresh: this.authRepo.getRefreshToken() });
     if (outcome.kind === 'unauthorised') {
       await this.logout();
-      return;
+      showOutcomeSnackBar(tr(SESSION_ENDED));
+      return false;
     }
     if (outcome.kind !== 'ok') {
-      // The stored sign-in stays: the next start of the app goes home again.
-      navigation.offAllNamed('/login-in');
-      return;
+      // The stored sign-in stays; what the person asked for did not happen, and they are told.
+      showOutcomeSnackBar(failureText(outcome));
+      return false;
     }
     const tokens = outcome.value;
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
-    // A configuration that does not fit ends the refresh here, before it navigates.
-    await this.reloadConfig();
-    await this.loadInitialData();
-    navigation.offAllNamed('/home');
+    // The reload does not hold up the request waiting to be sent again; a configuration that
+    // does not fit is reported, and the session is renewed all the same.
+    detach(this.reloadConfig());
+    return true;
   }
 
+  /**
+   * Remember-me outlives the sign-out: with it on, the choice and the remembered e-mail and
+   * password stay for the next sign-in and the one after; everything else of the session goes.
+   */
   async logout(): Promise<void> {
     const remember = this.authRepo.rememberMe();
     const email = remember ? this.getRememberData('email') : '';
     const password = remember ? this.getRememberData('password') : '';
 
     this.authRepo.clearPreferences();
+    if (remember) this.authRepo.setRemember(true);
+    this.rememberMe = remember;
     await this.authRepo.eraseTokens();
     this.isLoggedIn = false;
     // The profile, the picked photo, the history, the feed and the coupon code go with the

@@ -171,6 +171,21 @@ describe('updateUserCountry', () => {
     expect(profile.isUpdating).toBe(false);
     expect(checkFailure).not.toHaveBeenCalled();
   });
+
+  it('keeps the saved names when it overlapped a save and is answered after it', async () => {
+    const profile = await loadedProfile();
+    const countryAnswer = deferred<ApiResponse>();
+    api.on('user/profile/update/country', () => countryAnswer.promise);
+    api.on('user/profile/update', answer(200, savedBody));
+
+    const country = profile.updateUserCountry({ country: 9 });
+    await profile.updateProfile(savedFields);
+    // Read on the server before the save arrived there.
+    countryAnswer.resolve(answer(200, profileBody));
+    await country;
+
+    expect(profile.userData?.user?.first_name).toBe('Grace');
+  });
 });
 
 const savedFields = {

@@ -24,6 +24,11 @@ export class ProfileController extends Controller {
   pickedImage?: PickedFile;
   /** The last successful profile answer; screens read `userData.user`. */
   userData?: UserDataModel;
+  /**
+   * Moves on when a save is sent and when it is answered. A country update that overlapped a
+   * save may have been read before it: its answer would put the old names back on screen.
+   */
+  private saveMoments = 0;
 
   /** `isSignedIn` reads the session controller's state, which sits above this one. */
   constructor(
@@ -66,9 +71,11 @@ export class ProfileController extends Controller {
   private async saveProfile(fields: Readonly<Record<string, string>>): Promise<void> {
     const sameAccount = this.sameAccount();
     this.isUpdating = true;
+    this.saveMoments += 1;
     this.update();
     try {
       const outcome = await this.profileRepo.updateProfile(fields, this.pickedImage);
+      this.saveMoments += 1;
       if (!sameAccount()) return;
       // A refusal, or an answer that cannot be read, keeps the profile that is on screen.
       if (outcome.kind !== 'ok') {
@@ -135,9 +142,10 @@ export class ProfileController extends Controller {
     this.update();
     try {
       // Nobody asked for it on screen: a failure changes nothing and says nothing.
+      const saveMoments = this.saveMoments;
       const outcome = await this.profileRepo.updateCountry(body);
       if (!sameAccount()) return;
-      if (outcome.kind === 'ok') this.userData = outcome.value;
+      if (outcome.kind === 'ok' && saveMoments === this.saveMoments) this.userData = outcome.value;
     } finally {
       if (sameAccount()) this.isUpdating = false;
       this.update();

@@ -38,6 +38,8 @@ export const RootBinding = {
         new ApiClient(preferences, {
           readAccessToken: () => secrets().read(SecretNames.accessToken),
           onServerError: showErrorDialog,
+          // Looked up when the 401 comes: the session controller sits above the client.
+          renewSession: () => find(AuthController).tokenRefresh(),
         }),
     );
     lazyPut(SplashRepo, () => new SplashRepo(find(ApiClient), preferences));

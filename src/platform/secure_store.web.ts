@@ -49,25 +49,51 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+/** A key this store can seal and open with; anything else in its place is of no use. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+/** A new key in place of whatever was kept; what was sealed under the old one is lost. */
+async function replaceKey(): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await request((await store(KEYS, 'readwrite')).put(key, KEY_ID));
+  return key;
+}
+
+/**
+ * The kept key, or a new one when none is kept or the record holds something that is not a
+ * usable key (site data overwritten): keeping it would make every later write fail, and with
+ * it every sign-in.
+ */
 function masterKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
-      const existing = await request<CryptoKey | undefined>(
-        (await store(KEYS, 'readonly')).get(KEY_ID),
-      );
-      if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request((await store(KEYS, 'readwrite')).put(key, KEY_ID));
-      return key;
+      const existing: unknown = await request((await store(KEYS, 'readonly')).get(KEY_ID));
+      return isUsableKey(existing) ? existing : replaceKey();
     })();
     keyPromise.catch(() => {
       keyPromise = null;
     });
   }
   return keyPromise;
+}
+
+function seal(key: CryptoKey, iv: Uint8Array, value: string): Promise<ArrayBuffer> {
+  return crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv: iv as BufferSource },
+    key,
+    new TextEncoder().encode(value),
+  );
 }
 
 export const secureStorage: SecureStorage = {
@@ -85,11 +111,19 @@ export const secureStorage: SecureStorage = {
   },
   async write(name, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as BufferSource },
-      await masterKey(),
-      new TextEncoder().encode(value),
-    );
+    let data: ArrayBuffer;
+    try {
+      data = await seal(await masterKey(), iv, value);
+    } catch {
+      // The kept key looked right but does not seal: it is replaced, once, and the secrets
+      // sealed under it count as absent from now on.
+      const replaced = replaceKey();
+      keyPromise = replaced;
+      replaced.catch(() => {
+        if (keyPromise === replaced) keyPromise = null;
+      });
+      data = await seal(await replaced, iv, value);
+    }
     const sealed: Sealed = { iv, data };
     await request((await store(SECRETS, 'readwrite')).put(sealed, name));
   },

@@ -83,9 +83,14 @@ export class AuthRepo {
     return readSignIn(await this.apiClient.postData('auth/login', body));
   }
 
-  /** Sent with the headers as they stand: the service expects the expired bearer token too. */
+  /**
+   * Sent with the headers as they stand: the service expects the expired bearer token too. Its
+   * own 401 is the refusal, not a reason to renew the session.
+   */
   async refreshToken(body: Readonly<Record<string, string>>): Promise<Outcome<SessionTokens>> {
-    const response = await this.apiClient.postData('auth/token/refresh', body);
+    const response = await this.apiClient.postData('auth/token/refresh', body, {
+      renewSession: false,
+    });
     if (response.statusCode !== 200) return failureOf(response);
     const answer = readIfFits(() => RefreshAnswer.fromJson(response.body));
     const tokens = answer && sessionTokens(answer.access, answer.refresh);

@@ -100,6 +100,26 @@ describe('ApiChecker.checkApi', () => {
     expect(auth.refreshes).toBe(0);
   });
 
+  describe('for a 401 after which the client already tried to renew the session', () => {
+    it.each<[string, ApiResponse, string[]]>([
+      [
+        'says nothing more when no new token came',
+        { statusCode: 401, headers: {}, sessionRenewal: 'declined' },
+        [],
+      ],
+      [
+        'tells the outcome failed when the new token was refused too',
+        { statusCode: 401, headers: {}, sessionRenewal: 'refused' },
+        ['something_went_wrong'],
+      ],
+    ])('%s, and starts no refresh', async (_name, response, told) => {
+      await ApiChecker.checkApi(response, { outcome: true });
+
+      expect(jest.mocked(showOutcomeSnackBar).mock.calls).toEqual(told.map((text) => [text]));
+      expect(auth.refreshes).toBe(0);
+    });
+  });
+
   describe('for the outcome of what the user just did', () => {
     it.each<[string, ApiResponse, string]>([
       [

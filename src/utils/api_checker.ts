@@ -2,7 +2,7 @@ import type { ApiResponse } from './api_response';
 import { failureOf, failureText, type ApiFailure } from './api_outcome';
 import { showCustomSnackBar, showOutcomeSnackBar } from './dialogs';
 
-type UnauthorizedReaction = () => Promise<void>;
+type UnauthorizedReaction = () => Promise<unknown>;
 
 let onUnauthorized: UnauthorizedReaction = async () => {};
 
@@ -23,10 +23,13 @@ export class ApiChecker {
    * tells the user. The failure of something the user just did (`outcome`) replaces earlier
    * messages, and is never silent: a failure without words of its own says that something went
    * wrong. One that arrives on its own shows only what came with it.
+   *
+   * A 401 after which the client already tried to renew the session starts nothing more: the
+   * session's owner has said why no new token came.
    */
   static async checkFailure(failure: ApiFailure, { outcome = false } = {}): Promise<void> {
     if (failure.kind === 'unauthorised') {
-      await onUnauthorized();
+      if (!failure.renewalDeclined) await onUnauthorized();
       return;
     }
     if (outcome) {

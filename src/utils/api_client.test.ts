@@ -561,3 +561,152 @@ describe('multipart upload', () => {
     });
   });
 });
+
+describe('after a 401', () => {
+  const photo = {
+    key: 'profile_image',
+    file: { path: 'me.png', blob: new Blob([new Uint8Array([1])]) },
+  };
+  const requests: [string, (api: ApiClient) => Promise<unknown>][] = [
+    ['a GET', (api) => api.getData('user/profile')],
+    ['a POST', (api) => api.postData('deal/redeem/', { coupon_code: '123456' })],
+    ['the multipart save', (api) => api.postMultipartData({ first_name: 'Zoë' }, [photo])],
+  ];
+
+  /** Accepts only the renewed token; `delayMs` holds back the answer to any other. */
+  function acceptOnly(token: string, delayMs = 0): void {
+    const route: Route = (req, res) => {
+      if (req.headers.authorization === `Bearer ${token}`) {
+        send(res, 200, 'application/json', '{"status":true}');
+      } else {
+        setTimeout(() => send(res, 401, 'application/json', '{"detail":"expired"}'), delayMs);
+      }
+    };
+    for (const path of ['/api/user/profile', '/api/deal/redeem/', '/api/user/profile/update']) {
+      server.routes.set(path, route);
+    }
+  }
+
+  /** A session owner as the app has one: one renewal in flight at a time, shared by callers. */
+  function renewingClient(outcome: 'renews' | 'declines' | 'throws' = 'renews') {
+    let inFlight: Promise<boolean> | null = null;
+    const renewals = { count: 0 };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api: ApiClient = client({
+      readAccessToken: () => 'old',
+      renewSession: () => {
+        inFlight ??= (async () => {
+          renewals.count += 1;
+          await gate;
+          if (outcome === 'throws') throw new Error('config does not fit');
+          if (outcome === 'declines') return false;
+          api.updateHeader('new');
+          return true;
+        })();
+        return inFlight;
+      },
+    });
+    return { api, renewals, release };
+  }
+
+  const tokensSeen = () => server.seen.map((r) => r.headers.authorization);
+
+  it.each(requests)('sends %s again, once, with the renewed token', async (_name, request) => {
+    acceptOnly('new');
+    const { api, renewals, release } = renewingClient();
+    release();
+
+    const response = (await request(api)) as { statusCode: number; body: unknown };
+
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toEqual({ status: true });
+    expect(tokensSeen()).toEqual(['Bearer old', 'Bearer new']);
+    expect(renewals.count).toBe(1);
+  });
+
+  it('shares one renewal between requests refused together, and sends each again once', async () => {
+    acceptOnly('new');
+    const { api, renewals, release } = renewingClient();
+    const pending = Promise.all(requests.map(([, request]) => request(api)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+    const responses = (await pending) as { statusCode: number }[];
+
+    expect(responses.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(renewals.count).toBe(1);
+    expect(tokensSeen().filter((t) => t === 'Bearer old')).toHaveLength(3);
+    expect(tokensSeen().filter((t) => t === 'Bearer new')).toHaveLength(3);
+  });
+
+  it('sends a request refused after another renewal finished again without renewing', async () => {
+    acceptOnly('new', 150);
+    const { api, renewals } = renewingClient();
+    const pending = api.getData('user/profile');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    api.updateHeader('new');
+
+    expect(((await pending) as { statusCode: number }).statusCode).toBe(200);
+    expect(renewals.count).toBe(0);
+    expect(tokensSeen()).toEqual(['Bearer old', 'Bearer new']);
+  });
+
+  it('sends nothing again for the next account when the session ended meanwhile', async () => {
+    acceptOnly('other', 150);
+    const { api, renewals } = renewingClient();
+    const pending = api.postData('deal/redeem/', { coupon_code: '123456' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    api.updateHeader('');
+    api.updateHeader('other');
+
+    const response = await pending;
+    expect(response.statusCode).toBe(401);
+    expect(response.sessionRenewal).toBe('declined');
+    expect(renewals.count).toBe(0);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each<['renews' | 'declines' | 'throws', number, string]>([
+    // The new token is refused as well: sent twice, never a third time.
+    ['renews', 2, 'refused'],
+    ['declines', 1, 'declined'],
+    ['throws', 1, 'refused'],
+  ])('when the session owner %s, ends with the 401 marked', async (outcome, sent, mark) => {
+    acceptOnly('none');
+    const { api, release } = renewingClient(outcome);
+    release();
+
+    const response = await api.postData('deal/redeem/', { coupon_code: '123456' });
+
+    expect(response.statusCode).toBe(401);
+    expect(response.sessionRenewal).toBe(mark);
+    expect(server.seen).toHaveLength(sent);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['a refusal other than 401', (api) => api.postData('auth/change-password', {})],
+    ['a request without a token', (api) => (api.updateHeader(''), api.getData('user/profile'))],
+    [
+      'the token refresh itself',
+      (api) => api.postData('auth/token/refresh', {}, { renewSession: false }),
+    ],
+  ])('renews nothing after %s', async (_name, request) => {
+    acceptOnly('new');
+    server.routes.set('/api/auth/change-password', (_req, res) =>
+      send(res, 403, 'application/json', '{"detail":"no"}'),
+    );
+    server.routes.set('/api/auth/token/refresh', (_req, res) =>
+      send(res, 401, 'application/json', '{"detail":"expired"}'),
+    );
+    const { api, renewals, release } = renewingClient();
+    release();
+
+    const response = (await request(api)) as { sessionRenewal?: string };
+
+    expect(response.sessionRenewal).toBeUndefined();
+    expect(renewals.count).toBe(0);
+    expect(server.seen).toHaveLength(1);
+  });
+});

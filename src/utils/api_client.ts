@@ -44,6 +44,19 @@ export interface ApiClientOptions {
   readAccessToken?: () => string;
   /** What the app does about a 500 before the response goes on to its caller. */
   onServerError?: () => void;
+  /**
+   * Renews the session after a 401: true once a new access token is in the headers. Without it a
+   * 401 goes to the caller as it came.
+   */
+  renewSession?: () => Promise<boolean>;
+}
+
+export interface RequestOptions {
+  /**
+   * False for the token refresh itself: its 401 is the refusal that the renewal waits for, not a
+   * reason to renew.
+   */
+  renewSession?: boolean;
 }
 
 type HeaderMap = Record<string, string>;
@@ -56,6 +69,9 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private headers: Readonly<HeaderMap> = {};
   private readonly onServerError: () => void;
+  private readonly renewSession?: () => Promise<boolean>;
+  /** Moves on whenever the token is dropped (sign-out, a public request), never on a refresh. */
+  private session = 0;
 
   constructor(
     readonly preferences: PreferencesStore,
@@ -66,6 +82,7 @@ export class ApiClient {
     // Looked up per call, so that a fetch installed after the client was built is the one used.
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.onServerError = options.onServerError ?? (() => {});
+    this.renewSession = options.renewSession;
     this.updateHeader(options.readAccessToken?.() ?? '');
   }
 
@@ -73,6 +90,7 @@ export class ApiClient {
   updateHeader(token: string): void {
     const contentType = 'application/json; charset=UTF-8';
     if (token === '' || token === 'null') {
+      this.session += 1;
       this.headers = { 'Content-Type': contentType };
       return;
     }
@@ -84,56 +102,112 @@ export class ApiClient {
   }
 
   /** A path containing "http" is taken as a whole address (next-page links come that way). */
-  async getData(path: string): Promise<ApiResponse> {
+  getData(path: string): Promise<ApiResponse> {
     const url = path.includes('http') ? path : this.baseUrl + path;
-    try {
-      const answer = await this.exchange(
-        url,
-        { method: 'GET', headers: this.headersFor(url) },
-        this.timeoutMs,
-      );
-      if (answer === TIMED_OUT) throw new Error('no answer in time');
-      return this.finish('GET', url, this.handleResponse(answer));
-    } catch (error) {
-      return this.finish('GET', url, failureResponse(GET_FAILED, isHostLookupFailure(error)));
-    }
+    return this.sendRenewing(url, {}, async (headers) => {
+      try {
+        const answer = await this.exchange(url, { method: 'GET', headers }, this.timeoutMs);
+        if (answer === TIMED_OUT) throw new Error('no answer in time');
+        return this.finish('GET', url, this.handleResponse(answer));
+      } catch (error) {
+        return this.finish('GET', url, failureResponse(GET_FAILED, isHostLookupFailure(error)));
+      }
+    });
   }
 
-  async postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+  postData(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
     const url = this.baseUrl + path;
-    try {
-      const answer = await this.exchange(
-        url,
-        { method: 'POST', headers: this.headersFor(url), body: JSON.stringify(body) },
-        this.timeoutMs,
-      );
-      const raw = answer === TIMED_OUT ? postTimeoutAnswer() : answer;
-      return this.finish('POST', url, this.handleResponse(raw));
-    } catch (error) {
-      return this.finish('POST', url, failureResponse(POST_FAILED, isHostLookupFailure(error)));
-    }
+    return this.sendRenewing(url, options, async (headers) => {
+      try {
+        const answer = await this.exchange(
+          url,
+          { method: 'POST', headers, body: JSON.stringify(body) },
+          this.timeoutMs,
+        );
+        const raw = answer === TIMED_OUT ? postTimeoutAnswer() : answer;
+        return this.finish('POST', url, this.handleResponse(raw));
+      } catch (error) {
+        return this.finish('POST', url, failureResponse(POST_FAILED, isHostLookupFailure(error)));
+      }
+    });
   }
 
   /** The profile save with a new photo. Uploads may be slow, so there is no time limit. */
-  async postMultipartData(
+  postMultipartData(
     fields: Readonly<Record<string, string>>,
     files: readonly MultipartBody[],
   ): Promise<ApiResponse> {
     const url = this.baseUrl + MULTIPART_PATH;
-    try {
-      const headers = this.headersFor(url);
-      // fetch writes the multipart Content-Type itself, with the boundary of the body.
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === 'content-type') delete headers[name];
+    return this.sendRenewing(url, {}, async (sentHeaders) => {
+      try {
+        const headers = { ...sentHeaders };
+        // fetch writes the multipart Content-Type itself, with the boundary of the body.
+        for (const name of Object.keys(headers)) {
+          if (name.toLowerCase() === 'content-type') delete headers[name];
+        }
+        const form = new FormData();
+        for (const part of files) appendFile(form, part);
+        for (const [name, value] of Object.entries(fields)) form.append(name, value);
+        const answer = await this.exchange(url, { method: 'POST', headers, body: form });
+        if (answer === TIMED_OUT) throw new Error('no answer in time');
+        return this.finish('POST', url, this.handleResponse(answer));
+      } catch {
+        return this.finish('POST', url, failureResponse(POST_FAILED, true));
       }
-      const form = new FormData();
-      for (const part of files) appendFile(form, part);
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      const answer = await this.exchange(url, { method: 'POST', headers, body: form });
-      if (answer === TIMED_OUT) throw new Error('no answer in time');
-      return this.finish('POST', url, this.handleResponse(answer));
-    } catch {
-      return this.finish('POST', url, failureResponse(POST_FAILED, true));
+    });
+  }
+
+  /**
+   * A 401 means the server did not act on the request, so after a renewed session it is sent
+   * once more, with the new token, and its caller gets the second answer. Concurrent requests
+   * share the renewal (its owner keeps one refresh in flight); one that was sent before another
+   * renewal finished is simply sent again with the token that renewal left. Nothing is sent again
+   * for another account: a sign-out in between ends the request with its 401.
+   */
+  private async sendRenewing(
+    url: string,
+    options: RequestOptions,
+    send: (headers: HeaderMap) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    const session = this.session;
+    const headers = this.headersFor(url);
+    const first = await send(headers);
+    const sentToken = headers.Authorization;
+    if (
+      first.statusCode !== 401 ||
+      sentToken === undefined ||
+      options.renewSession === false ||
+      this.renewSession === undefined
+    ) {
+      return first;
+    }
+    const renewal =
+      this.session !== session
+        ? 'declined'
+        : this.headers.Authorization !== sentToken
+          ? 'renewed'
+          : await this.renew();
+    if (renewal === 'failed')
+      return Object.freeze({ ...first, sessionRenewal: 'refused' as const });
+    if (renewal === 'declined' || this.session !== session || !this.headers.Authorization) {
+      return Object.freeze({ ...first, sessionRenewal: 'declined' as const });
+    }
+    const second = await send(this.headersFor(url));
+    if (second.statusCode !== 401) return second;
+    return Object.freeze({ ...second, sessionRenewal: 'refused' as const });
+  }
+
+  /** The renewal is the app's own code; whatever goes wrong in it, the caller still gets an answer. */
+  private async renew(): Promise<'renewed' | 'declined' | 'failed'> {
+    try {
+      return (await this.renewSession?.()) === true ? 'renewed' : 'declined';
+    } catch (error) {
+      logger.warn('session renewal failed', error);
+      return 'failed';
     }
   }
 

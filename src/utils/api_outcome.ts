@@ -20,6 +20,11 @@ export interface ApiFailure {
   readonly kind: FailureKind;
   /** The words that came with the failure, read once where the answer arrived. */
   readonly message?: string;
+  /**
+   * An `unauthorised` request after which the client could not renew the session: whoever owns
+   * the session has told the person why, and nothing more is to be done about it.
+   */
+  readonly renewalDeclined?: true;
 }
 
 /** What a repository hands its controller: the record it asked for, or a failure of its kind. */
@@ -45,7 +50,11 @@ export function failureOf(response: ApiResponse): ApiFailure {
     case 408:
       return { kind: 'timedOut', message: statusText };
     case 401:
-      return { kind: 'unauthorised', message: statusText };
+      // Refused again with the renewed token: not a token to renew, a request that failed.
+      if (response.sessionRenewal === 'refused') return { kind: 'refused' };
+      return response.sessionRenewal === 'declined'
+        ? { kind: 'unauthorised', message: statusText, renewalDeclined: true }
+        : { kind: 'unauthorised', message: statusText };
     case 500:
       return { kind: 'serverError', message: statusText };
   }

@@ -13,4 +13,10 @@ export interface ApiResponse {
   readonly bodyText?: string;
   /** The body parsed as JSON when it is valid UTF-8 JSON, otherwise the body text. */
   readonly body?: unknown;
+  /**
+   * Set on a 401 after which the client already tried to renew the session: "declined" when no
+   * new token came (whoever owns the session has told the person why), "refused" when the request
+   * was refused again with the new one.
+   */
+  readonly sessionRenewal?: 'declined' | 'refused';
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
@@ -13,6 +13,14 @@ describe('OnBoardingScreen', () => {
     skipWelcome.mockReset();
     lazyPut(SplashController, () => ({ skipWelcome }) as unknown as SplashController);
     jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    // The pager's list renders its cells on a timer of its own; on a busy machine that timer
+    // would fire after the test, outside act(). It runs here, inside the test, instead.
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   const counter = () => screen.getByTestId('welcome.counter');

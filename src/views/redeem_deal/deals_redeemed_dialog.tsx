@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -6,6 +6,7 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import { onEnterKey } from '../../platform/keyboard_enter';
 import {
   AppColors,
   heightBox,
@@ -32,7 +33,10 @@ export function DealsRedeemedDialog({
   // The employee at the desk stays for the next code; anyone else is taken home afresh. The
   // button closes its own dialog: the framework's back would only close the green message
   // still showing, and the employee would have to tap twice.
+  const answered = useRef(false);
   const onPress = () => {
+    if (answered.current) return;
+    answered.current = true;
     if (auth.isAdmin) {
       onClose();
       return;
@@ -40,6 +44,9 @@ export function DealsRedeemedDialog({
     detach(auth.loadInitialData());
     navigation.offAllNamed('/home');
   };
+
+  // Enter answers the dialog as its button does: the desk's keyboard (or scanner) closes it.
+  useEffect(() => onEnterKey(onPress));
 
   const titleId = useId();
   return (

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { DealsController } from '../../controllers/deals_controller';
@@ -22,6 +22,7 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
+import { useFocusAfterDialogs } from './use_focus_after_dialogs';
 
 function openScanner(): void {
   navigation.push('scanner');
@@ -64,6 +65,8 @@ export function RedeemCodeScreen() {
   const tr = useTr();
   const deals = useController(DealsController);
   const coupon = deals.couponController;
+  const field = useRef<TextInput>(null);
+  useFocusAfterDialogs(field);
 
   // Every visit to the desk starts with an empty field; before paint, so no old code flashes.
   useLayoutEffect(() => {
@@ -115,6 +118,7 @@ export function RedeemCodeScreen() {
           <Text style={regularTextStyle(AppColors.black, 15)}>{tr('enter_the_coupon_code')}</Text>
           {heightBox(5)}
           <DecoratedTextInput
+            ref={field}
             decoration={authInputDecoration('******', suffix)}
             value={coupon.text}
             onChangeText={(text) => coupon.setText(filterCouponInput(text))}

@@ -1,0 +1,45 @@
+import { seededCouponCodes } from '../server/seed';
+import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { expect, snackbar, test, type StandIn } from './support/fixtures';
+
+const CODES = seededCouponCodes().slice(0, 10);
+
+async function redemptionsOf(server: StandIn, code: string): Promise<unknown[]> {
+  const answer = await server.dev<{ redemptions: unknown[] }>(
+    'GET',
+    `/dev/redemptions?code=${code}`,
+  );
+  return answer.redemptions;
+}
+
+test('a keyboard-wedge scanner runs the desk: ten codes, each redeemed once', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  const field = page.getByTestId('redeem.code.input');
+  const dialog = page.getByTestId('redeem.dialog');
+  // The one touch of the shift: the field is chosen once.
+  await field.click();
+
+  for (const [i, code] of CODES.entries()) {
+    const closeKey = i % 2 === 0 ? 'Escape' : 'Enter';
+    await test.step(`code ${i + 1}: typed, Enter, closed with ${closeKey}`, async () => {
+      await expect(field).toBeFocused();
+      // What a wedge scanner sends: the digits, then Enter, into whatever has the focus.
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press(closeKey);
+      await expect(dialog).toHaveCount(0);
+      await expect(field).toHaveValue('');
+    });
+  }
+
+  await expect(field).toBeFocused();
+  for (const code of CODES) expect(await redemptionsOf(server, code)).toHaveLength(1);
+});

@@ -1,0 +1,7 @@
+/**
+ * Calls `handler` when Enter is pressed with nothing else taking it. On Android a hardware
+ * keyboard's Enter presses the focused button itself, so nothing is listened to here.
+ */
+export function onEnterKey(_handler: () => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,29 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { overlay } from '../../framework/overlay';
+
+function anyDialogOpen(): boolean {
+  return overlay.dialogStack.length > 0;
+}
+
+/**
+ * Puts the focus back in `field` whenever the last dialog over the screen closes, however it
+ * was closed (its button, Escape, Enter, the back key). A keyboard-wedge scanner types into
+ * whatever has the focus, so the desk is ready for the next scan without a touch. Runs after
+ * the dialog has handed the focus back to where it came from, which may be a button or nothing.
+ */
+export function useFocusAfterDialogs(field: RefObject<TextInput | null>): void {
+  const dialogOpen = useSyncExternalStore(overlay.subscribe, anyDialogOpen, anyDialogOpen);
+  // Outside a navigator (a component test) the screen counts as the one showing.
+  const navigation = useContext(NavigationContext);
+  const wasOpen = useRef(dialogOpen);
+
+  useEffect(() => {
+    const closed = wasOpen.current && !dialogOpen;
+    wasOpen.current = dialogOpen;
+    // A screen pushed over this one keeps its own focus.
+    if (closed && (navigation?.isFocused() ?? true)) field.current?.focus();
+  }, [dialogOpen, field, navigation]);
+}
