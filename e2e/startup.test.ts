@@ -87,24 +87,29 @@ test.describe('language', () => {
   });
 });
 
-test('uncaught errors and unhandled rejections reach the crash reporter; the app keeps running', async ({
-  page,
-  server,
-}) => {
-  await page.goto(server.url);
-  await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('thrown-outside-the-app');
-    }, 0);
-    void Promise.reject(new Error('rejected-outside-the-app'));
+test.describe('errors outside the app', () => {
+  // Thrown on purpose: the page hears it, and so must the crash reporter.
+  test.use({ expectedPageErrors: ['thrown-outside-the-app'] });
+
+  test('uncaught errors and unhandled rejections reach the crash reporter; the app keeps running', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit.button')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown-outside-the-app');
+      }, 0);
+      void Promise.reject(new Error('rejected-outside-the-app'));
+    });
+    await expect
+      .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
+      .toContain('thrown-outside-the-app');
+    await expect
+      .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
+      .toContain('rejected-outside-the-app');
+    await page.getByTestId('login.submit.button').click();
+    await expect(page.getByText('Incorrect Credentials')).toBeVisible();
   });
-  await expect
-    .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
-    .toContain('thrown-outside-the-app');
-  await expect
-    .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
-    .toContain('rejected-outside-the-app');
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByText('Incorrect Credentials')).toBeVisible();
 });

@@ -24,6 +24,10 @@ interface Fixtures {
   noPolicyViolation: void;
   /** For a test that makes the page break the policy on purpose. */
   policyViolationsExpected: boolean;
+  /** Checked after every test: no error reached the page uncaught. */
+  noPageErrors: void;
+  /** Page errors a test causes on purpose, by a part of their message. */
+  expectedPageErrors: string[];
 }
 
 /** Every test gets its own stand-in service with a fresh in-memory database. */
@@ -31,6 +35,7 @@ export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
   appMayNotStart: [false, { option: true }],
   policyViolationsExpected: [false, { option: true }],
+  expectedPageErrors: [[], { option: true }],
   server: async ({ serverOptions }, use) => {
     const app = await buildServer({ dbPath: ':memory:', distDir: E2E_DIST, ...serverOptions });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -76,6 +81,18 @@ export const test = base.extend<Fixtures>({
       });
       await use();
       if (!policyViolationsExpected) expect(violations, 'Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  noPageErrors: [
+    async ({ page, expectedPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => {
+        const text = `${error.name}: ${error.message}`;
+        if (!expectedPageErrors.some((part) => text.includes(part))) errors.push(text);
+      });
+      await use();
+      expect(errors, 'errors that reached the page uncaught').toEqual([]);
     },
     { auto: true },
   ],

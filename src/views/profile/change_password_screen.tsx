@@ -1,16 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { ProfileController } from '../../controllers/profile_controller';
 import { tr as translate, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FormTable } from '../../framework/use_form';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
-import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
+import { heightBox } from '../../utils/text_styles';
 import { PasswordField } from '../auth/password_field';
 import { signupDecoration } from '../auth/signup_decoration';
 import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
-import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
+import { ProfileFormPage } from './profile_form_page';
 
 export interface PasswordForm {
   current: string;
@@ -70,47 +68,39 @@ export function ChangePasswordScreen() {
   });
 
   return (
-    <View style={styles.root} testID="password.screen">
-      <AppBar testID="password.app_bar" />
-      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
-        {tr('change_password')}
-      </Text>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <PasswordField
-          {...form.field('current')}
-          decoration={signupDecoration(tr('current_password'))}
-          autoComplete="current-password"
-          testID="password.current.input"
-        />
-        {heightBox(16)}
-        <PasswordField
-          {...form.field('next')}
-          decoration={signupDecoration(tr('new_password'))}
-          autoComplete="new-password"
-          testID="password.new.input"
-        />
-        {heightBox(16)}
-        <PasswordField
-          {...form.field('confirmation')}
-          decoration={signupDecoration(tr('confirm_password'))}
-          keyboardType="default"
-          autoComplete="new-password"
-          testID="password.confirm.input"
-        />
-        {heightBox(32)}
-        <ButtonWithLoading
-          loading={form.busy}
-          label={tr('save')}
-          onPress={() => form.submit()}
-          testID="password.save.button"
-        />
-      </ScrollView>
-    </View>
+    <ProfileFormPage
+      title={tr('change_password')}
+      testID="password.screen"
+      appBarTestID="password.app_bar"
+    >
+      <PasswordField
+        {...form.field('current')}
+        decoration={signupDecoration(tr('current_password'))}
+        autoComplete="current-password"
+        testID="password.current.input"
+      />
+      {heightBox(16)}
+      <PasswordField
+        {...form.field('next')}
+        decoration={signupDecoration(tr('new_password'))}
+        autoComplete="new-password"
+        testID="password.new.input"
+      />
+      {heightBox(16)}
+      <PasswordField
+        {...form.field('confirmation')}
+        decoration={signupDecoration(tr('confirm_password'))}
+        keyboardType="default"
+        autoComplete="new-password"
+        testID="password.confirm.input"
+      />
+      {heightBox(32)}
+      <ButtonWithLoading
+        loading={form.busy}
+        label={tr('save')}
+        onPress={() => form.submit()}
+        testID="password.save.button"
+      />
+    </ProfileFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
-  heading: { marginLeft: 15, textAlign: 'left' },
-  form: { padding: 16 },
-});

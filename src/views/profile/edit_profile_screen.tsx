@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
 import { useTr } from '../../framework/tr';
@@ -8,14 +8,14 @@ import { useForm, type FieldRule, type FormTable } from '../../framework/use_for
 import { detach } from '../../core/zone';
 import type { User } from '../../models/user_data_model';
 import { logger } from '../../core/logger';
-import { AppColors, boldTextStyle, heightBox, useScreenSize } from '../../utils/text_styles';
+import { AppColors, heightBox, useScreenSize } from '../../utils/text_styles';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
 import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
-import { AppBar } from '../widgets/app_bar';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { PhotoEditBadge } from '../widgets/photo_edit_badge';
 import { ImageWidget } from '../widgets/image_widget';
+import { ProfileFormPage } from './profile_form_page';
 
 /** The characters a phone number may not hold: anything but "+" and the digits. */
 export const phoneNumberRegex = '[^\\+0-9]';
@@ -142,52 +142,50 @@ export function UpdateProfileScreen() {
   useBackDismissesKeyboard();
 
   return (
-    <View style={styles.root} testID="editprofile.screen">
-      <AppBar testID="editprofile.app_bar" />
-      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
-        {tr('update_profile')}
-      </Text>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <ProfilePhoto storedPath={storedPath} />
-        {heightBox(24)}
-        <DecoratedTextInput
-          {...form.field('first_name')}
-          decoration={signupDecoration('First name')}
-          autoComplete="given-name"
-          testID="editprofile.firstname.input"
-        />
-        {heightBox(16)}
-        <DecoratedTextInput
-          {...form.field('last_name')}
-          decoration={signupDecoration('Last name')}
-          autoComplete="family-name"
-          testID="editprofile.lastname.input"
-        />
-        {heightBox(16)}
-        <DecoratedTextInput
-          {...form.field('email')}
-          decoration={signupDecoration('Email')}
-          editable={false}
-          testID="editprofile.email.input"
-        />
-        {heightBox(16)}
-        <DecoratedTextInput
-          {...form.field('phone')}
-          decoration={signupDecoration('Phone Number')}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          testID="editprofile.phone.input"
-        />
-        {heightBox(32)}
-        <ButtonWithLoading
-          loading={form.busy}
-          label={tr('save')}
-          onPress={() => form.submit()}
-          testID="editprofile.save.button"
-        />
-        {heightBox(height * 0.4)}
-      </ScrollView>
-    </View>
+    <ProfileFormPage
+      title={tr('update_profile')}
+      testID="editprofile.screen"
+      appBarTestID="editprofile.app_bar"
+    >
+      <ProfilePhoto storedPath={storedPath} />
+      {heightBox(24)}
+      <DecoratedTextInput
+        {...form.field('first_name')}
+        decoration={signupDecoration('First name')}
+        autoComplete="given-name"
+        testID="editprofile.firstname.input"
+      />
+      {heightBox(16)}
+      <DecoratedTextInput
+        {...form.field('last_name')}
+        decoration={signupDecoration('Last name')}
+        autoComplete="family-name"
+        testID="editprofile.lastname.input"
+      />
+      {heightBox(16)}
+      <DecoratedTextInput
+        {...form.field('email')}
+        decoration={signupDecoration('Email')}
+        editable={false}
+        testID="editprofile.email.input"
+      />
+      {heightBox(16)}
+      <DecoratedTextInput
+        {...form.field('phone')}
+        decoration={signupDecoration('Phone Number')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID="editprofile.phone.input"
+      />
+      {heightBox(32)}
+      <ButtonWithLoading
+        loading={form.busy}
+        label={tr('save')}
+        onPress={() => form.submit()}
+        testID="editprofile.save.button"
+      />
+      {heightBox(height * 0.4)}
+    </ProfileFormPage>
   );
 }
 
@@ -195,9 +193,6 @@ export function UpdateProfileScreen() {
 export const EditProfileScreen = UpdateProfileScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
-  heading: { marginLeft: 15, textAlign: 'left' },
-  form: { padding: 16 },
   photoBox: { alignSelf: 'center', width: PHOTO_SIZE, height: PHOTO_SIZE },
   photoClip: {
     width: PHOTO_SIZE,
