@@ -90,7 +90,7 @@ async function splashFigures(browser: Browser, base: string): Promise<void> {
  * splash mounted (its 3 + 2 seconds count from there) and the scripts fetched until then.
  */
 async function startupFigures(browser: Browser, base: string, dist: string): Promise<void> {
-  const runs: { splash: number; signIn: number; scripts: string[] }[] = [];
+  const runs: { painted: number; splash: number; signIn: number; scripts: string[] }[] = [];
   for (let i = 0; i < START_RUNS; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
@@ -98,40 +98,48 @@ async function startupFigures(browser: Browser, base: string, dist: string): Pro
     runs.push(
       await page.evaluate(
         () =>
-          new Promise<{ splash: number; signIn: number; scripts: string[] }>((resolve) => {
-            let splash = 0;
-            const check = () => {
-              if (!splash && document.querySelector('[data-testid="splash.screen"]'))
-                splash = performance.now();
-              const field = document.querySelector('[data-testid="login.email.input"]');
-              if (!field || field.getBoundingClientRect().width === 0) return false;
-              observer.disconnect();
-              requestAnimationFrame(() =>
-                resolve({
-                  splash,
-                  signIn: performance.now(),
-                  scripts: performance
-                    .getEntriesByType('resource')
-                    .filter((e) => e.name.endsWith('.js'))
-                    .map((e) => new URL(e.name).pathname),
-                }),
-              );
-              return true;
-            };
-            const observer = new MutationObserver(check);
-            observer.observe(document, { childList: true, subtree: true });
-            check();
-          }),
+          new Promise<{ painted: number; splash: number; signIn: number; scripts: string[] }>(
+            (resolve) => {
+              let splash = 0;
+              const check = () => {
+                if (!splash && document.querySelector('[data-testid="splash.screen"]'))
+                  splash = performance.now();
+                const field = document.querySelector('[data-testid="login.email.input"]');
+                if (!field || field.getBoundingClientRect().width === 0) return false;
+                observer.disconnect();
+                requestAnimationFrame(() =>
+                  resolve({
+                    painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+                    splash,
+                    signIn: performance.now(),
+                    scripts: performance
+                      .getEntriesByType('resource')
+                      .filter((e) => e.name.endsWith('.js'))
+                      .map((e) => new URL(e.name).pathname),
+                  }),
+                );
+                return true;
+              };
+              const observer = new MutationObserver(check);
+              observer.observe(document, { childList: true, subtree: true });
+              check();
+            },
+          ),
       ),
     );
     await context.close();
   }
   const signIn = median(runs.map((r) => r.signIn));
   const splash = median(runs.map((r) => r.splash));
+  const painted = median(runs.map((r) => r.painted));
   console.log(
     `sign-in screen: ${ms(signIn)} after the start vs 5,000 ms (+${ms(signIn - 5000)}; goal ≤ +300 ms; ` +
-      `median of ${START_RUNS}): the splash mounted at ${ms(splash)}, ` +
-      `the screen came ${ms(signIn - splash - 5000)} after its 3 + 2 s`,
+      `median of ${START_RUNS})`,
+  );
+  console.log(
+    `  the page first drew the splash at ${ms(painted)} (its 3 + 2 s count from there), the app's ` +
+      `splash mounted at ${ms(splash)}, the sign-in screen was drawn ${ms(signIn - painted - 5000)} ` +
+      'after the 5 s',
   );
   const named = new Set(startScripts(dist).map((s) => `/${s}`));
   const extra = [...new Set(runs.flatMap((r) => r.scripts))].filter((s) => !named.has(s));
@@ -281,19 +289,47 @@ async function shiftFigures(browser: Browser, base: string, codes: string[]): Pr
     .waitFor({ state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
   const atEnd = await settledHeap(cdp);
+  const detached = await detachedNodes(cdp);
   const first = median(times.slice(0, SHIFT_WINDOW));
   const last = median(times.slice(-SHIFT_WINDOW));
   const start = atWindow!;
   console.log(
     `${SHIFT} redemptions on one desk: heap ${mb(atEnd.heap)} after the last vs ${mb(start.heap)} ` +
       `after the ${SHIFT_WINDOW}th (${signedMb(atEnd.heap - start.heap)}; goal within 2 MB), ` +
-      `DOM nodes ${atEnd.nodes} vs ${start.nodes}, listeners ${atEnd.listeners} vs ${start.listeners}`,
+      `listeners ${atEnd.listeners} vs ${start.listeners}`,
+  );
+  console.log(
+    `  DOM nodes ${atEnd.nodes} vs ${start.nodes} (the browser's own count, which its collector ` +
+      `lowers in its own time); detached nodes held by scripts after the last: ${detached}`,
   );
   console.log(
     `  tap to dialog, last ${SHIFT_WINDOW} vs first ${SHIFT_WINDOW}: ${ms(last)} vs ${ms(first)} ` +
       `(${(last / first).toFixed(2)}×; goal ≤ 1.25×; medians)`,
   );
   await context.close();
+}
+
+/** Nodes out of the document that the page's scripts still hold, from a heap snapshot. */
+async function detachedNodes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const collect = ({ chunk }: { chunk: string }) => {
+    text += chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const at = fields.indexOf('detachedness');
+  if (at < 0) return NaN;
+  let count = 0;
+  // 2: detached from the document.
+  for (let i = at; i < snapshot.nodes.length; i += fields.length)
+    if (snapshot.nodes[i] === 2) count++;
+  return count;
 }
 
 const signedMb = (n: number) => `${n >= 0 ? '+' : '−'}${mb(Math.abs(n))}`;

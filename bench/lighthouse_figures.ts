@@ -37,11 +37,25 @@ async function lighthouseRun(url: string, chromiumPath: string, outDir: string, 
       '--output=json',
       `--output-path=${output}`,
       '--only-categories=performance,accessibility,best-practices,seo',
-      `--chrome-flags=${['--headless=new', ...chromiumArgs()].join(' ')}`,
+      // Playwright adds --no-sandbox to its own launches; Lighthouse's launcher does not.
+      `--chrome-flags=${['--headless=new', '--no-sandbox', ...chromiumArgs()].join(' ')}`,
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
   );
   return JSON.parse(readFileSync(output, 'utf8')) as Report;
+}
+
+/** Lighthouse now and then loses the trace of a load (NO_NAVSTART); such a run is made again. */
+async function withRetries<T>(run: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let i = 1; ; i++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (i >= attempts) throw error;
+      const message = error instanceof Error ? (error.message.split('\n')[1] ?? error.message) : '';
+      console.log(`  (lighthouse run failed, again: ${message.slice(0, 120)})`);
+    }
+  }
 }
 
 const score = (report: Report, id: string) => Math.round((report.categories[id]?.score ?? 0) * 100);
@@ -59,7 +73,8 @@ export async function lighthouseFigures(base: string, chromiumPath: string): Pro
   const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-lighthouse-'));
   try {
     const reports: Report[] = [];
-    for (let i = 0; i < RUNS; i++) reports.push(await lighthouseRun(base, chromiumPath, outDir, i));
+    for (let i = 0; i < RUNS; i++)
+      reports.push(await withRetries(() => lighthouseRun(base, chromiumPath, outDir, i)));
     const ordered = [...reports].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
     const median = ordered[Math.floor(ordered.length / 2)];
     const all = (id: string) => reports.map((r) => score(r, id)).join('/');

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, AFTER_SPLASH, signIn, waitForHome, waitForLogin } from './support/app';
+import {
+  ACCOUNTS,
+  AFTER_SPLASH,
+  recordApiCalls,
+  signIn,
+  waitForHome,
+  waitForLogin,
+} from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
@@ -154,6 +161,7 @@ test.describe('Reload and pasted addresses keep the place', () => {
       if (path === '/history') await page.getByTestId('settings.history.row').click();
       await expectAt(page, path, screen);
 
+      const historyLoads = recordApiCalls(page, '/api/deal/redemptions-history');
       await page.reload();
       await expect(page.getByTestId('splash.screen')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe(path);
@@ -161,11 +169,14 @@ test.describe('Reload and pasted addresses keep the place', () => {
       await expect(page.getByTestId('login.submit.button')).toHaveCount(0);
       const signedInRow = path === '/history' ? 'history.list' : 'settings.logout.row';
       await expect(page.getByTestId(signedInRow)).toBeVisible();
+      // The history asks for its first page by itself, once; the settings do not.
+      await expect.poll(() => historyLoads.length).toBe(path === '/history' ? 1 : 0);
       // Back in the app goes to the screen beneath it.
       await page.getByTestId(screen.replace('.screen', '.app_bar.back')).click();
       await expect(
         page.getByTestId(path === '/history' ? 'settings.screen' : 'home.screen'),
       ).toBeVisible();
+      expect(historyLoads).toHaveLength(path === '/history' ? 1 : 0);
     });
   }
 
@@ -178,6 +189,13 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await tab.goto(`${server.url}/history`);
     await expectAt(tab, '/history', 'history.screen');
     await expect(tab.getByTestId('login.submit.button')).toHaveCount(0);
+    // The new tab's Back walks down through the app instead of leaving it.
+    await tab.goBack();
+    await expectAt(tab, '/settings', 'settings.screen');
+    await tab.goBack();
+    await expectAt(tab, '/home/account', 'profile.settings.button');
+    await tab.goForward();
+    await expectAt(tab, '/settings', 'settings.screen');
   });
 
   test('a History address in a fresh browser asks for the sign-in, then opens History', async ({
@@ -187,9 +205,11 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await page.goto(`${server.url}/history`);
     await waitForLogin(page);
     await expect(page.getByTestId('history.screen')).toHaveCount(0);
+    const historyLoads = recordApiCalls(page, '/api/deal/redemptions-history');
     await signIn(page, admin.email, admin.password);
     await expectAt(page, '/history', 'history.screen');
-    await page.getByTestId('history.app_bar.back').click();
+    await expect.poll(() => historyLoads.length).toBe(1);
+    await page.goBack();
     await expectAt(page, '/settings', 'settings.screen');
   });
 

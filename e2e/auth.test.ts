@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, snackbar, test } from './support/fixtures';
 import {
   ACCOUNTS,
@@ -13,6 +15,22 @@ import {
 
 const { admin, plainUser } = ACCOUNTS;
 const NO_ACCESS = 'This account has no access to the business app';
+
+/**
+ * Stops the page's clock a moment ahead of its own now. On a busy machine that moment can pass
+ * before the call arrives (Playwright refuses to go back in time), so it is taken afresh then.
+ */
+async function holdPageClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (error) {
+      if (!/past/i.test(String(error))) throw error;
+    }
+  }
+}
 
 test.describe('sign-in screen', () => {
   test('a fresh start lands on it with nothing to go back to', async ({ page, server }) => {
@@ -198,7 +216,7 @@ test.describe('remember-me and sign-out', () => {
     await waitForLogin(page);
     await signIn(page, admin.email, admin.password);
     await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await holdPageClock(page);
     await waitForHome(page, { admin: true });
     // The held message lies over the tab bar: the tab is chosen from the keyboard.
     await page.getByTestId('home.tab.account').focus();

@@ -9,6 +9,7 @@ import { appLinking, askedPlaceFor, documentTitleFor, placeOf, stackFor } from '
 jest.mock('../platform/app_address', () => ({
   openingAddress: () => Promise.resolve(null),
   setDocumentTitle: () => undefined,
+  seedHistory: () => undefined,
 }));
 
 let auth: { isLoggedIn: boolean; isAdmin: boolean };

@@ -19,7 +19,7 @@ import {
 } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
-import { openingAddress } from '../platform/app_address';
+import { openingAddress, seedHistory } from '../platform/app_address';
 
 /**
  * Every screen's address. The web build shows it in the address bar, keeps it through a reload
@@ -263,7 +263,10 @@ export function askedPlaceFor(path: string): AskedPlace | undefined {
   return (resetTo) => {
     if (resetTo !== HOME && resetTo !== SIGN_IN) return 'wait';
     const stack = stackFor(place, resetTo === HOME);
-    if (stack) return stack;
+    if (stack) {
+      seedHistory(stack.routes.map((_, index) => pathOf(stack, index)));
+      return stack;
+    }
     return needsSignIn(place.name) && resetTo === SIGN_IN ? 'wait' : undefined;
   };
 }
@@ -305,6 +308,11 @@ function getPathFromState(state: StateForPath): string {
     })),
   } as StateForPath;
   return pathFromState(safe, config);
+}
+
+/** The address of the stack's screen at the index, as if it were on top. */
+function pathOf(stack: InitialState, index: number): string {
+  return getPathFromState({ index, routes: stack.routes.slice(0, index + 1) } as StateForPath);
 }
 
 export const appLinking: LinkingOptions<RouteParams> = {

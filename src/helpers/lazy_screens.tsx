@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DealsController } from '../controllers/deals_controller';
@@ -83,6 +84,14 @@ function reloadFirstPage(): void {
 }
 
 export function LazyRedeemHistoryScreen() {
+  // The settings row asks for the first page on its way here; opened by its address (a reload, a
+  // link) nothing has, and an empty list would claim there is no history.
+  useLayoutEffect(() => {
+    const deals = find(DealsController);
+    if (deals.redeemHistoryModel === undefined && !deals.isHistoryLoading) {
+      detach(deals.getRedeemHistory());
+    }
+  }, []);
   return (
     <ErrorBoundary place="history" onRetry={reloadFirstPage}>
       <LazyRedeemHistoryCode />

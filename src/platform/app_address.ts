@@ -22,3 +22,6 @@ export async function openingAddress(): Promise<string | null> {
 
 /** On Android the document title does not exist; the task switcher shows the app's name. */
 export function setDocumentTitle(_title: string): void {}
+
+/** Android's back key walks the app's own stack; there is no browser history to prepare. */
+export function seedHistory(_paths: readonly string[]): void {}
