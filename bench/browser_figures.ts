@@ -414,9 +414,13 @@ async function openHistory(browser: Browser, base: string): Promise<HistoryPageV
   let served = 0;
   const requests = new Map<number, number>();
   await page.route('**/api/deal/redemptions-history/**', async (route) => {
-    const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-    served = Math.max(served, number);
-    requests.set(number, (requests.get(number) ?? 0) + 1);
+    const url = new URL(route.request().url());
+    const number = Number(url.searchParams.get('page') ?? '1');
+    // The desk asks for today's count with a date range; only the unfiltered list's pages count.
+    if (!url.searchParams.get('date')) {
+      served = Math.max(served, number);
+      requests.set(number, (requests.get(number) ?? 0) + 1);
+    }
     await route.fulfill({ json: historyPage(base, number) });
   });
   await signInAdmin(page, base);
