@@ -97,7 +97,11 @@ async function uploadPhoto(
 ): Promise<string> {
   const token = await apiToken(server, email, password);
   const form = new FormData();
-  form.append('profile_image', new Blob([picture], { type: 'image/png' }), 'photo.png');
+  form.append(
+    'profile_image',
+    new Blob([new Uint8Array(picture)], { type: 'image/png' }),
+    'photo.png',
+  );
   const saved = await fetch(`${server.url}/api/user/profile/update`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
