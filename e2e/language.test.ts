@@ -85,7 +85,9 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await page.getByRole('button', { name: 'Borrar el código' }).click();
   await expect(coupon).toHaveValue('');
   await page.getByTestId('redeem.code.submit').click();
-  await expect(snackbar(page)).toHaveText('Introduce el código de cupón');
+  await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+    'Introduce el código de cupón',
+  );
 
   // The history's calendar names its month, weekdays and days in Spanish.
   await page.getByTestId('redeem.today.button').click();
