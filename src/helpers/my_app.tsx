@@ -20,8 +20,15 @@ import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
 import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
-import { appLinking, documentTitleFor, needsSignIn, rememberOpeningAddress } from './app_linking';
+import {
+  appLinking,
+  documentTitleFor,
+  needsSignIn,
+  needsSignOut,
+  rememberOpeningAddress,
+} from './app_linking';
 import { RouteHelper } from './route_helper';
+import { SignedOutOnly } from './signed_out_only';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { OverlayHost } from '../views/widgets/overlay_host';
@@ -74,7 +81,8 @@ function guarded<P extends object>(
         <Screen {...props} />
       </ErrorBoundary>
     );
-    return signedInOnly ? <SignedInOnly>{screen}</SignedInOnly> : screen;
+    if (signedInOnly) return <SignedInOnly>{screen}</SignedInOnly>;
+    return needsSignOut(place) ? <SignedOutOnly>{screen}</SignedOutOnly> : screen;
   }
   GuardedScreen.displayName = `Guarded(${place})`;
   return GuardedScreen;
