@@ -1,4 +1,9 @@
-import { getLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
+
+export interface DeviceLocale {
+  languageCode: string;
+  regionCode?: string;
+}
 
 /** The language of the device's (or the browser's) first preferred locale, when it names one. */
 export function deviceLanguageCode(): string | undefined {
@@ -8,4 +13,12 @@ export function deviceLanguageCode(): string | undefined {
     // No locale information on this device: the app's own default applies.
     return undefined;
   }
+}
+
+/** The device's first preferred locale, followed while the app runs; undefined when none. */
+export function useDeviceLocale(): DeviceLocale | undefined {
+  const first = useLocales()[0];
+  return first?.languageCode
+    ? { languageCode: first.languageCode, regionCode: first.regionCode ?? undefined }
+    : undefined;
 }
