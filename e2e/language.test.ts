@@ -88,6 +88,14 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
     'Introduce el código de cupón',
   );
+  // The client's own words when the service cannot be reached.
+  await page.route('**/api/deal/redeem/', (route) => route.abort());
+  await coupon.fill('123456');
+  await page.getByTestId('redeem.code.submit').click();
+  await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+    'Falló la conexión con el servidor de la API por la conexión a internet',
+  );
+  await page.unroute('**/api/deal/redeem/');
 
   // The history's calendar names its month, weekdays and days in Spanish.
   await page.getByTestId('redeem.today.button').click();

@@ -734,7 +734,8 @@ describe('DealsController deals feed', () => {
 
       await deals.getSpecialOffer();
 
-      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'No internet' });
+      // No table is installed here: the client's text reads as its key.
+      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'no_internet' });
       expect(offerIds(deals)).toEqual([4]);
     });
 
