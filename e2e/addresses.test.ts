@@ -213,6 +213,31 @@ test.describe('Reload and pasted addresses keep the place', () => {
     await expectAt(page, '/settings', 'settings.screen');
   });
 
+  test('a privacy address whose configuration cannot be fetched offers to try again', async ({
+    page,
+    server,
+  }) => {
+    await page.route('**/api/app/config/**', (route) => route.abort('internetdisconnected'));
+    const configFetches = recordApiCalls(page, '/api/app/config');
+    await page.goto(`${server.url}/page/privacy`);
+    await expect(page.getByTestId('error.screen')).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByTestId('error.screen')).toContainText('Something went wrong');
+    await expect(page.getByTestId('webpage.loading.spinner')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/page/privacy');
+
+    // Still unreachable: the same offer again, never a spinner left turning.
+    const before = configFetches.length;
+    await page.getByTestId('error.retry.button').click();
+    await expect.poll(() => configFetches.length).toBe(before + 1);
+    await expect(page.getByTestId('error.retry.button')).toBeVisible();
+    await page.unroute('**/api/app/config/**');
+    await page.getByTestId('error.retry.button').click();
+    await expect(page.getByTestId('webpage.title.text')).toHaveText('Privacy Policy');
+    await expect(page.getByTestId('error.screen')).toHaveCount(0);
+    await page.getByTestId('webpage.app_bar.back').click();
+    await expectAt(page, '/settings', 'settings.screen');
+  });
+
   test('an unknown address shows the not-found screen with the way home', async ({
     page,
     server,

@@ -63,12 +63,8 @@ interface ServerUser {
   profile_image: string | null;
 }
 
-/** Signs in through the API itself (another session) and reads the profile as the server holds it. */
-async function serverProfile(
-  server: StandIn,
-  email: string,
-  password: string,
-): Promise<ServerUser> {
+/** Signs in through the API itself (another session): its access token. */
+async function apiToken(server: StandIn, email: string, password: string): Promise<string> {
   const login = await fetch(`${server.url}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -76,10 +72,44 @@ async function serverProfile(
   });
   const { access_token: token } = (await login.json()) as { access_token?: string };
   if (!token) throw new Error(`${email} could not sign in with the given password`);
+  return token;
+}
+
+/** Reads the profile as the server holds it. */
+async function serverProfile(
+  server: StandIn,
+  email: string,
+  password: string,
+): Promise<ServerUser> {
+  const token = await apiToken(server, email, password);
   const profile = await fetch(`${server.url}/api/user/profile`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await profile.json()) as { user: ServerUser }).user;
+}
+
+/** Gives the account a photo without the app; the path the server stored it under. */
+async function uploadPhoto(
+  server: StandIn,
+  email: string,
+  password: string,
+  picture: Buffer,
+): Promise<string> {
+  const token = await apiToken(server, email, password);
+  const form = new FormData();
+  form.append(
+    'profile_image',
+    new Blob([new Uint8Array(picture)], { type: 'image/png' }),
+    'photo.png',
+  );
+  const saved = await fetch(`${server.url}/api/user/profile/update`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const stored = ((await saved.json()) as { user?: ServerUser }).user?.profile_image;
+  if (!stored) throw new Error('the photo was not stored');
+  return stored;
 }
 
 /** Whether the API takes the password for the account (without the app). */
@@ -218,6 +248,49 @@ test.describe('edit profile', () => {
     await expect(photo).toHaveCount(1);
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(16);
+  });
+
+  test('a photo drawn before the configuration names its media host is drawn again from there', async ({
+    page,
+    server,
+  }) => {
+    const stored = await uploadPhoto(
+      server,
+      member.email,
+      member.password,
+      solidPng(16, [0, 128, 0]),
+    );
+    // The media host the configuration names: another path of the same origin here, which the
+    // page's policy allows, serving what /media/ serves.
+    await page.route('**/cdn/**', async (route) => {
+      const url = route.request().url().replace('/cdn/', '/media/');
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    let answerConfig = () => undefined as void;
+    const configHeld = new Promise<void>((resolve) => (answerConfig = resolve));
+    await page.route('**/api/app/config/**', async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as {
+        general: Record<string, unknown>;
+        user_country: unknown;
+      };
+      config.general.media_prefix = `${server.url}/cdn/`;
+      // Without the caller's country no profile request follows to redraw the page.
+      config.user_country = null;
+      await configHeld;
+      await route.fulfill({ response, json: config });
+    });
+
+    await openAccountPage(page, server);
+    const photoFrom = (host: string) => page.locator(`img[src="${server.url}/${host}/${stored}"]`);
+    await expect(photoFrom('media')).toHaveCount(1);
+
+    answerConfig();
+    await expect(photoFrom('cdn')).toHaveCount(1);
+    await expect(photoFrom('media')).toHaveCount(0);
+    await expect
+      .poll(() => photoFrom('cdn').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(16);
   });
 

@@ -108,6 +108,54 @@ for (const withPhoto of [false, true]) {
   });
 }
 
+test('a save that waits out a token refresh keeps its spinner until it is answered', async ({
+  page,
+  server,
+  clock,
+}) => {
+  await signInAs(page, server, ACCOUNTS.member);
+  await page.getByTestId('profile.photo.edit').click();
+  await expect(page.getByTestId('editprofile.screen')).toBeVisible();
+  await typeInto(page, 'editprofile.firstname.input', 'Grace');
+  clock.advance(EXPIRED);
+  // The refresh fetches the configuration again, whose country update is answered while the
+  // save sent again with the new token is still on its way (held here).
+  const countryAnswered = page.waitForResponse((r) =>
+    r.url().endsWith('/api/user/profile/update/country'),
+  );
+  let answerSave = () => undefined as void;
+  const saveHeld = new Promise<void>((resolve) => (answerSave = resolve));
+  let saveAttempts = 0;
+  await page.route('**/api/user/profile/update', async (route) => {
+    saveAttempts += 1;
+    if (saveAttempts > 1) await saveHeld;
+    await route.continue();
+  });
+  const saves = recordApiCalls(page, '/api/user/profile/update');
+  const save = page.getByTestId('editprofile.save.button');
+
+  await save.click();
+  await (await countryAnswered).finished();
+  // The app has read that answer and drawn what followed from it.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+
+  // The spinner stands where the label was.
+  await expect(save).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('editprofile.save.button.spinner')).toHaveCount(1);
+  await expect(save).not.toContainText('Save');
+  await save.click();
+  answerSave();
+  await expect(page.getByTestId('overlay.snackbar.success')).toHaveText(
+    'Your profile has been updated',
+  );
+  await expect(save).toHaveAttribute('aria-busy', 'false');
+  await expect(save).toHaveText('Save');
+  // The tap while it was under way sent nothing more.
+  expect(saves).toEqual(['POST', 'POST']);
+});
+
 test('the history keeps paging after the token ran out', async ({ page, server, clock }) => {
   await signInAs(page, server, ACCOUNTS.admin);
   await page.getByTestId('home.tab.account').click();

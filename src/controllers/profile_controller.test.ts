@@ -186,6 +186,32 @@ describe('updateUserCountry', () => {
 
     expect(profile.userData?.user?.first_name).toBe('Grace');
   });
+
+  it.each(['the country update', 'the save'])(
+    'stays busy until the last of an overlapping save and country update, %s answered first',
+    async (first) => {
+      const profile = await loadedProfile();
+      const countryAnswer = deferred<ApiResponse>();
+      const saveAnswer = deferred<ApiResponse>();
+      api.on('user/profile/update/country', () => countryAnswer.promise);
+      api.on('user/profile/update', () => saveAnswer.promise);
+      const save = profile.updateProfile(savedFields);
+      const country = profile.updateUserCountry({ country: 9 });
+      const [earlier, later] =
+        first === 'the save' ? [saveAnswer, countryAnswer] : [countryAnswer, saveAnswer];
+
+      // The one-tap guard still holds: a tap meanwhile joins the save under way.
+      const again = profile.updateProfile(savedFields);
+      earlier.resolve(answer(200, first === 'the save' ? savedBody : profileBody));
+      await settle();
+      expect(profile.isUpdating).toBe(true);
+
+      later.resolve(answer(200, first === 'the save' ? profileBody : savedBody));
+      await Promise.all([save, country, again]);
+      expect(profile.isUpdating).toBe(false);
+      expect(api.calls.filter((c) => c.path === 'user/profile/update')).toHaveLength(1);
+    },
+  );
 });
 
 const savedFields = {
@@ -504,6 +530,10 @@ describe('the sign-out reset', () => {
     const load = profile.getUserProfile();
     const save = profile.updateProfile(savedFields);
 
+    const countryReply = deferred<ApiResponse>();
+    api.on('user/profile/update/country', () => countryReply.promise);
+    const country = profile.updateUserCountry({ country: 9 });
+
     profile.resetAccountState();
     expect(profile.userData).toBeUndefined();
     expect(profile.pickedImage).toBeUndefined();
@@ -511,13 +541,19 @@ describe('the sign-out reset', () => {
 
     profileReply.resolve(answer(200, profileBody));
     saveReply.resolve(answer(200, savedBody));
-    await Promise.all([load, save]);
+    countryReply.resolve(answer(200, profileBody));
+    await Promise.all([load, save, country]);
     expect(profile.userData).toBeUndefined();
     expect(snackBar).not.toHaveBeenCalled();
 
-    // The next account's save is its own request, without the photo.
-    api.on('user/profile/update', answer(200, savedBody));
-    await profile.updateProfile(savedFields);
+    // The next account's save is its own request, without the photo, busy until it is answered.
+    const nextReply = deferred<ApiResponse>();
+    api.on('user/profile/update', () => nextReply.promise);
+    const next = profile.updateProfile(savedFields);
+    expect(profile.isUpdating).toBe(true);
+    nextReply.resolve(answer(200, savedBody));
+    await next;
+    expect(profile.isUpdating).toBe(false);
     const last = api.calls[api.calls.length - 1];
     expect(last.files).toBeUndefined();
     expect(last.body).toEqual(savedFields);

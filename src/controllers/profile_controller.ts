@@ -18,6 +18,12 @@ export type ChangePasswordBody = { password: string; new_password: string };
 export class ProfileController extends Controller {
   /** A profile save or a country update is under way. */
   isUpdating = false;
+  /**
+   * Saves and country updates under way. They overlap (the configuration reload after a token
+   * refresh updates the country while the save waits to be sent again): the flag, and the save
+   * button's spinner, drop only when the last of them is answered.
+   */
+  private updatesUnderway = 0;
   /** A password change is under way. */
   isChangingPassword = false;
   /** The photo just chosen in the gallery, not yet known to the server. */
@@ -70,7 +76,7 @@ export class ProfileController extends Controller {
 
   private async saveProfile(fields: Readonly<Record<string, string>>): Promise<void> {
     const sameAccount = this.sameAccount();
-    this.isUpdating = true;
+    this.startUpdating();
     this.saveMoments += 1;
     this.update();
     try {
@@ -85,7 +91,7 @@ export class ProfileController extends Controller {
       this.userData = outcome.value;
       showOutcomeSnackBar(outcome.value.message ?? '', false);
     } finally {
-      if (sameAccount()) this.isUpdating = false;
+      if (sameAccount()) this.stopUpdating();
       this.update();
     }
   }
@@ -138,7 +144,7 @@ export class ProfileController extends Controller {
 
   async updateUserCountry(body: Readonly<Record<string, unknown>>): Promise<void> {
     const sameAccount = this.sameAccount();
-    this.isUpdating = true;
+    this.startUpdating();
     this.update();
     try {
       // Nobody asked for it on screen: a failure changes nothing and says nothing.
@@ -147,9 +153,19 @@ export class ProfileController extends Controller {
       if (!sameAccount()) return;
       if (outcome.kind === 'ok' && saveMoments === this.saveMoments) this.userData = outcome.value;
     } finally {
-      if (sameAccount()) this.isUpdating = false;
+      if (sameAccount()) this.stopUpdating();
       this.update();
     }
+  }
+
+  private startUpdating(): void {
+    this.updatesUnderway += 1;
+    this.isUpdating = true;
+  }
+
+  private stopUpdating(): void {
+    this.updatesUnderway -= 1;
+    this.isUpdating = this.updatesUnderway > 0;
   }
 
   /** Sign-out: nothing of this person's profile, photo or requests reaches the next account. */
@@ -157,6 +173,7 @@ export class ProfileController extends Controller {
     this.userData = undefined;
     this.pickedImage = undefined;
     this.isUpdating = false;
+    this.updatesUnderway = 0;
     this.isChangingPassword = false;
   }
 }

@@ -111,7 +111,25 @@ describe('SplashController', () => {
       await expect(controller.getConfig()).rejects.toThrow();
       expect(controller.configModel).toBe(first);
       expect(preferences.getBool('first_launch')).toBe(false);
-      expect(listener).toHaveBeenCalledTimes(1); // only the opening notification
+      // The closing notification tells a screen that waits for a configuration to stop waiting.
+      expect(controller.configFailed).toBe(true);
+      expect(listener).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, () => void, boolean]>([
+      ['no answer', () => (api.answer = { statusCode: 0, headers: {} }), true],
+      ['a refusal', () => (api.answer = { statusCode: 503, headers: {}, body: {} }), true],
+      ['an answer that does not fit', () => (api.answer = ok({ country: 'not a list' })), true],
+      ['a configuration', () => (api.answer = ok({})), false],
+    ])('after %s tells whether the fetch failed', async (_case, arrange, failed) => {
+      arrange();
+      const seen: boolean[] = [];
+      controller.subscribe(() => seen.push(controller.configFailed));
+
+      await controller.getConfig().catch(() => undefined);
+
+      // A new attempt starts as not failed, so its screen waits for it again.
+      expect(seen).toEqual([false, failed]);
     });
   });
 

@@ -18,6 +18,11 @@ export const START_NAVIGATION_DELAY_MS = 2000;
 
 export class SplashController extends Controller {
   configModel?: ConfigModel;
+  /**
+   * The last fetch brought no configuration (offline, the service down, an answer that does not
+   * fit). A screen that needs one offers to try again instead of waiting for ever.
+   */
+  configFailed = false;
   languageList: LanguageFlags[] = [];
 
   /**
@@ -50,18 +55,25 @@ export class SplashController extends Controller {
   }
 
   async getConfig(): Promise<void> {
+    this.configFailed = false;
     this.update();
-    // A body that does not fit the model throws here, before anything is replaced.
-    const outcome = await this.splashRepo.getConfig();
-    if (outcome.kind === 'ok') {
-      const config = outcome.value;
-      this.configModel = config;
-      const countryId = matchUserCountry(config);
-      if (countryId !== undefined) find(ProfileController).updateCountry(countryId);
-    } else {
-      detach(ApiChecker.checkFailure(outcome));
+    let loaded = false;
+    try {
+      // A body that does not fit the model throws here, before anything is replaced.
+      const outcome = await this.splashRepo.getConfig();
+      if (outcome.kind === 'ok') {
+        const config = outcome.value;
+        this.configModel = config;
+        loaded = true;
+        const countryId = matchUserCountry(config);
+        if (countryId !== undefined) find(ProfileController).updateCountry(countryId);
+      } else {
+        detach(ApiChecker.checkFailure(outcome));
+      }
+    } finally {
+      this.configFailed = !loaded;
+      this.update();
     }
-    this.update();
   }
 
   async loadLangFlags(): Promise<void> {

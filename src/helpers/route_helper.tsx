@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashController } from '../controllers/splash_controller';
 import type { ScreenArgs, ScreenName } from '../core/screens';
+import { detach } from '../core/zone';
+import { find } from '../framework/registry';
 import { useTr } from '../framework/tr';
 import { useControllerValue } from '../framework/use_controller';
 import { AppColors } from '../utils/text_styles';
@@ -27,6 +29,7 @@ import {
   LazyWebView,
 } from './lazy_screens';
 import { CustomLoader } from '../views/widgets/custom_loader';
+import { ErrorScreen } from '../views/widgets/error_screen';
 import { NOT_FOUND } from './app_linking';
 
 export interface RouteEntry {
@@ -36,17 +39,22 @@ export interface RouteEntry {
 
 /**
  * The web page as settings opens it, or from its address alone (a reload): then its address
- * and title are found again from the configuration by its kind.
+ * and title are found again from the configuration by its kind. A configuration that could not
+ * be fetched is offered again rather than waited for.
  */
 function WebPage({ kind, url, title }: Partial<ScreenArgs['web-page']>) {
   const tr = useTr();
   const config = useControllerValue(SplashController, (splash) => splash.configModel);
+  const configFailed = useControllerValue(SplashController, (splash) => splash.configFailed);
   if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
   const general = config?.general;
   const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;
   if (found) {
     const key = kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy';
     return <LazyWebView url={found} title={tr(key)} />;
+  }
+  if (config === undefined && configFailed) {
+    return <ErrorScreen onRetry={() => detach(find(SplashController).getConfig())} />;
   }
   if (config === undefined) {
     return (

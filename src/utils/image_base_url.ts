@@ -3,7 +3,7 @@ import { appSettings } from '../core/app_settings';
 /**
  * Where server images come from. The loaded configuration may name a media host of its own;
  * start-up wires the source once the configuration holder exists, and the value is read on every
- * call so a configuration that arrives later applies on the next rebuild.
+ * call. A view passes the prefix it listens to, so that it redraws when the prefix arrives.
  */
 
 let mediaPrefixSource: () => string | null | undefined = () => undefined;
@@ -12,7 +12,6 @@ export function setMediaPrefixSource(source: () => string | null | undefined): v
   mediaPrefixSource = source;
 }
 
-export function imgBaseUrl(): string {
-  const prefix = mediaPrefixSource();
-  return prefix ? prefix : appSettings.imageBaseUrl;
+export function imgBaseUrl(mediaPrefix = mediaPrefixSource()): string {
+  return mediaPrefix ? mediaPrefix : appSettings.imageBaseUrl;
 }

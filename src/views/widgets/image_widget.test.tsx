@@ -1,7 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SplashController } from '../../controllers/splash_controller';
+import { Controller } from '../../framework/controller';
+import { lazyPut, registry } from '../../framework/registry';
+import { ConfigModel } from '../../models/config_model';
 import { setMediaPrefixSource } from '../../utils/image_base_url';
 import { ImageWidget } from './image_widget';
+
+/** The configuration holder as the widget sees it: the configuration may arrive at any time. */
+class ConfigHolder extends Controller {
+  configModel?: ConfigModel;
+}
+let holder: ConfigHolder;
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -22,7 +32,12 @@ function sourceOf(testID: string): unknown {
   return screen.getByTestId(testID).props.source;
 }
 
-beforeEach(() => setMediaPrefixSource(() => BASE));
+beforeEach(() => {
+  registry.reset();
+  holder = new ConfigHolder();
+  lazyPut(SplashController, () => holder as unknown as SplashController);
+  setMediaPrefixSource(() => BASE);
+});
 
 describe('ImageWidget', () => {
   it.each(['null', 'images/nullable.png'])(
@@ -68,6 +83,23 @@ describe('ImageWidget', () => {
       { testUri: '../../../assets/images/user.png' },
     ]);
     expect(screen.queryByTestId('image_widget.shimmer')).toBeNull();
+  });
+
+  it('is drawn again under the media host the configuration names once it arrives', () => {
+    render(<ImageWidget path="profile/17.jpg" height={100} />);
+    fireEvent(screen.getByTestId('image_widget'), 'load', {
+      nativeEvent: { source: { url: `${BASE}profile/17.jpg` } },
+    });
+
+    act(() => {
+      holder.configModel = ConfigModel.fromJson({
+        general: { media_prefix: 'https://media.example.test/' },
+      });
+      holder.update();
+    });
+
+    expect(requestedUris()).toEqual(['https://media.example.test/profile/17.jpg']);
+    expect(screen.getByTestId('image_widget.shimmer')).toBeTruthy();
   });
 
   it('starts over from the shimmer when the path changes', () => {

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 
+import { SplashController } from '../../controllers/splash_controller';
+import { useControllerValue } from '../../framework/use_controller';
 import { imgBaseUrl } from '../../utils/image_base_url';
 import { getWidth } from '../../utils/text_styles';
 import { PLACEHOLDER_PICTURE, USER_PICTURE } from './fallback_pictures';
@@ -21,6 +23,12 @@ interface ImageWidgetProps {
  * there is none ("null" in the path: nothing is fetched) or it cannot be loaded.
  */
 export function ImageWidget({ path, height, alt, testID = 'image_widget' }: ImageWidgetProps) {
+  // The configuration may name its media host after the picture is drawn: it is drawn again
+  // from there.
+  const mediaPrefix = useControllerValue(
+    SplashController,
+    (splash) => splash.configModel?.general?.media_prefix,
+  );
   if (path.includes('null')) {
     return (
       <LocalPicture
@@ -31,7 +39,7 @@ export function ImageWidget({ path, height, alt, testID = 'image_widget' }: Imag
       />
     );
   }
-  const uri = `${imgBaseUrl()}${path}`;
+  const uri = `${imgBaseUrl(mediaPrefix)}${path}`;
   // A new address starts over from the shimmer.
   return <RemotePicture key={uri} uri={uri} height={height} alt={alt} testID={testID} />;
 }
