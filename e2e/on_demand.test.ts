@@ -46,6 +46,42 @@ test.describe('first paint', () => {
   });
 });
 
+test.describe('fonts', () => {
+  test('the typeface and the icon font are declared to swap and are drawn on the sign-in screen', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    // The launch screen's own lettering is carried in the page and is not the app's to load.
+    const appFaces = [
+      'PrimaryFont',
+      'PrimaryFont-Bold',
+      'PrimaryFont-Medium',
+      'PrimaryFont-SemiBold',
+      'material',
+    ];
+    const faces = () =>
+      page.evaluate(
+        (families) =>
+          [...document.styleSheets]
+            .flatMap((sheet) => [...sheet.cssRules])
+            .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+            .map((rule) => ({
+              family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+              display: rule.style.getPropertyValue('font-display'),
+            }))
+            .filter((face) => families.includes(face.family))
+            .map((face) => ({ ...face, drawn: document.fonts.check(`16px "${face.family}"`) }))
+            .sort((a, b) => (a.family < b.family ? -1 : 1)),
+        appFaces,
+      );
+    await expect
+      .poll(faces)
+      .toEqual(appFaces.map((family) => ({ family, display: 'swap', drawn: true })));
+  });
+});
+
 test.describe('screens loaded on demand', () => {
   test('are fetched at idle after the first screen, and then open without a connection', async ({
     page,

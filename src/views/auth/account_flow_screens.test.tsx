@@ -21,7 +21,7 @@ jest.mock('../../utils/dialogs', () => {
   return { showCustomSnackBar: record, showOutcomeSnackBar: record };
 });
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../widgets/lazy_image_widget', () => ({ LazyImageWidget: () => null }));
 
 /** Stands in for the session controller: records the operations the screens call. */

@@ -17,7 +17,7 @@ import {
   type ProfileField,
 } from './edit_profile_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../widgets/lazy_image_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return {
