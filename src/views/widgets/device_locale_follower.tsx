@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { useLocales } from 'expo-localization';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { find } from '../../framework/registry';
+import { useDeviceLocale } from '../../platform/device_locale';
 
 /**
  * Follows a change of the device's language while the app runs. The language the app starts in
  * is its own ("en", then the stored choice), so only a change moves it.
  */
 export function DeviceLocaleFollower() {
-  const locales = useLocales();
-  const first = locales[0];
+  const first = useDeviceLocale();
   const tag = first ? `${first.languageCode ?? ''}-${first.regionCode ?? ''}` : '';
   const seen = useRef(tag);
 
