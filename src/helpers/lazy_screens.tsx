@@ -15,6 +15,7 @@ import { AppColors } from '../utils/text_styles';
 import { CustomLoader } from '../views/widgets/custom_loader';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
+import { LazyDealsRedeemedDialog } from '../views/widgets/requested_dialog';
 
 /**
  * Every screen but the splash and the sign-in screen. Their code stays out of the bundle every
@@ -35,9 +36,16 @@ const loading = (
   </View>
 );
 
-/** The shell with its two pages and the picture code its account page draws, fetched as one. */
+/**
+ * The shell with its two pages, the picture code its account page draws and the desk's result
+ * dialog, fetched as one.
+ */
 const homeShell = onDemand(() =>
-  Promise.all([import('./home_shell'), LazyImageWidget.prefetch()]).then(([shell]) => shell),
+  Promise.all([
+    import('./home_shell'),
+    LazyImageWidget.prefetch(),
+    LazyDealsRedeemedDialog.prefetch(),
+  ]).then(([shell]) => shell),
 );
 export const LazyHome = lazyComponent(() => homeShell.load().then((m) => m.Home), loading);
 export const LazyProfileScreen = lazyComponent(

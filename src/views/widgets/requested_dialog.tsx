@@ -1,9 +1,18 @@
 import type { DialogRequest } from '../../core/dialog_requests';
+import { lazyComponent } from '../../framework/lazy_component';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
 import { GoogleAccountChooser } from '../auth/google_account_chooser';
-import { DealsRedeemedDialog } from '../redeem_deal/deals_redeemed_dialog';
 import { InformationDialog } from './information_dialog';
+
+/**
+ * Only a signed-in desk asks for the result of a redemption: its code arrives with the home
+ * shell (`lazy_screens`), not with the first screen.
+ */
+export const LazyDealsRedeemedDialog = lazyComponent(
+  () => import('../redeem_deal/deals_redeemed_dialog').then((m) => m.DealsRedeemedDialog),
+  null,
+);
 
 /** Draws a dialog asked for as data; `settle` closes it with its answer. */
 export function RequestedDialog({
@@ -25,7 +34,9 @@ export function RequestedDialog({
         />
       );
     case 'dealRedeemed':
-      return <DealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />;
+      return (
+        <LazyDealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />
+      );
     case 'googleAccount':
       return (
         <GoogleAccountChooser
