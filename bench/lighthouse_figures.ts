@@ -3,7 +3,7 @@
  * stand-in serves it, three times; the median run by Performance is the one printed.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -14,11 +14,20 @@ const run = promisify(execFile);
 const RUNS = 3;
 const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', '.bin', 'lighthouse');
 
+interface AuditItem {
+  url?: string;
+  startTime?: number;
+  duration?: number;
+  total?: number;
+  scripting?: number;
+  scriptParseCompile?: number;
+}
+
 interface Audit {
   score: number | null;
   displayValue?: string;
   numericValue?: number;
-  details?: { items?: { url?: string }[] };
+  details?: { items?: AuditItem[] };
 }
 
 interface Report {
@@ -69,8 +78,44 @@ function auditLine(report: Report, id: string): string {
   return `${id} ${verdict}${audit.displayValue ? ` (${audit.displayValue})` : ''}${urls ? `: ${urls}` : ''}`;
 }
 
+const script = (url: string | undefined) => (url ? path.basename(url.split('?')[0]) || url : '?');
+
+/**
+ * Where the blocking time goes: each main-thread task over 50 ms on the simulated phone, when it
+ * started and how long it ran (each counts to the blocking time with what it runs over 50 ms).
+ */
+function longTasksLine(report: Report): string {
+  const tasks = [...(report.audits['long-tasks']?.details?.items ?? [])].sort(
+    (a, b) => (a.startTime ?? 0) - (b.startTime ?? 0),
+  );
+  if (!tasks.length) return 'long tasks: none';
+  const listed = tasks
+    .map(
+      (t) =>
+        `${((t.startTime ?? 0) / 1000).toFixed(2)} s ${(t.duration ?? 0).toFixed(0)} ms ${script(t.url)}`,
+    )
+    .join(', ');
+  return `long tasks (start, duration, script): ${listed}`;
+}
+
+/** The scripts' time on the simulated phone's CPU, largest first. */
+function bootupLine(report: Report): string {
+  const items = (report.audits['bootup-time']?.details?.items ?? []).slice(0, 4);
+  const listed = items
+    .map(
+      (i) =>
+        `${script(i.url)} ${(i.total ?? 0).toFixed(0)} ms (scripting ${(i.scripting ?? 0).toFixed(0)}, ` +
+        `parse ${(i.scriptParseCompile ?? 0).toFixed(0)})`,
+    )
+    .join(', ');
+  return `script boot-up: ${listed || 'none'}`;
+}
+
 export async function lighthouseFigures(base: string, chromiumPath: string): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-lighthouse-'));
+  // LIGHTHOUSE_REPORTS=DIR keeps the runs' reports there, for a look at the trace.
+  const kept = process.env.LIGHTHOUSE_REPORTS;
+  if (kept) mkdirSync(kept, { recursive: true });
+  const outDir = kept ?? mkdtempSync(path.join(tmpdir(), 'orvanta-bench-lighthouse-'));
   try {
     const reports: Report[] = [];
     for (let i = 0; i < RUNS; i++)
@@ -104,7 +149,9 @@ export async function lighthouseFigures(base: string, chromiumPath: string): Pro
       .map(([id]) => id)
       .filter((id) => !['uses-text-compression', 'font-display'].includes(id));
     if (failing.length) console.log(`  other audits below 90: ${failing.join(', ')}`);
+    console.log(`  ${longTasksLine(median)}`);
+    console.log(`  ${bootupLine(median)}`);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    if (!kept) rmSync(outDir, { recursive: true, force: true });
   }
 }

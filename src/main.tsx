@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 
 import { AuthController } from './controllers/auth_controller';
@@ -17,6 +17,7 @@ import { reportUncaught, startCrashReporting } from './core/zone';
 import { loadPrimaryFont } from './helpers/design_helper';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { launchScreen } from './platform/launch_screen';
+import { nextTask } from './platform/next_task';
 import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
 import { loadLocaleTable, startupTables } from './utils/locale_tables';
@@ -79,9 +80,15 @@ export async function setupLocators(): Promise<void> {
   await bindDependencies();
 }
 
+/**
+ * The steps, in their order. Each begins in a task of its own: the page keeps drawing and
+ * answering between them instead of meeting the whole start as one long task.
+ */
 async function start(): Promise<void> {
   await registerBackgroundHandler();
+  await nextTask();
   await setupLocators();
+  await nextTask();
   // Images use the configuration's media host once it has arrived; looking the start-up
   // controller up here would build it (and start the start-up) too early.
   setMediaPrefixSource(() =>
@@ -90,12 +97,14 @@ async function start(): Promise<void> {
       : undefined,
   );
   await startReporting();
+  await nextTask();
   localeState.install(startupTables(), loadLocaleTable);
   localeState.setLocale({ languageCode: 'en' });
   // The start's language is applied a few seconds in; its table is fetched now so it is there.
   // A failure here is met again, and logged, when the language is applied.
   const language = startupLanguage(sharePref());
   if (language !== 'en') loadLocaleTable(language)?.catch(() => undefined);
+  await nextTask();
   const fonts = loadPrimaryFont();
   fonts.rest.catch((error: unknown) => reportUncaught(error));
   await fonts.splash.catch((error: unknown) => reportUncaught(error));
@@ -155,10 +164,16 @@ function App() {
 
 /**
  * The platform needs a root component at once. It shows the root application when the start-up
- * sequence has finished and a failure screen with "try again" when a step of it failed.
+ * sequence has finished and a failure screen with "try again" when a step of it failed. Either is
+ * drawn as a transition, which React renders in slices between which the page stays responsive.
  */
 function Root() {
-  const current = useSyncExternalStore(subscribePhase, () => phase);
+  const [current, setCurrent] = useState(phase);
+  useEffect(() => {
+    const follow = () => startTransition(() => setCurrent(phase));
+    follow();
+    return subscribePhase(follow);
+  }, []);
   if (current === 'failed') return <StartupFailureScreen onRetry={runStartup} />;
   if (current !== 'ready') return null;
   return (

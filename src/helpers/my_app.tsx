@@ -20,6 +20,7 @@ import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
 import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
+import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { appLinking, documentTitleFor, needsSignIn, rememberOpeningAddress } from './app_linking';
 import { RouteHelper } from './route_helper';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
@@ -132,8 +133,9 @@ function MainContent({ children }: { children: ReactNode }) {
  * when it builds the root again after a failure.
  */
 export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <MainContent>
         <NavigationContainer
           ref={navigationRef}

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { getLocales, useLocales } from 'expo-localization';
 
-/** The device's first preferred locale: its language, and its region when it names one. */
 export interface DeviceLocale {
-  languageCode: string | null;
-  regionCode: string | null;
+  languageCode: string;
+  regionCode?: string;
 }
 
 /** The language of the device's (or the browser's) first preferred locale, when it names one. */
@@ -17,11 +15,10 @@ export function deviceLanguageCode(): string | undefined {
   }
 }
 
-/** The device's first preferred locale, drawn again when the device's language changes. */
+/** The device's first preferred locale, followed while the app runs; undefined when none. */
 export function useDeviceLocale(): DeviceLocale | undefined {
   const first = useLocales()[0];
-  return useMemo(
-    () => first && { languageCode: first.languageCode, regionCode: first.regionCode },
-    [first],
-  );
+  return first?.languageCode
+    ? { languageCode: first.languageCode, regionCode: first.regionCode ?? undefined }
+    : undefined;
 }

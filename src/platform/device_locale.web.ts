@@ -1,38 +1,38 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import type { DeviceLocale } from './device_locale';
+/**
+ * The browser says its preferred languages itself: reading them here spares the start the
+ * locale library's number and calendar formatting (the browser's first use of its locale data
+ * is a long task on a slow phone) for the one code the app needs.
+ */
 
-export type { DeviceLocale } from './device_locale';
-
-/** The browser's first preferred language tag ("de-DE"); the formats' own locale without one. */
-function firstTag(): string {
-  return (
-    navigator.languages?.[0] ?? navigator.language ?? Intl.DateTimeFormat().resolvedOptions().locale
-  );
+export interface DeviceLocale {
+  languageCode: string;
+  regionCode?: string;
 }
 
-function parse(tag: string): DeviceLocale {
-  try {
-    const locale = new Intl.Locale(tag);
-    return { languageCode: locale.language, regionCode: locale.region ?? null };
-  } catch {
-    // A tag the browser cannot read whole ("en-GB-oed") still starts with its language.
-    return { languageCode: tag.split('-')[0] || null, regionCode: null };
-  }
+/** "de-DE" → de, DE; "zh-Hant-TW" → zh, TW; "es-419" → es, 419; nothing usable → undefined. */
+export function parseLanguageTag(tag: string | undefined): DeviceLocale | undefined {
+  const [language, ...rest] = (tag ?? '').split(/[-_]/);
+  if (!language || !/^[a-z]{2,8}$/i.test(language)) return undefined;
+  const region = rest.find((part) => /^([a-z]{2}|\d{3})$/i.test(part));
+  return { languageCode: language.toLowerCase(), regionCode: region?.toUpperCase() };
 }
 
-/** The language of the browser's first preferred locale, when it names one. */
+function firstTag(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}
+
 export function deviceLanguageCode(): string | undefined {
-  return parse(firstTag()).languageCode ?? undefined;
+  return parseLanguageTag(firstTag())?.languageCode;
 }
 
-function subscribe(listener: () => void): () => void {
-  window.addEventListener('languagechange', listener);
-  return () => window.removeEventListener('languagechange', listener);
+function subscribe(changed: () => void): () => void {
+  window.addEventListener('languagechange', changed);
+  return () => window.removeEventListener('languagechange', changed);
 }
 
-/** The browser's first preferred locale, drawn again when its languages change. */
 export function useDeviceLocale(): DeviceLocale | undefined {
-  const tag = useSyncExternalStore(subscribe, firstTag);
-  return useMemo(() => parse(tag), [tag]);
+  const tag = useSyncExternalStore(subscribe, firstTag, firstTag);
+  return parseLanguageTag(tag);
 }

@@ -10,17 +10,19 @@ import { useDeviceLocale } from '../../platform/device_locale';
  */
 export function DeviceLocaleFollower() {
   const first = useDeviceLocale();
-  const tag = first ? `${first.languageCode ?? ''}-${first.regionCode ?? ''}` : '';
+  const languageCode = first?.languageCode;
+  const regionCode = first?.regionCode;
+  const tag = first ? `${languageCode ?? ''}-${regionCode ?? ''}` : '';
   const seen = useRef(tag);
 
   useEffect(() => {
-    if (tag === seen.current || !first?.languageCode) return;
+    if (tag === seen.current || !languageCode) return;
     seen.current = tag;
-    const locale = { languageCode: first.languageCode, countryCode: first.regionCode ?? undefined };
+    const locale = { languageCode, countryCode: regionCode };
     // On the next turn of the event loop, as a platform locale change arrives.
     const timer = setTimeout(() => find(LanguageController).updateLanguage(locale), 0);
     return () => clearTimeout(timer);
-  }, [tag, first]);
+  }, [tag, languageCode, regionCode]);
 
   return null;
 }

@@ -1,0 +1,16 @@
+/**
+ * On the device the system's launch screen covers the start and drawing runs on its own thread:
+ * nothing is gained by handing the JavaScript thread back between steps, so each runs at once.
+ */
+export function inNextTask(run: () => void): void {
+  run();
+}
+
+export function nextTask(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Runs the steps one after another; one that throws ends the run. */
+export function inTasks(steps: readonly (() => void)[]): void {
+  for (const step of steps) step();
+}
