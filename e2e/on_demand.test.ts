@@ -181,16 +181,17 @@ test.describe('the home shell', () => {
     ]);
     await page.goto(server.url);
     await waitForLogin(page);
-    await expect.poll(async () => (await chunksAskedFor(page)).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await chunksAskedFor(page)).length).toBeGreaterThan(2);
     const signInDrawn = (await firstDrawn(page))['login.submit.button']!;
     const chunks = await chunksAskedFor(page);
     expect(chunks.filter((chunk) => chunk.at < signInDrawn)).toEqual([]);
+    // The shell fetches its pages, the picture code and the desk's result dialog together.
     expect(
       chunks
-        .slice(0, 2)
+        .slice(0, 3)
         .map((chunk) => chunk.name)
         .sort(),
-    ).toEqual(['home_shell', 'image_widget']);
+    ).toEqual(['deals_redeemed_dialog', 'home_shell', 'image_widget']);
 
     await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
     await waitForHome(page, { admin: true });

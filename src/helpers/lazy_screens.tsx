@@ -15,7 +15,7 @@ import { AppColors } from '../utils/text_styles';
 import { CustomLoader } from '../views/widgets/custom_loader';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
-import { LazyDealsRedeemedDialog } from '../views/widgets/requested_dialog';
+import { LazyDealsRedeemedDialog, LazyGoogleAccountChooser } from '../views/widgets/lazy_dialogs';
 
 /**
  * Every screen but the splash and the sign-in screen. Their code stays out of the bundle every
@@ -144,6 +144,7 @@ export const LazyScannerScreen = lazyComponent(async () => {
  * person is doing.
  */
 const prefetchOrder = [
+  LazyGoogleAccountChooser,
   LazyScannerScreen,
   LazySettingsScreen,
   LazyRedeemHistoryCode,

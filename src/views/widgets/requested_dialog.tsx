@@ -1,18 +1,8 @@
 import type { DialogRequest } from '../../core/dialog_requests';
-import { lazyComponent } from '../../framework/lazy_component';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
-import { GoogleAccountChooser } from '../auth/google_account_chooser';
 import { InformationDialog } from './information_dialog';
-
-/**
- * Only a signed-in desk asks for the result of a redemption: its code arrives with the home
- * shell (`lazy_screens`), not with the first screen.
- */
-export const LazyDealsRedeemedDialog = lazyComponent(
-  () => import('../redeem_deal/deals_redeemed_dialog').then((m) => m.DealsRedeemedDialog),
-  null,
-);
+import { LazyDealsRedeemedDialog, LazyGoogleAccountChooser } from './lazy_dialogs';
 
 /** Draws a dialog asked for as data; `settle` closes it with its answer. */
 export function RequestedDialog({
@@ -39,7 +29,7 @@ export function RequestedDialog({
       );
     case 'googleAccount':
       return (
-        <GoogleAccountChooser
+        <LazyGoogleAccountChooser
           accounts={request.values.accounts}
           onChoose={(email) => settle(email)}
           onCancel={() => settle()}
