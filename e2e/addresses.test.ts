@@ -277,3 +277,27 @@ test.describe('sign-out closes the signed-in history', () => {
     await noAccountData();
   });
 });
+
+test.describe('sign-in closes the signed-out history', () => {
+  test('Forward after a sign-in shows no sign-in flow to the signed-in', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await page.getByTestId('login.forgot.button').click();
+    await expectAt(page, '/forgot-password', 'forgot.screen');
+    await page.goBack();
+    await waitForLogin(page);
+    await signIn(page, admin.email, admin.password);
+    await expectAt(page, '/home', 'redeem.screen');
+
+    // Forward to the password recovery the person left before signing in: the address bar
+    // shows it for a moment, then the desk again.
+    await page.goForward();
+    await expectAt(page, '/home', 'redeem.screen');
+    await expect(page.getByTestId('forgot.screen')).toHaveCount(0);
+    await expect(page.getByTestId('login.submit.button')).toHaveCount(0);
+    await expect(page).toHaveTitle('Redeem · Orvanta');
+  });
+});

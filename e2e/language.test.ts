@@ -84,6 +84,10 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await coupon.fill('12');
   await page.getByRole('button', { name: 'Borrar el código' }).click();
   await expect(coupon).toHaveValue('');
+  await page.getByTestId('redeem.code.submit').click();
+  await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(
+    'Introduce el código de cupón',
+  );
 
   // The history's calendar names its month, weekdays and days in Spanish.
   await page.getByTestId('redeem.today.button').click();

@@ -187,6 +187,11 @@ export function needsSignIn(name: string): boolean {
   return addressOf(name)?.access === 'signed-in';
 }
 
+/** Whether only a signed-out person may see the screen: the sign-in and its flows. */
+export function needsSignOut(name: string): boolean {
+  return addressOf(name)?.access === 'signed-out';
+}
+
 const config = {
   screens: Object.fromEntries(
     Object.entries(ADDRESSES).map(([name, address]) => [

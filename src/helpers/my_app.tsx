@@ -21,8 +21,15 @@ import { localeTablePrefetches } from '../utils/locale_tables';
 import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
-import { appLinking, documentTitleFor, needsSignIn, rememberOpeningAddress } from './app_linking';
+import {
+  appLinking,
+  documentTitleFor,
+  needsSignIn,
+  needsSignOut,
+  rememberOpeningAddress,
+} from './app_linking';
 import { RouteHelper } from './route_helper';
+import { SignedOutOnly } from './signed_out_only';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { OverlayHost } from '../views/widgets/overlay_host';
@@ -75,7 +82,8 @@ function guarded<P extends object>(
         <Screen {...props} />
       </ErrorBoundary>
     );
-    return signedInOnly ? <SignedInOnly>{screen}</SignedInOnly> : screen;
+    if (signedInOnly) return <SignedInOnly>{screen}</SignedInOnly>;
+    return needsSignOut(place) ? <SignedOutOnly>{screen}</SignedOutOnly> : screen;
   }
   GuardedScreen.displayName = `Guarded(${place})`;
   return GuardedScreen;

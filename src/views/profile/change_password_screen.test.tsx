@@ -32,7 +32,6 @@ beforeEach(() => {
 
 describe('decidePasswordSave', () => {
   it.each([
-    ['empty current password', ['', 'new-1', 'new-1'], { kind: 'field' }],
     [
       'current equals new, confirmation differs',
       ['same', 'same', 'other'],

@@ -22,11 +22,11 @@ export function validateCurrentPassword(value: string): string | null {
 }
 
 /**
- * What a save does with the three texts, the first rule that applies deciding: a field message,
- * a snackbar (translation key), or the request. Length and characters are the server's business.
+ * What a save does with the three texts once the current password has passed its own rule (the
+ * form runs it first), the first rule that applies deciding: a snackbar (translation key), or
+ * the request. Length and characters are the server's business.
  */
 export type PasswordSaveDecision =
-  | { kind: 'field' }
   | { kind: 'snackbar'; key: string }
   | { kind: 'send'; body: { password: string; new_password: string } };
 
@@ -35,7 +35,6 @@ export function decidePasswordSave({
   next,
   confirmation,
 }: PasswordForm): PasswordSaveDecision {
-  if (validateCurrentPassword(current) !== null) return { kind: 'field' };
   if (current === next) {
     return { kind: 'snackbar', key: 'current_password_and_new_password_cannot_be_same' };
   }
