@@ -7,11 +7,20 @@
 const waiting: (() => void)[] = [];
 let channel: MessageChannel | null = null;
 
+/** One step a message: each runs in a task of its own. The channel is closed once idle. */
+function runNext(): void {
+  const run = waiting.shift();
+  if (waiting.length === 0) {
+    channel?.port1.close();
+    channel = null;
+  }
+  run?.();
+}
+
 function port(): MessagePort {
   if (!channel) {
     channel = new MessageChannel();
-    // One step a message: each runs in a task of its own.
-    channel.port1.onmessage = () => waiting.shift()?.();
+    channel.port1.onmessage = runNext;
   }
   return channel.port2;
 }
