@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, AFTER_SPLASH, signIn, waitForHome, waitForLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/**';
@@ -43,6 +43,42 @@ test.describe('first paint', () => {
     await expect(page.getByTestId('splash.still')).toBeVisible();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     await waitForLogin(page);
+  });
+});
+
+test.describe('fonts', () => {
+  test('the typeface and the icon font are declared to swap and are drawn on the sign-in screen', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    // The launch screen's own lettering is carried in the page and is not the app's to load.
+    const appFaces = [
+      'PrimaryFont',
+      'PrimaryFont-Bold',
+      'PrimaryFont-Medium',
+      'PrimaryFont-SemiBold',
+      'material',
+    ];
+    const faces = () =>
+      page.evaluate(
+        (families) =>
+          [...document.styleSheets]
+            .flatMap((sheet) => [...sheet.cssRules])
+            .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+            .map((rule) => ({
+              family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+              display: rule.style.getPropertyValue('font-display'),
+            }))
+            .filter((face) => families.includes(face.family))
+            .map((face) => ({ ...face, drawn: document.fonts.check(`16px "${face.family}"`) }))
+            .sort((a, b) => (a.family < b.family ? -1 : 1)),
+        appFaces,
+      );
+    await expect
+      .poll(faces)
+      .toEqual(appFaces.map((family) => ({ family, display: 'swap', drawn: true })));
   });
 });
 
@@ -94,6 +130,113 @@ test.describe('screens loaded on demand', () => {
     await release();
     await expect(page.getByTestId('lazy.screen.loading')).toHaveCount(0);
     await expect(page.getByText('Forgot the password')).toBeVisible();
+  });
+});
+
+/**
+ * From the page's first moment, notes when each of the given test IDs is first drawn
+ * (`performance.now()`), in `window.__firstDrawn`.
+ */
+async function noteFirstDrawn(page: Page, testIDs: string[]): Promise<void> {
+  await page.addInitScript((ids) => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { __firstDrawn: seen });
+    const look = () => {
+      for (const id of ids) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+          seen[id] = performance.now();
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  }, testIDs);
+}
+
+const firstDrawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstDrawn: Record<string, number> }).__firstDrawn);
+
+/** The chunks fetched after the page's own scripts, by name, in the order they were asked for. */
+const chunksAskedFor = (page: Page) =>
+  page.evaluate(() => {
+    const own = new Set([...document.scripts].map((script) => script.src));
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/_expo\/static\/js\/web\//.test(entry.name) && !own.has(entry.name))
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((entry) => ({
+        name: /\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1] ?? entry.name,
+        at: entry.startTime,
+      }));
+  });
+
+test.describe('the home shell', () => {
+  test('a signed-out start fetches nothing before the sign-in screen, then the home shell first, and signing in shows it without a loader', async ({
+    page,
+    server,
+  }) => {
+    await noteFirstDrawn(page, [
+      'login.submit.button',
+      'lazy.screen.loading',
+      'profile.photo.image.arriving',
+    ]);
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await expect.poll(async () => (await chunksAskedFor(page)).length).toBeGreaterThan(2);
+    const signInDrawn = (await firstDrawn(page))['login.submit.button']!;
+    const chunks = await chunksAskedFor(page);
+    expect(chunks.filter((chunk) => chunk.at < signInDrawn)).toEqual([]);
+    // The shell fetches its pages, the picture code and the desk's result dialog together.
+    expect(
+      chunks
+        .slice(0, 3)
+        .map((chunk) => chunk.name)
+        .sort(),
+    ).toEqual(['deals_redeemed_dialog', 'home_shell', 'image_widget']);
+
+    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+    await waitForHome(page, { admin: true });
+    await page.getByTestId('home.tab.account').click();
+    await expect(page.getByTestId('profile.logout.button')).toBeVisible();
+    expect(await firstDrawn(page)).toEqual({ 'login.submit.button': signInDrawn });
+  });
+
+  test('a restored sign-in fetches the home shell while the splash runs and opens it without a loader', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+    await waitForHome(page, { admin: true });
+
+    await noteFirstDrawn(page, ['splash.still', 'home.tab.account', 'lazy.screen.loading']);
+    await page.reload();
+    await waitForHome(page, { admin: true });
+    const drawn = await firstDrawn(page);
+    expect(drawn['lazy.screen.loading']).toBeUndefined();
+    const shell = (await chunksAskedFor(page)).find((chunk) => chunk.name === 'home_shell');
+    expect(shell!.at).toBeGreaterThan(drawn['splash.still']!);
+    expect(shell!.at).toBeLessThan(drawn['home.tab.account']!);
+  });
+
+  test('whose code cannot be fetched offers "try again", which opens it once back online', async ({
+    page,
+    server,
+  }) => {
+    const SHELL = /\/_expo\/static\/js\/web\/home_shell-[0-9a-f]+\.js$/;
+    await page.route(SHELL, (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+    const failure = page.getByTestId('error.screen');
+    await expect(failure).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByTestId('lazy.screen.loading')).toHaveCount(0);
+    await expect(page.getByTestId('home.tab.account')).toHaveCount(0);
+
+    await page.unroute(SHELL);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await waitForHome(page, { admin: true });
+    await expect(page.getByTestId('error.screen')).toHaveCount(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { navigation } from '../framework/navigation';
 import { lazyPut, registry } from '../framework/registry';
 import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
@@ -5,8 +6,10 @@ import { ApiChecker } from '../utils/api_checker';
 import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { SplashRepo } from '../repositories/splash_repo';
+import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
-import { SplashController } from './splash_controller';
+import { SettingsController } from './settings_controller';
+import { SplashController, START_NAVIGATION_DELAY_MS } from './splash_controller';
 
 jest.mock('../platform/device_info', () => ({
   deviceInfo: {
@@ -177,6 +180,46 @@ describe('SplashController', () => {
       throw new Error('offline');
     };
     await expect(controller.logErrors('e', 's')).resolves.toBeUndefined();
+  });
+
+  describe('the start-up', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a restored sign-in fetches the home shell at once and leads home', true, ['home'], '/home'],
+      ['a signed-out start fetches nothing ahead and leads to sign-in', false, [], '/login-in'],
+    ])('%s', (_, signedIn, fetchedAhead, route) => {
+      jest.useFakeTimers();
+      const steps: string[] = [];
+      const offAllNamed = jest
+        .spyOn(navigation, 'offAllNamed')
+        .mockImplementation((name) => void steps.push(name));
+      const auth = {
+        isLoggedIn: false,
+        checkLogin() {
+          this.isLoggedIn = signedIn;
+        },
+        loadInitialData: async () => undefined,
+      };
+      lazyPut(AuthController, () => auth as unknown as AuthController);
+      lazyPut(
+        SettingsController,
+        () =>
+          ({
+            getDeviceInfo: async () => undefined,
+          }) as unknown as SettingsController,
+      );
+      const starting = new SplashController(
+        new SplashRepo(api as unknown as ApiClient, preferences),
+        () => steps.push('home'),
+      );
+
+      starting.onInit();
+      expect(steps).toEqual(fetchedAhead);
+      jest.advanceTimersByTime(START_NAVIGATION_DELAY_MS);
+      expect(steps).toEqual([...fetchedAhead, route]);
+      offAllNamed.mockRestore();
+    });
   });
 
   it('skipWelcome stores the walk-through flag', () => {

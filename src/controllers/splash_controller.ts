@@ -25,7 +25,14 @@ export class SplashController extends Controller {
   configFailed = false;
   languageList: LanguageFlags[] = [];
 
-  constructor(readonly splashRepo: SplashRepo) {
+  /**
+   * `fetchHomeAhead` starts fetching the home shell's code: a start that leads there does so
+   * while the splash still runs, so that the home shell opens without a loader.
+   */
+  constructor(
+    readonly splashRepo: SplashRepo,
+    private readonly fetchHomeAhead: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -33,6 +40,7 @@ export class SplashController extends Controller {
     detach(this.getConfig());
     detach(this.loadLangFlags());
     find(AuthController).checkLogin();
+    if (find(AuthController).isLoggedIn) this.fetchHomeAhead();
     setTimeout(() => {
       const auth = find(AuthController);
       if (auth.isLoggedIn) {

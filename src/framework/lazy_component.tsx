@@ -17,7 +17,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode,
+  /** What shows meanwhile; drawn from the props when its size depends on them. */
+  fallback: ReactNode | ((props: P) => ReactNode),
 ): LazyComponent<P> {
   const code = onDemand(load);
   let failure: Promise<ComponentType<P>> | undefined;
@@ -44,7 +45,7 @@ export function lazyComponent<P extends object>(
     const Loaded = code.held();
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Arriving {...props} />
       </Suspense>
     );

@@ -1,5 +1,4 @@
-import { FontDisplay, loadAsync } from 'expo-font';
-
+import { loadFontFile } from '../platform/fonts';
 import { PrimaryFont } from '../utils/text_styles';
 
 /** The Poppins faces behind "PrimaryFont", one registered name per weight the styles use. */
@@ -11,9 +10,8 @@ const PRIMARY_FONT_FACES = {
 } as const;
 
 function loadFace(name: keyof typeof PRIMARY_FONT_FACES): Promise<void> {
-  // In a browser, text whose face is still on its way shows in the system face meanwhile
-  // instead of not at all.
-  return loadAsync({ [name]: { uri: PRIMARY_FONT_FACES[name], display: FontDisplay.SWAP } });
+  // Text whose face is still on its way shows in the system face meanwhile instead of not at all.
+  return loadFontFile(name, PRIMARY_FONT_FACES[name]);
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DealsController } from '../controllers/deals_controller';
 import { lazyComponent } from '../framework/lazy_component';
+import { onDemand } from '../framework/on_demand';
 import { find } from '../framework/registry';
 import { detach } from '../core/zone';
 import { whenIdle } from '../platform/idle';
@@ -13,12 +14,14 @@ import { logger } from '../core/logger';
 import { AppColors } from '../utils/text_styles';
 import { CustomLoader } from '../views/widgets/custom_loader';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
+import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
+import { LazyDealsRedeemedDialog, LazyGoogleAccountChooser } from '../views/widgets/lazy_dialogs';
 
 /**
- * The screens off the way from the splash through sign-in to the home shell. Their code stays out
- * of the bundle every start reads: each arrives when it is first opened, and all of them are
- * fetched at idle once the first screen is up, so that opening one later costs nothing and works
- * without a connection.
+ * Every screen but the splash and the sign-in screen. Their code stays out of the bundle every
+ * start reads: each arrives when it is first opened, and all of them are fetched at idle once the
+ * first screen is up, so that opening one later costs nothing and works without a connection.
+ * The home shell comes first, and while the splash runs when the start leads there.
  */
 
 const styles = StyleSheet.create({
@@ -32,6 +35,34 @@ const loading = (
     </View>
   </View>
 );
+
+/**
+ * The shell with its two pages, the picture code its account page draws and the desk's result
+ * dialog, fetched as one.
+ */
+const homeShell = onDemand(() =>
+  Promise.all([
+    import('./home_shell'),
+    LazyImageWidget.prefetch(),
+    LazyDealsRedeemedDialog.prefetch(),
+  ]).then(([shell]) => shell),
+);
+export const LazyHome = lazyComponent(() => homeShell.load().then((m) => m.Home), loading);
+export const LazyProfileScreen = lazyComponent(
+  () => homeShell.load().then((m) => m.ProfileScreen),
+  loading,
+);
+export const LazyRedeemCodeScreen = lazyComponent(
+  () => homeShell.load().then((m) => m.RedeemCodeScreen),
+  loading,
+);
+
+/** The home shell's code in every form the route table opens it, so none of them waits. */
+export function prefetchHomeShell(): Promise<void> {
+  return Promise.all(
+    [LazyHome, LazyProfileScreen, LazyRedeemCodeScreen].map((screen) => screen.prefetch()),
+  ).then(() => undefined);
+}
 
 export const LazySignUpScreen = lazyComponent(
   () => import('../views/auth/sign_up_screen').then((m) => m.SignUpScreen),
@@ -108,8 +139,12 @@ export const LazyScannerScreen = lazyComponent(async () => {
   return ScannerScreen;
 }, loading);
 
-/** The likeliest first, one at a time, so the prefetch never crowds what the person is doing. */
+/**
+ * After the home shell the likeliest first, one at a time, so the prefetch never crowds what the
+ * person is doing.
+ */
 const prefetchOrder = [
+  LazyGoogleAccountChooser,
   LazyScannerScreen,
   LazySettingsScreen,
   LazyRedeemHistoryCode,
@@ -127,13 +162,14 @@ const prefetchOrder = [
 let prefetchStarted = false;
 
 /**
- * Fetches every screen above and then the given extras, each when the app is idle. A fetch that
- * fails is left: the screen fetches itself again when it is opened.
+ * Fetches the home shell, every screen above and then the given extras, each when the app is
+ * idle. A fetch that fails is left: the screen fetches itself again when it is opened.
  */
 export function prefetchOffPathScreens(extras: (() => Promise<unknown>)[] = []): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
   const queue: (() => Promise<unknown>)[] = [
+    prefetchHomeShell,
     ...prefetchOrder.map((screen) => () => screen.prefetch()),
     ...extras,
   ];

@@ -21,8 +21,10 @@ import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import { showErrorDialog } from '../utils/dialogs';
 import { initFCM } from './fcm_helper';
+import { prefetchHomeShell } from './lazy_screens';
 import { PreferencesStore } from '../core/preferences_store';
 import { SecretNames } from '../core/storage_keys';
+import { logger } from '../core/logger';
 
 export const RootBinding = {
   /** The push platform first, then the lazy registrations: nothing is built here. */
@@ -53,7 +55,15 @@ export const RootBinding = {
       AuthController,
       () => new AuthController(find(AuthRepo), () => find(SplashController).getConfig()),
     );
-    lazyPut(SplashController, () => new SplashController(find(SplashRepo)));
+    lazyPut(
+      SplashController,
+      () =>
+        new SplashController(find(SplashRepo), () => {
+          prefetchHomeShell().catch((error: unknown) => {
+            logger.debug('home shell not fetched ahead; fetched when opened', error);
+          });
+        }),
+    );
     lazyPut(LanguageController, () => new LanguageController());
     lazyPut(
       ProfileController,

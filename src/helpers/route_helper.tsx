@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { SplashController } from '../controllers/splash_controller';
 import type { ScreenArgs, ScreenName } from '../core/screens';
@@ -10,18 +9,18 @@ import { useTr } from '../framework/tr';
 import { useControllerValue } from '../framework/use_controller';
 import { AppColors } from '../utils/text_styles';
 import { LoginScreen } from '../views/auth/login_screen';
-import { HomeBottomNavigation } from '../views/home/home_bottom_navigation';
 import { NotFoundScreen } from '../views/not_found/not_found_screen';
-import { ProfileScreen } from '../views/profile/profile_screen';
-import { RedeemCodeScreen } from '../views/redeem_deal/redeem_code_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 import {
   LazyChangePasswordScreen,
   LazyEditProfileScreen,
   LazyForgotPassOtp,
   LazyForgotPassScreen,
+  LazyHome,
   LazyOnBoardingScreen,
   LazyOtpScreen,
+  LazyProfileScreen,
+  LazyRedeemCodeScreen,
   LazyRedeemHistoryScreen,
   LazyScannerScreen,
   LazySettingsScreen,
@@ -36,20 +35,6 @@ import { NOT_FOUND } from './app_linking';
 export interface RouteEntry {
   name: string;
   component: ComponentType;
-}
-
-/** The home shell with its two pages; the tab shown is part of the address. */
-function Home() {
-  const { params } = useRoute();
-  const screen = useNavigation();
-  const tab = (params as { tab?: string } | undefined)?.tab;
-  return (
-    <HomeBottomNavigation
-      pages={{ redeem: RedeemCodeScreen, account: ProfileScreen }}
-      shownTab={tab}
-      onTabChange={(chosen) => screen.setParams({ tab: chosen } as never)}
-    />
-  );
 }
 
 /**
@@ -84,8 +69,8 @@ function WebPage({ kind, url, title }: Partial<ScreenArgs['web-page']>) {
 type ScreenProps<S extends ScreenName> = ScreenArgs[S] extends undefined ? object : ScreenArgs[S];
 
 /**
- * The route table: the one place that maps a name to its screen. The screens off the way from
- * the splash to the home shell arrive when first opened (`lazy_screens`).
+ * The route table: the one place that maps a name to its screen. Only the splash and the sign-in
+ * screen travel with the first page; the others arrive with their chunks (`lazy_screens`).
  */
 export const RouteHelper = {
   initial: '/',
@@ -97,8 +82,8 @@ export const RouteHelper = {
     { name: '/forgot-password', component: LazyForgotPassScreen },
     { name: '/verify-otp', component: LazyForgotPassOtp },
     { name: '/welcome', component: LazyOnBoardingScreen },
-    { name: '/home', component: Home },
-    { name: '/profile', component: ProfileScreen },
+    { name: '/home', component: LazyHome },
+    { name: '/profile', component: LazyProfileScreen },
   ] as RouteEntry[],
   /** What an address that names no screen shows. */
   notFound: { name: NOT_FOUND, component: NotFoundScreen } as RouteEntry,
@@ -111,7 +96,7 @@ export const RouteHelper = {
     settings: LazySettingsScreen,
     'change-password': LazyChangePasswordScreen,
     'redeem-history': LazyRedeemHistoryScreen,
-    'redeem-code': RedeemCodeScreen,
+    'redeem-code': LazyRedeemCodeScreen,
     scanner: LazyScannerScreen,
     'web-page': WebPage,
   } satisfies { [S in ScreenName]: ComponentType<ScreenProps<S>> },

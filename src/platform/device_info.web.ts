@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import appJson from '../../app.json';
 
 import type { DeviceInfoService } from './device_info';
 
@@ -18,7 +18,9 @@ export const deviceInfo: DeviceInfoService = {
   },
   async packageInfo() {
     return {
-      version: Constants.expoConfig?.version ?? '',
+      // The version the app is configured with; the constants module would bring the whole
+      // manifest reader to the first screen for this one field.
+      version: appJson.expo.version,
       buildNumber: '1',
       buildSignature: 'web',
     };

@@ -21,8 +21,8 @@ jest.mock('../../utils/dialogs', () => {
   return { showCustomSnackBar: record, showOutcomeSnackBar: record };
 });
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../widgets/lazy_image_widget', () => ({ LazyImageWidget: () => null }));
 
 /** Stands in for the session controller: records the operations the screens call. */
 type Operation = jest.Mock<Promise<void>, [Record<string, string>]>;

@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DevGoogleAccount } from '../../platform/google_sign_in_types';
 import {
@@ -20,7 +19,7 @@ function Avatar({ account }: { account: DevGoogleAccount }) {
       <Image
         source={{ uri: account.photo }}
         style={styles.avatar}
-        contentFit="cover"
+        resizeMode="cover"
         accessibilityLabel=""
       />
     );

@@ -1,5 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth_controller';
@@ -19,7 +18,7 @@ import {
   secondaryTextStyle,
 } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
-import { ImageWidget } from '../widgets/image_widget';
+import { LazyImageWidget } from '../widgets/lazy_image_widget';
 import { DecoratedTextInput } from './decorated_text_input';
 import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
@@ -61,13 +60,13 @@ function SignUpPhoto() {
         {picked ? (
           <Image
             source={{ uri: picked }}
-            contentFit="cover"
+            resizeMode="cover"
             accessibilityLabel=""
             style={styles.photo}
             testID="signup.photo.picked"
           />
         ) : (
-          <ImageWidget path="" height={PHOTO_SIZE} testID="signup.photo.image" />
+          <LazyImageWidget path="" height={PHOTO_SIZE} testID="signup.photo.image" />
         )}
       </View>
       {/* Inside the same button: the picture and the plus both open the gallery. */}

@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../widgets/material_icons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { useControllerValue } from '../../framework/use_controller';
@@ -10,7 +10,7 @@ import { AppColors } from '../../utils/text_styles';
 interface TabItem {
   key: string;
   labelKey: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   page: ComponentType;
 }
 

@@ -17,11 +17,11 @@ import {
   type ProfileField,
 } from './edit_profile_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-jest.mock('../widgets/image_widget', () => {
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../widgets/lazy_image_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    ImageWidget: ({ path, testID }: { path: string; testID: string }) => (
+    LazyImageWidget: ({ path, testID }: { path: string; testID: string }) => (
       <Text testID={testID}>{`stored:${path}`}</Text>
     ),
   };

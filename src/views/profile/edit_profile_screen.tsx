@@ -14,7 +14,7 @@ import { signupDecoration } from '../auth/signup_decoration';
 import { useBackDismissesKeyboard } from '../auth/use_back_dismisses_keyboard';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { PhotoEditBadge } from '../widgets/photo_edit_badge';
-import { ImageWidget } from '../widgets/image_widget';
+import { LazyImageWidget } from '../widgets/lazy_image_widget';
 import { ProfileFormPage } from './profile_form_page';
 
 /** The characters a phone number may not hold: anything but "+" and the digits. */
@@ -105,7 +105,11 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
           />
         ) : (
           <View style={styles.photoClip}>
-            <ImageWidget path={storedPath} height={PHOTO_SIZE} testID="editprofile.photo.image" />
+            <LazyImageWidget
+              path={storedPath}
+              height={PHOTO_SIZE}
+              testID="editprofile.photo.image"
+            />
           </View>
         )}
       </Pressable>

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../widgets/material_icons';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { SplashController } from '../../controllers/splash_controller';

@@ -11,8 +11,8 @@ import { LocaleTranslations } from '../../utils/locale_translations';
 import { ProfileScreen } from './profile_screen';
 
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-jest.mock('../widgets/image_widget', () => ({ ImageWidget: () => null }));
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../widgets/lazy_image_widget', () => ({ LazyImageWidget: () => null }));
 
 // A signed-out visitor never reaches this page in the browser: start-up sends them to sign-in.
 describe('ProfileScreen for a visitor', () => {

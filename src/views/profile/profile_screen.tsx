@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../widgets/material_icons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -19,7 +19,7 @@ import { DecoratedTextInput } from '../auth/decorated_text_input';
 import { signupDecoration } from '../auth/signup_decoration';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { PhotoEditBadge } from '../widgets/photo_edit_badge';
-import { ImageWidget } from '../widgets/image_widget';
+import { LazyImageWidget } from '../widgets/lazy_image_widget';
 import { showLogoutDialog } from './logout_dialog';
 
 const background = require('../../../assets/images/profile-bg.png');
@@ -41,7 +41,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
-        <ImageWidget path={path} height={PHOTO_SIZE} alt={name} testID="profile.photo.image" />
+        <LazyImageWidget path={path} height={PHOTO_SIZE} alt={name} testID="profile.photo.image" />
       </View>
       {editable && (
         <PhotoEditBadge

@@ -16,7 +16,7 @@ import {
 import * as historyItem from './redeem_history_item';
 
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 
 // FlashList measures its parent and items natively; under jest they get fixed sizes.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useRef, useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../widgets/material_icons';
 import {
   Modal,
   Pressable,

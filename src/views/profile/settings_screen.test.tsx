@@ -11,7 +11,7 @@ import { LocaleTranslations } from '../../utils/locale_translations';
 import { showLogoutDialog } from './logout_dialog';
 import { SettingsScreen } from './settings_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 jest.mock('./logout_dialog', () => ({ showLogoutDialog: jest.fn() }));
 
 const PRIVACY = 'http://orvanta.test/pages/privacy/';

@@ -9,7 +9,7 @@ import type { DealsRepo } from '../../repositories/deals_repo';
 import { RedeemCodeScreen } from './redeem_code_screen';
 
 // The icon font loads asynchronously and would re-render outside the test's act().
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 
 function desk(): DealsController {
   registry.reset();

@@ -5,7 +5,7 @@ import { showNoInternetDialog } from '../../utils/dialogs';
 import { TOOLKIT_SNACKBAR_MS } from './toolkit_snackbar';
 import { WebView, mayNavigate } from './web_page_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../../utils/dialogs', () => ({ showNoInternetDialog: jest.fn() }));
 
 // The embedded browser is replaced by a stand-in that hands its callbacks to the test.

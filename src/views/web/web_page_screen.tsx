@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../widgets/material_icons';
 
 import { AppWebView, type WebViewLoadError } from '../../platform/web_view';
 import { showNoInternetDialog } from '../../utils/dialogs';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 
 import { useTr } from '../../framework/tr';
 import { AppColors, heightBox, primaryTextStyle, widthBox } from '../../utils/text_styles';

@@ -5,6 +5,14 @@ import { overlay } from '../../framework/overlay';
 import { showCustomSnackBar } from '../../utils/dialogs';
 import { OverlayHost } from './overlay_host';
 
+// The dialogs' code is fetched on demand in the app; here it is at hand.
+jest.mock('./lazy_dialogs', () => ({
+  LazyDealsRedeemedDialog: jest.requireActual('../redeem_deal/deals_redeemed_dialog')
+    .DealsRedeemedDialog,
+  LazyGoogleAccountChooser: jest.requireActual('../auth/google_account_chooser')
+    .GoogleAccountChooser,
+}));
+
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /**

@@ -1,9 +1,8 @@
 import type { DialogRequest } from '../../core/dialog_requests';
 import { useTr } from '../../framework/tr';
 import { AppColors } from '../../utils/text_styles';
-import { GoogleAccountChooser } from '../auth/google_account_chooser';
-import { DealsRedeemedDialog } from '../redeem_deal/deals_redeemed_dialog';
 import { InformationDialog } from './information_dialog';
+import { LazyDealsRedeemedDialog, LazyGoogleAccountChooser } from './lazy_dialogs';
 
 /** Draws a dialog asked for as data; `settle` closes it with its answer. */
 export function RequestedDialog({
@@ -25,10 +24,12 @@ export function RequestedDialog({
         />
       );
     case 'dealRedeemed':
-      return <DealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />;
+      return (
+        <LazyDealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />
+      );
     case 'googleAccount':
       return (
-        <GoogleAccountChooser
+        <LazyGoogleAccountChooser
           accounts={request.values.accounts}
           onChoose={(email) => settle(email)}
           onCancel={() => settle()}

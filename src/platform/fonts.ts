@@ -1,0 +1,16 @@
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
+
+/** A font file as the bundle gives it (`require` of a .ttf): an asset on a device. */
+export type FontFile = number | string;
+
+/**
+ * Registers a font file under a family name and settles when it can be drawn. Text in a face
+ * still on its way shows in the system face meanwhile.
+ */
+export function loadFontFile(family: string, file: FontFile): Promise<void> {
+  return loadAsync({ [family]: { uri: file, display: FontDisplay.SWAP } });
+}
+
+export function isFontLoaded(family: string): boolean {
+  return isLoaded(family);
+}
