@@ -44,7 +44,7 @@ export function showErrorDialog(): void {
   if (!overlay.hostMounted) return;
   showInformationDialog({
     title: tr('error'),
-    message: tr('internal_server_error'),
+    message: 'Internal Server Error',
     image: ERROR_ICON,
   });
 }
@@ -56,8 +56,8 @@ export function showNoInternetDialog(): void {
     return;
   }
   showInformationDialog({
-    title: tr('network_error'),
-    message: tr('internet_not_available'),
+    title: 'Network Error',
+    message: 'Internet connection not available',
     image: NO_INTERNET_ICON,
   });
 }

@@ -1,8 +1,6 @@
 import { Pressable } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
-import { useTr } from '../../framework/tr';
-
 /** Open eye while the characters are hidden, crossed-out eye while they show. */
 export function EyeButton({
   obscured,
@@ -16,7 +14,6 @@ export function EyeButton({
   disabled?: boolean;
   testID: string;
 }) {
-  const tr = useTr();
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +22,7 @@ export function EyeButton({
       hitSlop={14}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={tr(obscured ? 'show_password' : 'hide_password')}
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
       accessibilityState={{ disabled }}
     >
       <MaterialIcons

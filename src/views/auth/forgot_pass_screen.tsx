@@ -36,7 +36,7 @@ export function ForgotPassScreen() {
       {heightBox(30)}
       <EmailField
         {...form.field('email')}
-        decoration={signupDecoration(tr('email'))}
+        decoration={signupDecoration('Email')}
         testID="forgot.email.input"
       />
       {heightBox(30)}

@@ -44,7 +44,6 @@ function PlusIcon() {
  * does not go with the registration.
  */
 function SignUpPhoto() {
-  const tr = useTr();
   const profile = useController(ProfileController);
   const picked = profile.pickedImage?.path;
   const pick = () => detach(profile.pickImage());
@@ -52,7 +51,7 @@ function SignUpPhoto() {
     <Pressable
       onPress={pick}
       accessibilityRole="button"
-      accessibilityLabel={tr('choose_a_picture')}
+      accessibilityLabel="Choose a picture"
       testID="signup.photo.button"
       style={styles.photoBox}
     >
@@ -123,7 +122,7 @@ export function SignUpScreen() {
         {heightBox(30)}
         <DecoratedTextInput
           {...form.field('name')}
-          decoration={signupDecoration(tr('name'))}
+          decoration={signupDecoration('Name')}
           autoComplete="name"
           textContentType="name"
           testID="signup.name.input"
@@ -131,14 +130,14 @@ export function SignUpScreen() {
         {heightBox(12)}
         <EmailField
           {...form.field('email')}
-          decoration={signupDecoration(tr('email'))}
+          decoration={signupDecoration('Email')}
           textContentType="emailAddress"
           testID="signup.email.input"
         />
         {heightBox(12)}
         <PasswordField
           {...form.field('password')}
-          decoration={signupDecoration(tr('password'))}
+          decoration={signupDecoration('Password')}
           eyeTestID="signup.password.eye"
           autoComplete="new-password"
           testID="signup.password.input"
@@ -146,7 +145,7 @@ export function SignUpScreen() {
         {heightBox(36)}
         <ButtonWithLoading
           loading={form.busy}
-          label={tr('sign_up')}
+          label="Sign Up"
           onPress={() => form.submit()}
           testID="signup.submit.button"
         />

@@ -17,8 +17,11 @@ import { AppColors, boldTextStyle, primaryTextStyle, useScreenSize } from '../..
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { WalkThrough } from './walk_through';
 
-const titleKeys = ['discover_places', 'discover_deals'];
-const descriptionKeys = ['unveil_hidden_gems', 'uncover_savings'];
+const titles = ['Discover Places Near You', 'Discover The Deals on Your Loved Restaurants'];
+const descriptions = [
+  'Unveil hidden gems: Explore and discover intriguing places right in your neighborhood',
+  'Uncover irresistible savings: Indulge in your favorite cuisines while keeping your budget in check.',
+];
 const backgrounds = [
   require('../../../assets/images/onboarding-bg.png'),
   require('../../../assets/images/onboarding-bg2.png'),
@@ -31,7 +34,7 @@ export function OnBoardingScreen() {
   const { width, height } = useScreenSize();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<FlatList<number>>(null);
-  const pages = titleKeys.length;
+  const pages = titles.length;
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -69,7 +72,7 @@ export function OnBoardingScreen() {
         <View>
           <FlatList
             ref={pager}
-            data={titleKeys.map((_, i) => i)}
+            data={titles.map((_, i) => i)}
             keyExtractor={(i) => String(i)}
             horizontal
             pagingEnabled
@@ -80,7 +83,7 @@ export function OnBoardingScreen() {
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             renderItem={({ item }) => (
               <View style={{ width, height: height * 0.3 }}>
-                <WalkThrough title={tr(titleKeys[item])} description={tr(descriptionKeys[item])} />
+                <WalkThrough title={titles[item]} description={descriptions[item]} />
               </View>
             )}
           />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { tr, useTr } from '../../framework/tr';
+import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FieldRule, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
@@ -25,28 +25,27 @@ const FORBIDDEN_PHONE_CHARS = new RegExp(phoneNumberRegex, 'g');
 export type ProfileField = 'first_name' | 'last_name' | 'email' | 'phone';
 export type ProfileForm = Record<ProfileField, string>;
 
-/** The messages are looked up when a rule speaks, so they follow a change of language. */
 const required =
-  (messageKey: string): FieldRule =>
+  (message: string): FieldRule =>
   (value) =>
-    value === '' ? tr(messageKey) : null;
+    value === '' ? message : null;
 
 /**
  * The profile form. Values are taken as typed, spaces included; the e-mail is shown, not edited,
  * and its rule only speaks when the profile holds no usable address.
  */
 export const PROFILE_FORM = {
-  first_name: { rules: [required('please_enter_first_name')] },
-  last_name: { rules: [required('please_enter_last_name')] },
+  first_name: { rules: [required('Please enter first name')] },
+  last_name: { rules: [required('Please enter last name')] },
   email: {
     readOnly: true,
-    rules: [(value) => (value === '' || !value.includes('@') ? tr('enter_correct_email') : null)],
+    rules: [(value) => (value === '' || !value.includes('@') ? 'Enter correct email' : null)],
   },
   phone: {
     rules: [
-      required('phone_number_required'),
+      required('Phone number is required'),
       // Only a number filled in from the profile can hold other characters: edits filter them out.
-      (value) => (FORBIDDEN_PHONE_CHAR.test(value) ? tr('invalid_phone_number_format') : null),
+      (value) => (FORBIDDEN_PHONE_CHAR.test(value) ? 'Invalid phone number format' : null),
     ],
     filter: (text) => filterPhoneInput(text),
   },
@@ -77,7 +76,6 @@ export function initialProfileForm(user: User | null | undefined): ProfileForm {
 const PHOTO_SIZE = 100;
 
 function ProfilePhoto({ storedPath }: { storedPath: string }) {
-  const tr = useTr();
   const profile = useController(ProfileController);
   const picked = profile.pickedImage;
   const pick = () =>
@@ -94,7 +92,7 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
         onPress={pick}
         testID="editprofile.photo.button"
         role="button"
-        aria-label={tr('change_photo')}
+        aria-label="Change photo"
       >
         {picked ? (
           <Image
@@ -115,7 +113,7 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
       </Pressable>
       <PhotoEditBadge
         onPress={pick}
-        label={tr('pick_a_photo')}
+        label="Pick a photo"
         color={AppColors.confirmationGreen}
         testID="editprofile.photo.edit"
       />
@@ -157,28 +155,28 @@ export function UpdateProfileScreen() {
       {heightBox(24)}
       <DecoratedTextInput
         {...form.field('first_name')}
-        decoration={signupDecoration(tr('first_name_field'))}
+        decoration={signupDecoration('First name')}
         autoComplete="given-name"
         testID="editprofile.firstname.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('last_name')}
-        decoration={signupDecoration(tr('last_name_field'))}
+        decoration={signupDecoration('Last name')}
         autoComplete="family-name"
         testID="editprofile.lastname.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('email')}
-        decoration={signupDecoration(tr('email'))}
+        decoration={signupDecoration('Email')}
         editable={false}
         testID="editprofile.email.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('phone')}
-        decoration={signupDecoration(tr('phone_number'))}
+        decoration={signupDecoration('Phone Number')}
         keyboardType="phone-pad"
         autoComplete="tel"
         testID="editprofile.phone.input"

@@ -37,7 +37,6 @@ interface ProfilePhotoProps {
 }
 
 function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
-  const tr = useTr();
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
@@ -46,7 +45,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
       {editable && (
         <PhotoEditBadge
           onPress={() => navigation.push('edit-profile')}
-          label={tr('edit_profile')}
+          label="Edit profile"
           color={BADGE_GREEN}
           testID="profile.photo.edit"
         />
@@ -68,12 +67,9 @@ function ReadOnlyField({ label, value, testID }: { label: string; value: string;
   );
 }
 
-function personName(
-  user: { first_name?: string | null; last_name?: string | null } | null,
-  unnamed: string,
-) {
+function personName(user: { first_name?: string | null; last_name?: string | null } | null) {
   const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ');
-  return name === '' ? unnamed : name;
+  return name === '' ? 'Profile photo' : name;
 }
 
 /** The account page: the profile for a signed-in person, the way in for a visitor. */
@@ -97,7 +93,7 @@ export function ProfileScreen() {
         <View style={styles.sheet}>
           <ProfilePhoto
             path={user?.profile_image ?? ''}
-            name={signedIn ? personName(user, tr('profile_photo')) : undefined}
+            name={signedIn ? personName(user) : undefined}
             editable={signedIn}
           />
           {signedIn && (

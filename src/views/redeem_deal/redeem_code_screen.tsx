@@ -88,7 +88,7 @@ export function RedeemCodeScreen() {
       onPress={() => coupon.clear()}
       style={styles.clearTarget}
       accessibilityRole="button"
-      aria-label={tr('clear_the_code')}
+      aria-label="Clear the code"
       testID="redeem.code.clear"
     >
       <MaterialIcons name="close" size={22} color={AppColors.black54} />
@@ -138,7 +138,7 @@ export function RedeemCodeScreen() {
             autoCorrect={false}
             autoComplete="off"
             secureTextEntry={false}
-            aria-label={tr('coupon_code')}
+            aria-label="Coupon code"
             testID="redeem.code.input"
           />
           <RedeemedToday count={deals.redeemedToday} />

@@ -11,7 +11,6 @@ import {
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find } from '../../framework/registry';
-import { tr, useTr } from '../../framework/tr';
 import { detach, reportUncaught } from '../../core/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import { lockPortrait } from '../../platform/orientation';
@@ -35,7 +34,6 @@ export const prepareScanner = prepareBarcodeDecoder;
  */
 export function ScannerScreen() {
   const screen = useNavigation();
-  useTr();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOn, setCameraOn] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
@@ -79,7 +77,7 @@ export function ScannerScreen() {
         const payload = readDealPayload(raw);
         if (payload.kind === 'ignored') return;
         if (payload.kind === 'invalid') {
-          showOutcomeSnackBar(tr('invalid_qr_code'));
+          showOutcomeSnackBar('Invalid QR Code');
           return;
         }
         vibrate();
@@ -114,19 +112,19 @@ export function ScannerScreen() {
           hitSlop={8}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label={tr('back')}
+          aria-label="Back"
           testID="scanner.back"
         >
           <BackArrowIcon color={AppColors.white} />
         </Pressable>
         <Text style={[semiBoldTextStyle(AppColors.white, 20), styles.title]} role="heading">
-          {tr('scan_qr_code')}
+          Scan QR Code
         </Text>
         <Pressable
           onPress={() => setTorchOn((on) => !on)}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label={tr(torchOn ? 'torch_off' : 'torch_on')}
+          aria-label={torchOn ? 'Torch off' : 'Torch on'}
           testID="scanner.torch"
         >
           <MaterialIcons
@@ -140,7 +138,7 @@ export function ScannerScreen() {
           onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label={tr('switch_camera')}
+          aria-label="Switch camera"
           testID="scanner.camera"
         >
           <MaterialIcons
@@ -167,7 +165,8 @@ export function ScannerScreen() {
         {refused && (
           <View style={styles.refused} testID="scanner.permission">
             <Text style={[primaryTextStyle(AppColors.white, 16), styles.refusedText]}>
-              {tr('camera_needed')}
+              The camera is needed to scan the customer&apos;s QR code. Allow camera access to scan,
+              or type the code on the redeem screen.
             </Text>
             <Pressable
               onPress={() => detach(askAgain())}
@@ -175,7 +174,7 @@ export function ScannerScreen() {
               accessibilityRole="button"
               testID="scanner.permission.retry"
             >
-              <Text style={semiBoldTextStyle(AppColors.white, 16)}>{tr('allow_camera')}</Text>
+              <Text style={semiBoldTextStyle(AppColors.white, 16)}>Allow camera</Text>
             </Pressable>
           </View>
         )}

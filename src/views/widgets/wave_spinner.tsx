@@ -1,6 +1,5 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../framework/tr';
 import { useLoopingProgress } from './use_looping_progress';
 
 const BAR_COUNT = 5;
@@ -56,7 +55,7 @@ export function WaveSpinner({ color, size, periodMs = 1200, testID }: WaveSpinne
     <View
       testID={testID}
       role="progressbar"
-      aria-label={tr('loading')}
+      aria-label="loading"
       aria-busy
       style={[styles.row, { width: size, height: size }]}
     >
