@@ -58,6 +58,11 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await page.getByTestId('settings.app_bar.back').click();
   await expect(page.getByTestId('home.tab.redeem')).toContainText('Canjear');
   await expect(page.getByTestId('home.tab.account')).toContainText('Cuenta');
+  // What a screen reader says of the desk is in the language too.
+  await page.getByTestId('home.tab.redeem').click();
+  await expect(page.getByRole('textbox', { name: 'Código de cupón' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Código de cupón' }).fill('12');
+  await expect(page.getByRole('button', { name: 'Borrar el código' })).toBeVisible();
 
   // The language is the person's at this device; signing out keeps it.
   await signOut(page);

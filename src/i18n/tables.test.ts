@@ -14,8 +14,8 @@ const LOCALES = [
 ];
 const TRANSLATED_LOCALES = LOCALES.filter((code) => code !== 'en');
 
-/** Every key of the English table, in the order the file keeps them. */
-const ALL_KEYS = [
+/** The keys the English table was first shipped with. */
+const TABLE_KEYS = [
   'access_code_should_be_6_digits', 'account', 'all', 'always', 'amenities', 'apple_maps', 'apply',
   'apply_filters', 'availability', 'available_days', 'available_now', 'back', 'book', 'book_table',
   'browse_offers', 'call', 'camera', 'cancel', 'change_country', 'change_language',
@@ -49,6 +49,24 @@ const ALL_KEYS = [
   'view_map', 'vip', 'we_are_on', 'we_sent_code', 'welcome', 'whatsapp', 'where_are_you',
   'you_are_not_logged_in', 'your_location',
 ];
+
+/** The app's own labels (screen-reader names, the camera panel), translated in every table. */
+const LABEL_TEXTS: Record<string, string> = {
+  allow_camera: 'Allow camera',
+  camera_needed:
+    "The camera is needed to scan the customer's QR code. Allow camera access to scan, or type the code on the redeem screen.",
+  clear_the_code: 'Clear the code',
+  coupon_code: 'Coupon code',
+  hide_password: 'Hide password',
+  profile_photo: 'Profile photo',
+  show_password: 'Show password',
+  switch_camera: 'Switch camera',
+  torch_off: 'Torch off',
+  torch_on: 'Torch on',
+};
+
+/** Every key of the English table, in the order the file keeps them. */
+const ALL_KEYS = [...TABLE_KEYS, ...Object.keys(LABEL_TEXTS)].sort();
 
 /** Keys that only the English table has; elsewhere they show as the key itself. */
 const EN_ONLY_KEYS = ['welcome', 'whatsapp', 'where_are_you', 'you_are_not_logged_in', 'your_location'];
@@ -182,7 +200,7 @@ describe('English table', () => {
     expect([...ALL_KEYS].sort()).toEqual(ALL_KEYS);
   });
 
-  it.each(Object.entries(SCREEN_TEXTS))('gives %s the exact screen text', (key, text) => {
+  it.each(Object.entries({ ...SCREEN_TEXTS, ...LABEL_TEXTS }))('gives %s the exact screen text', (key, text) => {
     expect(english()[key]).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 import { Pressable } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
+import { useTr } from '../../framework/tr';
+
 /** Open eye while the characters are hidden, crossed-out eye while they show. */
 export function EyeButton({
   obscured,
@@ -14,6 +16,7 @@ export function EyeButton({
   disabled?: boolean;
   testID: string;
 }) {
+  const tr = useTr();
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +25,7 @@ export function EyeButton({
       hitSlop={14}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      accessibilityLabel={tr(obscured ? 'show_password' : 'hide_password')}
       accessibilityState={{ disabled }}
     >
       <MaterialIcons

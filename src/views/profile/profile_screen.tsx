@@ -67,9 +67,12 @@ function ReadOnlyField({ label, value, testID }: { label: string; value: string;
   );
 }
 
-function personName(user: { first_name?: string | null; last_name?: string | null } | null) {
+function personName(
+  user: { first_name?: string | null; last_name?: string | null } | null,
+  unnamed: string,
+) {
   const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ');
-  return name === '' ? 'Profile photo' : name;
+  return name === '' ? unnamed : name;
 }
 
 /** The account page: the profile for a signed-in person, the way in for a visitor. */
@@ -93,7 +96,7 @@ export function ProfileScreen() {
         <View style={styles.sheet}>
           <ProfilePhoto
             path={user?.profile_image ?? ''}
-            name={signedIn ? personName(user) : undefined}
+            name={signedIn ? personName(user, tr('profile_photo')) : undefined}
             editable={signedIn}
           />
           {signedIn && (

@@ -88,7 +88,7 @@ export function RedeemCodeScreen() {
       onPress={() => coupon.clear()}
       style={styles.clearTarget}
       accessibilityRole="button"
-      aria-label="Clear the code"
+      aria-label={tr('clear_the_code')}
       testID="redeem.code.clear"
     >
       <MaterialIcons name="close" size={22} color={AppColors.black54} />
@@ -138,7 +138,7 @@ export function RedeemCodeScreen() {
             autoCorrect={false}
             autoComplete="off"
             secureTextEntry={false}
-            aria-label="Coupon code"
+            aria-label={tr('coupon_code')}
             testID="redeem.code.input"
           />
           <RedeemedToday count={deals.redeemedToday} />

@@ -11,6 +11,7 @@ import {
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find } from '../../framework/registry';
+import { useTr } from '../../framework/tr';
 import { detach, reportUncaught } from '../../core/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import { lockPortrait } from '../../platform/orientation';
@@ -34,6 +35,7 @@ export const prepareScanner = prepareBarcodeDecoder;
  */
 export function ScannerScreen() {
   const screen = useNavigation();
+  const tr = useTr();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOn, setCameraOn] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
@@ -124,7 +126,7 @@ export function ScannerScreen() {
           onPress={() => setTorchOn((on) => !on)}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label={torchOn ? 'Torch off' : 'Torch on'}
+          aria-label={tr(torchOn ? 'torch_off' : 'torch_on')}
           testID="scanner.torch"
         >
           <MaterialIcons
@@ -138,7 +140,7 @@ export function ScannerScreen() {
           onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label="Switch camera"
+          aria-label={tr('switch_camera')}
           testID="scanner.camera"
         >
           <MaterialIcons
@@ -165,8 +167,7 @@ export function ScannerScreen() {
         {refused && (
           <View style={styles.refused} testID="scanner.permission">
             <Text style={[primaryTextStyle(AppColors.white, 16), styles.refusedText]}>
-              The camera is needed to scan the customer&apos;s QR code. Allow camera access to scan,
-              or type the code on the redeem screen.
+              {tr('camera_needed')}
             </Text>
             <Pressable
               onPress={() => detach(askAgain())}
@@ -174,7 +175,7 @@ export function ScannerScreen() {
               accessibilityRole="button"
               testID="scanner.permission.retry"
             >
-              <Text style={semiBoldTextStyle(AppColors.white, 16)}>Allow camera</Text>
+              <Text style={semiBoldTextStyle(AppColors.white, 16)}>{tr('allow_camera')}</Text>
             </Pressable>
           </View>
         )}
