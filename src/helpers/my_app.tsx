@@ -6,15 +6,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { DefaultTheme, NavigationContainer, useRoute, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthController } from '../controllers/auth_controller';
-import { navigation, navigationRef, type RouteParams } from '../framework/navigation';
+import { navigationRef, type RouteParams } from '../framework/navigation';
 import { useLocaleVersion } from '../framework/tr';
-import { useControllerValue } from '../framework/use_controller';
 import { setDocumentTitle } from '../platform/app_address';
 import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
@@ -29,7 +27,7 @@ import {
   rememberOpeningAddress,
 } from './app_linking';
 import { RouteHelper } from './route_helper';
-import { SignedOutOnly } from './signed_out_only';
+import { SignedInOnly, SignedOutOnly } from './screen_guards';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { OverlayHost } from '../views/widgets/overlay_host';
@@ -54,20 +52,6 @@ function onNavigationChange(): void {
   if (route !== undefined && route !== RouteHelper.initial) {
     prefetchOffPathScreens(localeTablePrefetches());
   }
-}
-
-/**
- * A signed-in screen met while nobody is signed in (browser Back or Forward after a sign-out, a
- * link) shows nothing of it and gives way to the sign-in screen.
- */
-function SignedInOnly({ children }: { children: ReactNode }) {
-  const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
-  const { key } = useRoute();
-  useEffect(() => {
-    const onStack = navigationRef.getRootState()?.routes.some((route) => route.key === key);
-    if (!signedIn && onStack) navigation.offAllNamed('/login-in');
-  }, [signedIn, key]);
-  return signedIn ? children : <View style={styles.blank} />;
 }
 
 /** A screen inside its own boundary: what it throws shows in its place, the rest keeps going. */
@@ -182,5 +166,4 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#ffffff' },
 });
