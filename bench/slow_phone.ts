@@ -251,12 +251,14 @@ function printFlow(cpu: number, runs: StepFigures[][]): void {
       `${VIEWPORT.height}), median of ${runs.length} flows; goal every step INP ≤ ${GOALS.inp} ms, ` +
       `TBT ≤ ${GOALS.tbt} ms, no task over ${GOALS.task} ms, CLS ≤ ${GOALS.cls}:`,
   );
+  // A figure Lighthouse could not work out in one run (NaN) leaves that run out of its median.
+  const middle = (values: number[]) => median(values.filter(Number.isFinite));
   for (let s = 0; s < runs[0].length; s++) {
     const steps = runs.map((r) => r[s]);
-    const inp = median(steps.map((x) => x.inp));
-    const tbt = median(steps.map((x) => x.tbt));
-    const cls = median(steps.map((x) => x.cls));
-    const longest = median(steps.map((x) => x.longest));
+    const inp = middle(steps.map((x) => x.inp));
+    const tbt = middle(steps.map((x) => x.tbt));
+    const cls = middle(steps.map((x) => x.cls));
+    const longest = middle(steps.map((x) => x.longest));
     const worst = steps.reduce((a, b) => (b.longest > a.longest ? b : a));
     // The start-up has no interaction: INP does not apply, and its load is Lighthouse mobile's.
     const inpText = Number.isFinite(inp) ? `INP ${ms(inp)}${over(inp, GOALS.inp)}` : 'no INP';
