@@ -19,7 +19,7 @@ import {
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { openingAddress, seedHistory } from '../platform/app_address';
-import { RouteHelper, type AddressParams, type Place } from './route_helper';
+import { RouteHelper, type AddressParams, type AddressValues, type Place } from './route_helper';
 
 /**
  * Every screen's address. The web build shows it in the address bar, keeps it through a reload
@@ -63,13 +63,16 @@ const config = {
 /** Only the params an address may carry, with a value it may take; everything else stays out. */
 function addressParams(name: string, params: object | undefined): AddressParams | undefined {
   const entry = RouteHelper.find(name);
-  const allowed = entry?.inAddress as Readonly<Record<string, readonly string[]>> | undefined;
+  const allowed = entry?.inAddress as Readonly<Record<string, AddressValues>> | undefined;
   if (!allowed || !params) return undefined;
   const kept: Record<string, string> = {};
   for (const [key, values] of Object.entries(allowed)) {
     const value = (params as Record<string, unknown>)[key];
     if (typeof value !== 'string') continue;
-    if (values.includes(entry?.spelled?.[value] ?? value)) kept[key] = value;
+    const word = entry?.spelled?.[value] ?? value;
+    if (values instanceof RegExp ? values.test(word) : values.includes(word)) {
+      kept[key] = value;
+    }
   }
   return Object.keys(kept).length > 0 ? kept : undefined;
 }

@@ -25,6 +25,9 @@ export type Access = 'signed-in' | 'signed-out' | 'anyone';
 /** The arguments as an address carries them: strings only. */
 export type AddressParams = Readonly<Record<string, string>>;
 
+/** The values an argument may take in an address. */
+export type AddressValues = readonly string[] | RegExp;
+
 /** A screen on a stack the table describes. */
 export interface Place {
   name: string;
@@ -37,10 +40,11 @@ interface RouteFields<A> {
   /** The web path pattern, without the leading slash; Android opens it as an "orvanta://" link. */
   path: string;
   /**
-   * The arguments an address may carry, each with the values it may take there. Only what is safe
-   * to share: the others (an e-mail address, a page address) stay in memory.
+   * The arguments an address may carry, each with the values it may take there (listed, or
+   * matching). Only what is safe to share: the others (an e-mail address, a page address) stay
+   * in memory.
    */
-  inAddress?: { readonly [K in keyof A]?: readonly string[] };
+  inAddress?: { readonly [K in keyof A]?: AddressValues };
   /** An argument's value spelled otherwise in the address (app value → address word). */
   spelled?: Readonly<Record<string, string>>;
   access: Access;
