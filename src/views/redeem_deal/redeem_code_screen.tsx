@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
@@ -22,7 +22,15 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
-import { closeRedeemedDialog, useFocusAfterDialogs } from './use_focus_after_dialogs';
+import {
+  closeRedeemedDialog,
+  useFocusAfterDialogs,
+  useTypingThroughResultDialog,
+} from './use_focus_after_dialogs';
+
+function isCodeCharacter(character: string): boolean {
+  return filterCouponInput(character) === character;
+}
 
 function openScanner(): void {
   navigation.push('scanner');
@@ -67,6 +75,11 @@ export function RedeemCodeScreen() {
   const coupon = deals.couponController;
   const field = useRef<TextInput>(null);
   useFocusAfterDialogs(field);
+  const typeIntoCode = useCallback(
+    (character: string) => coupon.setText(filterCouponInput(coupon.text + character)),
+    [coupon],
+  );
+  useTypingThroughResultDialog(isCodeCharacter, typeIntoCode);
   // The field keeps the focus under the result dialog on Android: Enter there closes the dialog,
   // as it does on the web, instead of sending the emptied field.
   const submitFromKeyboard = () => {
@@ -126,7 +139,12 @@ export function RedeemCodeScreen() {
             ref={field}
             decoration={authInputDecoration('******', suffix)}
             value={coupon.text}
-            onChangeText={(text) => coupon.setText(filterCouponInput(text))}
+            onChangeText={(text) => {
+              // The next code typed under the result dialog (Android keeps the field focused
+              // there) answers the dialog, as its Close does.
+              closeRedeemedDialog();
+              coupon.setText(filterCouponInput(text));
+            }}
             keyboardType="visible-password"
             returnKeyType="done"
             // Counter scanners type the code and press Enter: that redeems, as the button does.
