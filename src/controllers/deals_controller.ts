@@ -1,5 +1,5 @@
 import { Controller } from '../framework/controller';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { TextController } from '../framework/text_controller';
 import { translate, tr } from '../framework/tr';
 import type { RedeemedFromHistory } from '../core/dialog_requests';
@@ -385,10 +385,37 @@ export class DealsController extends Controller {
   }
 
   /**
+   * The code that was in the field when the server ended the session, and whose session it was:
+   * kept in memory only, and given back only to the same account's desk.
+   */
+  private heldCode?: { readonly account: string; readonly code: string };
+
+  /**
+   * The desk is drawn: every visit starts with an empty field, except the first after a session
+   * ended mid-redemption and the same account signed in again, which gets its code back.
+   */
+  openDesk(): void {
+    const held = this.heldCode;
+    this.heldCode = undefined;
+    const account = find(AuthController).account;
+    if (held && account !== undefined && held.account === account) {
+      this.couponController.setText(held.code);
+    } else {
+      this.couponController.clear();
+    }
+  }
+
+  /**
    * Sign-out: the history (and any page still on its way), the feed and the code at the desk
    * belong to the account that leaves.
    */
   protected override clearAccountState(): void {
+    // A session the server ended took the person's code with it: held for the same account.
+    const endedFor = registry.isBuilt(AuthController)
+      ? find(AuthController).endingSessionOf
+      : undefined;
+    const code = this.couponController.text;
+    this.heldCode = endedFor !== undefined && code !== '' ? { account: endedFor, code } : undefined;
     this.redeemHistoryModel = undefined;
     this.isHistoryLoading = false;
     this.isPaginating = false;
