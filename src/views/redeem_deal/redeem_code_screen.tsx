@@ -8,6 +8,7 @@ import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import { useKeyboardOnTouch } from '../../platform/touch_keyboard';
 import {
   AppColors,
   boldTextStyle,
@@ -22,6 +23,7 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
+import { useFocusWhileShown } from './use_focus_while_shown';
 import {
   closeRedeemedDialog,
   useFocusAfterDialogs,
@@ -75,6 +77,8 @@ export function RedeemCodeScreen() {
   const coupon = deals.couponController;
   const field = useRef<TextInput>(null);
   useFocusAfterDialogs(field);
+  useFocusWhileShown(field);
+  const keyboardOnTouch = useKeyboardOnTouch(field);
   const typeIntoCode = useCallback(
     (character: string) => coupon.setText(filterCouponInput(coupon.text + character)),
     [coupon],
@@ -86,10 +90,11 @@ export function RedeemCodeScreen() {
     if (!closeRedeemedDialog()) detach(deals.redeemDeal());
   };
 
-  // Every visit to the desk starts with an empty field; before paint, so no old code flashes.
+  // Every visit to the desk starts with an empty field (or the code a session that ended took
+  // with it); before paint, so no old code flashes.
   useLayoutEffect(() => {
-    coupon.clear();
-  }, [coupon]);
+    deals.openDesk();
+  }, [deals]);
 
   useEffect(() => {
     detach(deals.loadRedeemedToday());
@@ -157,6 +162,7 @@ export function RedeemCodeScreen() {
             autoComplete="off"
             secureTextEntry={false}
             aria-label={tr('coupon_code')}
+            {...keyboardOnTouch}
             testID="redeem.code.input"
           />
           <RedeemedToday count={deals.redeemedToday} />
