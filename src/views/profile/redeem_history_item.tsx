@@ -1,8 +1,4 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -17,18 +13,32 @@ import {
 } from '../../utils/text_styles';
 import { ShimmerBox } from '../widgets/shimmer';
 
-/** How the server writes a redemption's time: local time, English month, no zone. */
-const SERVER_TIME = 'MMM dd, y HH:mm:ss';
-const DISPLAY_TIME = 'dd MMM yy hh:mm a';
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** How the server writes a redemption's time ("MMM dd, y HH:mm:ss"): local time, English month. */
+const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{2}), (\d+) (\d{2}):(\d{2}):(\d{2})$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM". English names whatever the interface
- * language, and no zone conversion: the server already wrote local time. A text that does not
- * follow the server's pattern is shown as it came rather than as an invalid date.
+ * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM" ("dd MMM yy hh:mm a"). English names whatever
+ * the interface language, and no zone conversion: the server already wrote local time. A text
+ * that does not follow the server's pattern, or names no real moment, is shown as it came rather
+ * than as an invalid date. Read by hand: a long history formats thousands of these, and a
+ * general date parser costs each row several kilobytes of garbage.
  */
 export function sqlTimeTo12HourTime(text: string): string {
-  const moment = parse(text, SERVER_TIME, new Date(), { locale: enUS });
-  return isValid(moment) ? format(moment, DISPLAY_TIME, { locale: enUS }) : text;
+  const match = SERVER_TIME.exec(text);
+  if (!match) return text;
+  const [, monthName, dayText, yearText, hourText, minuteText, secondText] = match;
+  const month = MONTHS.indexOf(monthName);
+  const [day, year, hour, minute] = [dayText, yearText, hourText, minuteText].map(Number);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const lastDay = month === 1 ? (leap ? 29 : 28) : DAYS_IN_MONTH[month];
+  if (month < 0 || day < 1 || day > lastDay || hour > 23 || minute > 59 || Number(secondText) > 59)
+    return text;
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${dayText} ${monthName} ${two(year % 100)} ${two(hour12)}:${minuteText} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The badge text: "20% OFF", a buy-one-get-one deal's English name, or nothing. */
@@ -57,6 +67,53 @@ function customerLine(redemption: Redemptions): string {
 
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
+
+const BADGE_HEIGHT = 60;
+const CARD_PADDING = 5;
+const CARD_BORDER = 1;
+const CARD_MARGIN = 10;
+
+/** A line's height for a text size, before the device's font scale. */
+const lineHeight = (size: number) => Math.round(size * 1.5);
+
+const DEAL_SIZE = 14;
+const LINE_SIZE = 12;
+const TIME_SIZE = 10;
+
+/**
+ * A text line of the row: its size sets its height, empty or not, so the row's height is known
+ * before it is drawn.
+ */
+function rowLine(size: number, extra: TextStyle = {}): TextStyle {
+  const height = lineHeight(size);
+  return { ...primaryTextStyle(undefined, size), lineHeight: height, minHeight: height, ...extra };
+}
+
+// Made once for every row: a long history draws thousands of them.
+const textStyles = StyleSheet.create({
+  badge: {
+    ...semiBoldTextStyle(AppColors.white, 8),
+    lineHeight: lineHeight(8),
+    textAlign: 'center',
+  },
+  deal: rowLine(DEAL_SIZE),
+  line: rowLine(LINE_SIZE),
+  time: rowLine(TIME_SIZE, { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 }),
+});
+
+/** The column's lines, top to bottom: the row is as high as they are, or as the badge. */
+const COLUMN_SIZES = [DEAL_SIZE, LINE_SIZE, LINE_SIZE];
+
+/**
+ * The row's height at a font scale (the device's text size, which scales every line with it),
+ * the card's margins included: what the list reserves for each row before drawing it, known
+ * from the styles alone, so that nothing is measured first and a row is drawn where it stays.
+ */
+export function historyRowHeight(fontScale: number): number {
+  const column = COLUMN_SIZES.reduce((sum, size) => sum + lineHeight(size), 0);
+  const content = Math.max(BADGE_HEIGHT, Math.ceil(column * fontScale));
+  return content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN);
+}
 
 /** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
 export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
@@ -120,30 +177,22 @@ export function RedeemHistoryItemShimmer() {
 
 const GREY_300 = argbToCss(AppArgb.grey300);
 
-// Made once for every row: a long history draws thousands of them.
-const textStyles = StyleSheet.create({
-  badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
-  deal: primaryTextStyle(undefined, 14),
-  line: primaryTextStyle(undefined, 12),
-  time: { ...primaryTextStyle(undefined, 10), alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
-});
-
 const styles = StyleSheet.create({
-  badgeRoom: { width: 55, height: 60 },
+  badgeRoom: { width: 55, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: AppColors.brand,
     borderRadius: 8,
-    marginVertical: 10,
-    padding: 5,
+    marginVertical: CARD_MARGIN,
+    padding: CARD_PADDING,
   },
   left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
   badge: {
     width: 55,
-    height: 60,
+    height: BADGE_HEIGHT,
     padding: 3,
     borderRadius: 100,
     backgroundColor: AppColors.brandInk,
