@@ -155,6 +155,11 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 const midnight = (day: Date) => `${format(day, 'yyyy-MM-dd')} 00:00:00.000`;
 
+/** The browser's record of a layout shift (Layout Instability API). */
+interface LayoutShift extends PerformanceEntry {
+  sources: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+}
+
 /**
  * Watches, once a frame, where each drawn row stands in the list's content (its top from the
  * start of the scrolled content, whatever the scroll position) and notes every row found
@@ -192,6 +197,22 @@ async function watchRowPlaces(
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    // And as the browser sees it: any element of the list that it saw shift (from where it was
+    // drawn in one frame to another place in the next; a row placed after it was first drawn
+    // counts), taps and all.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEntry[] as LayoutShift[]) {
+        for (const source of entry.sources) {
+          const element = source.node instanceof Element ? source.node : source.node?.parentElement;
+          if (!element?.closest('[data-testid="history.list"]')) continue;
+          const [from, to] = [source.previousRect, source.currentRect];
+          moved.push(
+            `an element of the list shifted from ${from.x},${from.y} ${from.width}×${from.height} ` +
+              `to ${to.x},${to.y} ${to.width}×${to.height}`,
+          );
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
   });
   return () =>
     page.evaluate(() => {

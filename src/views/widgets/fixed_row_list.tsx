@@ -50,12 +50,7 @@ export function drawnWindow(
   };
 }
 
-/**
- * One place of the list, by its position among the drawn places rather than by row: as the list
- * scrolls a place takes the next row that comes into view, so a scroll redraws rows in place of
- * building new ones. A place is moved by a transform, which the browser neither lays out again
- * nor counts as a layout shift; its row inside never moves.
- */
+/** One row's place: index × height from the start, for as long as the row is drawn. */
 const Place = memo(function Place({
   top,
   height,
@@ -65,9 +60,7 @@ const Place = memo(function Place({
   height: number;
   children: ReactNode;
 }) {
-  return (
-    <View style={[styles.place, { height, transform: [{ translateY: top }] }]}>{children}</View>
-  );
+  return <View style={[styles.place, { top, height }]}>{children}</View>;
 });
 
 /**
@@ -119,21 +112,20 @@ export function FixedRowList<T>({
     [],
   );
 
-  // As many places as the widest window can hold, so that a row keeps its place as the window
-  // moves or narrows at the list's ends (a place that changed its key would be built anew).
-  const places = Math.ceil(viewport / rowHeight) + 1 + 2 * OVERSCAN_ROWS;
-  // The same elements while the drawn window stays: a scroll within a row redraws nothing.
+  // The same elements while the drawn window stays: a scroll within a row redraws nothing. A
+  // row keeps its element for as long as it is drawn: one reused for another row, with text of
+  // another width, would count as shifting from where it was.
   const rows = useMemo(() => {
     const drawn: ReactNode[] = [];
     for (let index = from; index < to; index++) {
       drawn.push(
-        <Place key={index % places} top={index * rowHeight} height={rowHeight}>
+        <Place key={index} top={index * rowHeight} height={rowHeight}>
           {renderRow(data[index], index)}
         </Place>,
       );
     }
     return drawn;
-  }, [data, from, to, places, rowHeight, renderRow]);
+  }, [data, from, to, rowHeight, renderRow]);
 
   return (
     <ScrollView
@@ -151,5 +143,5 @@ export function FixedRowList<T>({
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', top: 0, left: 0, right: 0 },
+  place: { position: 'absolute', left: 0, right: 0 },
 });
