@@ -23,8 +23,9 @@ import { SettingsController } from './settings_controller';
 /** The API client's own failure texts. */
 const NO_CONNECTION = 'Connection to API server failed due to internet connection';
 const TIMED_OUT = 'The server did not answer in time';
-const NO_ACCESS = 'This account has no access to the business app';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+// No table is installed here: these messages read as their keys.
+const NO_ACCESS = 'no_access_business_app';
+const SESSION_ENDED = 'session_ended';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
 jest.mock('../utils/dialogs', () => {

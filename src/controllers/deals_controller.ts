@@ -52,7 +52,7 @@ export class DealsController extends Controller {
       return;
     }
     if (this.couponController.text.length === 0) {
-      showOutcomeSnackBar('Please enter coupon code');
+      showOutcomeSnackBar(tr('please_enter_coupon_code'));
       return;
     }
 

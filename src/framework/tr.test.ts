@@ -14,8 +14,8 @@ describe('key lookup', () => {
     ['ja', 'sign_in', 'サインイン'],
     ['id', 'sign_in', 'sign_in'], // no table for the language
     ['en', 'error', 'error'],
-    ['de', 'yes', 'yes'],
-    ['ja', 'no', 'no'],
+    ['de', 'yes', 'Ja'],
+    ['ja', 'no', 'いいえ'],
     ['en', 'Invalid Credentials', 'Invalid Credentials'],
   ])('%s: %s -> %s', (languageCode, key, expected) => {
     localeState.setLocale({ languageCode });

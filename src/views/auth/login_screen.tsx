@@ -87,7 +87,7 @@ export function LoginScreen() {
         {heightBox(40)}
         <EmailField
           {...form.field('email')}
-          decoration={authInputDecoration('Email')}
+          decoration={authInputDecoration(tr('email'))}
           testID="login.email.input"
         />
         {heightBox(16)}
@@ -98,7 +98,7 @@ export function LoginScreen() {
             password.onChangeText(text);
           }}
           revealable={!prefilled}
-          decoration={authInputDecoration('Password')}
+          decoration={authInputDecoration(tr('password'))}
           eyeTestID="login.password.eye"
           autoComplete="current-password"
           testID="login.password.input"

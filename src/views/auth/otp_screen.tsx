@@ -63,7 +63,7 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
       {heightBox(30)}
       <DecoratedTextInput
         {...form.field('code')}
-        decoration={authInputDecoration('Enter code')}
+        decoration={authInputDecoration(tr('enter_code'))}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="one-time-code"

@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { localeState } from '../../framework/tr';
 import { Redemptions } from '../../models/redeem_history_model';
+import { calendarNames } from '../../utils/calendar_names';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { RedeemHistoryItem, getCoverText, sqlTimeTo12HourTime } from './redeem_history_item';
+
+beforeAll(() => localeState.install(LocaleTranslations.keys()));
+afterEach(() => localeState.setLocale({ languageCode: 'en' }));
 
 const redemption = (json: Record<string, unknown>) => Redemptions.fromJson(json);
 
@@ -14,6 +20,15 @@ describe('sqlTimeTo12HourTime', () => {
     ['2024-01-05T14:03:22Z', '2024-01-05T14:03:22Z'],
   ])('%s -> %s', (text, shown) => {
     expect(sqlTimeTo12HourTime(text)).toBe(shown);
+  });
+
+  it.each([
+    ['de', '05 Jan 24 02:03 PM'],
+    ['fr', '05 janv. 24 02:03 PM'],
+    ['ja', '05 1月 24 02:03 午後'],
+    ['la', '05 Jan 24 02:03 PM'], // no date names on the platform: English
+  ])('names the month and the half of the day in %s', (languageCode, shown) => {
+    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22', calendarNames(languageCode))).toBe(shown);
   });
 });
 
@@ -31,6 +46,16 @@ describe('getCoverText', () => {
     ['percentage without a value', { value_type: 'percentage' }, ''],
   ])('%s', (_, discount, text) => {
     expect(getCoverText(redemption({ id: 1, discount }))).toBe(text);
+  });
+
+  it.each([
+    ['de', '20% RABATT'],
+    ['ja', '20% オフ'],
+  ])('writes the badge word in %s', (languageCode, text) => {
+    localeState.setLocale({ languageCode });
+    expect(
+      getCoverText(redemption({ id: 1, discount: { value_type: 'percentage', value: '20' } })),
+    ).toBe(text);
   });
 
   it('no discount: empty', () => {

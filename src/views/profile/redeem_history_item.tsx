@@ -1,10 +1,9 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../framework/tr';
+import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -15,28 +14,44 @@ import {
   useScreenSize,
   widthBox,
 } from '../../utils/text_styles';
+import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
 
 /** How the server writes a redemption's time: local time, English month, no zone. */
 const SERVER_TIME = 'MMM dd, y HH:mm:ss';
-const DISPLAY_TIME = 'dd MMM yy hh:mm a';
 
-/**
- * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM". English names whatever the interface
- * language, and no zone conversion: the server already wrote local time. A text that does not
- * follow the server's pattern is shown as it came rather than as an invalid date.
- */
-export function sqlTimeTo12HourTime(text: string): string {
-  const moment = parse(text, SERVER_TIME, new Date(), { locale: enUS });
-  return isValid(moment) ? format(moment, DISPLAY_TIME, { locale: enUS }) : text;
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+function currentCalendarNames(): CalendarNames {
+  const { languageCode, countryCode } = localeState.current;
+  return calendarNames(languageCode, countryCode);
 }
 
-/** The badge text: "20% OFF", a buy-one-get-one deal's English name, or nothing. */
+/**
+ * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month, year, the 12-hour time and its
+ * marker, in that order, with the month and the marker in the app's language. No zone
+ * conversion: the server already wrote local time. A text that does not follow the server's
+ * pattern is shown as it came rather than as an invalid date.
+ */
+export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
+  const moment = parse(text, SERVER_TIME, new Date(), { locale: enUS });
+  if (!isValid(moment)) return text;
+  const hour = moment.getHours() % 12 || 12;
+  return [
+    twoDigits(moment.getDate()),
+    names.shortMonth(moment),
+    twoDigits(moment.getFullYear() % 100),
+    `${twoDigits(hour)}:${twoDigits(moment.getMinutes())}`,
+    names.dayPeriod(moment),
+  ].join(' ');
+}
+
+/** The badge text: "20% OFF" (the word in the app's language), a buy-one-get-one deal's English name, or nothing. */
 export function getCoverText(redemption: Redemptions): string {
   const discount = redemption.discount;
   switch (discount?.value_type) {
     case 'percentage':
-      return discount.value === null ? '' : `${discount.value}% OFF`;
+      return discount.value === null ? '' : `${discount.value}% ${tr('off')}`;
     case 'buy_one_get_one':
       return discount.public_name?.en ?? '';
     default:
