@@ -62,7 +62,7 @@ export type SocialLoginData = {
   readonly provider: 'google';
 };
 
-const INVALID_CREDENTIALS = 'Invalid Credentials';
+const INVALID_CREDENTIALS = 'invalid_credentials';
 /** Right credentials of an account without the administrator flag: the truth, not a wrong password. */
 const NO_ACCESS = 'no_access_business_app';
 const SESSION_ENDED = 'session_ended';

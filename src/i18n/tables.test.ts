@@ -14,55 +14,31 @@ const LOCALES = [
 ];
 const TRANSLATED_LOCALES = LOCALES.filter((code) => code !== 'en');
 
-/** Every key of the English table, in the order the file keeps them. */
-const ALL_KEYS = [
-  'access_code_should_be_6_digits', 'account', 'all', 'allow_camera', 'always', 'amenities',
-  'api_connection_failed', 'apple_maps', 'apply', 'apply_filters', 'availability', 'available_days',
-  'available_now', 'back', 'book', 'book_table', 'browse_offers', 'call', 'camera', 'camera_needed',
-  'cancel', 'change_country', 'change_language', 'change_location', 'change_password',
-  'change_photo', 'choose', 'choose_a_picture', 'choose_date_range', 'choose_location',
-  'choose_map_to_view', 'claim', 'claim_restaurant', 'clear_date_range', 'clear_the_code', 'close',
-  'code_has_been_send_to', 'coming_soon', 'confirm', 'confirm_password',
-  'confirm_password_not_matching', 'congrats', 'coupon_code', 'cuisines', 'current_location',
-  'current_password', 'current_password_and_new_password_cannot_be_same', 'deal_types', 'deals',
-  'delete_account', 'details', 'discover_deals', 'discover_places', 'distance',
-  'distance_far_to_near', 'distance_near_to_far', 'documents', 'dont_have_an_account',
-  'edit_profile', 'email', 'email_exist', 'email_id', 'email_not_shared', 'enter_code',
-  'enter_correct_email', 'enter_correct_otp', 'enter_email', 'enter_email_and_will',
-  'enter_new_password_reset', 'enter_password', 'enter_the_access_code', 'enter_the_coupon_code',
-  'everything_went_well', 'explore', 'facebook', 'favorites', 'favorites_empty', 'filter',
-  'filter_by_date', 'find_restaurant', 'first_name', 'first_name_field', 'forgot_password_ques',
-  'forgot_the_password', 'gallery', 'get_directions', 'get_offer', 'get_ready_vip_coming_soon',
-  'google_maps', 'have_an_account', 'hello_nice_to_meet_you', 'hide_password', 'home', 'id_proof',
-  'incorrect_credentials', 'internal_server_error', 'internet_not_available', 'invalid_otp',
-  'invalid_phone_number_format', 'invalid_qr_code', 'last_name', 'last_name_field', 'loading',
-  'login_failed', 'logout', 'logout_question_action', 'logout_question_end',
-  'logout_question_start', 'maximum', 'name', 'near_by_you', 'near_you', 'network_error',
-  'new_password', 'next', 'next_month', 'no', 'no_access_business_app', 'no_connection', 'no_deals',
-  'no_history_found', 'no_internet', 'not_logged_in', 'nothing_found', 'nothing_nearby',
-  'notifications', 'now', 'off', 'or', 'or_continue', 'or_set_location_manually', 'password',
-  'password_at_least_6', 'password_do_not_match', 'passwords_cannot_be_empty', 'per_person',
-  'phone_number', 'phone_number_required', 'pick_a_photo', 'please_choose_id_proof',
-  'please_choose_trade_license', 'please_enter_correct_email', 'please_enter_coupon_code',
-  'please_enter_current_password', 'please_enter_email_id', 'please_enter_first_name',
-  'please_enter_last_name', 'please_enter_the_access_code', 'previous_month', 'privacy_policy',
-  'profile_photo', 'rating_high_to_low', 'rating_low_to_high', 'ratings', 'redeem', 'redeem_deal',
-  'redeem_history', 'redeem_now', 'redeem_this_deal', 'redeemed_today', 'reference', 'refresh',
-  'remember_me', 'resend_code', 'resend_code_in_30_seconds', 'reset', 'restaurant_details', 'save',
-  'scan_qr_code', 'scan_this_qr_redeem', 'see_all', 'send', 'server_did_not_answer',
-  'session_ended', 'set_location', 'set_your_location_for_easy', 'settings', 'show_menus',
-  'show_password', 'sign_in', 'sign_in_to_continue', 'sign_up', 'signup_join', 'skip', 'skip_login',
-  'something_went_wrong', 'sort', 'sort_by', 'submit', 'submit_request', 'success', 'switch_camera',
-  'terms_and_conditions', 'thank_you_for_choosing_us', 'this_page_will_expire_in', 'to',
-  'torch_off', 'torch_on', 'trade_license', 'try_again', 'uncover_savings', 'unveil_hidden_gems',
-  'update_password', 'update_profile', 'user', 'user_current_location', 'verify', 'verify_email',
-  'view_map', 'vip', 'we_are_on', 'we_sent_code', 'welcome', 'whatsapp', 'where_are_you', 'yes',
-  'you_are_not_logged_in', 'your_location',
-];
+const SOURCE_DIR = path.join(__dirname, '..');
 
-/** Keys that only the English table has; elsewhere they show as the key itself. */
-const EN_ONLY_KEYS = ['welcome', 'whatsapp', 'where_are_you', 'you_are_not_logged_in', 'your_location'];
-const TRANSLATED_KEYS = ALL_KEYS.filter((key) => !EN_ONLY_KEYS.includes(key));
+/** The app's own source files, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/**
+ * The keys named where a text is looked up: every literal key among the arguments of a `tr(…)`
+ * call, the conditional ones included (keys first kept in a constant or a list are not seen).
+ */
+function keysTheCodeLooksUp(): string[] {
+  const keys = new Set<string>();
+  for (const file of sourceFiles(SOURCE_DIR)) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const call of source.matchAll(/\btr\(([^()]*)\)/g)) {
+      for (const literal of call[1].matchAll(/'([a-z0-9_]+)'/g)) keys.add(literal[1]);
+    }
+  }
+  return [...keys].sort();
+}
 
 /** English texts that screens and messages show, character for character. */
 const SCREEN_TEXTS: Record<string, string> = {
@@ -237,12 +213,23 @@ function scriptPattern(scripts: string): RegExp {
 }
 
 const english = (): Table => readTable('en');
+const englishKeys = (): string[] => Object.keys(english());
 const endsWithBlank = (text: string): boolean => /\s$/.test(text);
+
+const keysAsWritten = (code: string): string[] =>
+  [...fs.readFileSync(path.join(I18N_DIR, `${code}.json`), 'utf8').matchAll(/^ {2}"([^"]+)":/gm)].map(
+    (match) => match[1],
+  );
 
 describe('English table', () => {
   it('holds every key once, in alphabetical order', () => {
-    expect(Object.keys(english())).toEqual(ALL_KEYS);
-    expect([...ALL_KEYS].sort()).toEqual(ALL_KEYS);
+    const keys = keysAsWritten('en');
+    expect(keys).toEqual([...new Set(keys)].sort());
+  });
+
+  it('holds every key the code looks up', () => {
+    const table = english();
+    expect(keysTheCodeLooksUp().filter((key) => !(key in table))).toEqual([]);
   });
 
   it.each(Object.entries(SCREEN_TEXTS))('gives %s the exact screen text', (key, text) => {
@@ -251,7 +238,6 @@ describe('English table', () => {
 });
 
 describe.each(LOCALES)('%s table', (code) => {
-  const expectedKeys = code === 'en' ? ALL_KEYS : TRANSLATED_KEYS;
 
   it('exists as a flat map from key to text', () => {
     const file = path.join(I18N_DIR, `${code}.json`);
@@ -260,8 +246,8 @@ describe.each(LOCALES)('%s table', (code) => {
     expect(nonText).toEqual([]);
   });
 
-  it(code === 'en' ? 'has all keys' : 'has all keys except the English-only ones', () => {
-    expect(Object.keys(readTable(code)).sort()).toEqual([...expectedKeys].sort());
+  it('has exactly the keys of the English table, in the same order', () => {
+    expect(keysAsWritten(code)).toEqual(keysAsWritten('en'));
   });
 
   it('has no empty or blank text', () => {
@@ -274,7 +260,7 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
   it('ends a text with a blank exactly where the English text does', () => {
     const en = english();
     const table = readTable(code);
-    const mismatched = TRANSLATED_KEYS.filter(
+    const mismatched = englishKeys().filter(
       (key) => key in table && endsWithBlank(table[key]) !== endsWithBlank(en[key]),
     ).map((key) => [key, table[key]]);
     expect(mismatched).toEqual([]);
@@ -287,8 +273,8 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
   it('is not mostly a copy of the English table', () => {
     const en = english();
     const table = readTable(code);
-    const copied = TRANSLATED_KEYS.filter((key) => table[key] === en[key]);
-    expect(copied.length).toBeLessThan(TRANSLATED_KEYS.length * MAX_ENGLISH_SHARE);
+    const copied = englishKeys().filter((key) => table[key] === en[key]);
+    expect(copied.length).toBeLessThan(englishKeys().length * MAX_ENGLISH_SHARE);
   });
 
   const scripts = SCRIPTS[code];
@@ -296,8 +282,8 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
     it(`is written in ${scripts.replace(/\|/g, '/')} script`, () => {
       const pattern = scriptPattern(scripts);
       const table = readTable(code);
-      const inScript = TRANSLATED_KEYS.filter((key) => pattern.test(table[key] ?? ''));
-      expect(inScript.length).toBeGreaterThanOrEqual(TRANSLATED_KEYS.length * MIN_SCRIPT_SHARE);
+      const inScript = englishKeys().filter((key) => pattern.test(table[key] ?? ''));
+      expect(inScript.length).toBeGreaterThanOrEqual(englishKeys().length * MIN_SCRIPT_SHARE);
     });
   }
 });

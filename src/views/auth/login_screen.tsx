@@ -79,9 +79,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={boldTextStyle(undefined, 40)}>
-          {`${tr('welcome')} \n${tr('back').toLowerCase()}`}
-        </Text>
+        <Text style={boldTextStyle(undefined, 40)}>{tr('welcome_back')}</Text>
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}

@@ -91,7 +91,7 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
           </Text>
         </Pressable>
         <Text style={secondaryTextStyle()} testID="otp.countdown.text">
-          {`${countdown.left} sec left`}
+          {tr('seconds_left').replace('{seconds}', String(countdown.left))}
         </Text>
       </View>
     </TitledFormPage>

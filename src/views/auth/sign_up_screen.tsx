@@ -113,9 +113,7 @@ export function SignUpScreen() {
     <SafeAreaView style={styles.safe} testID="signup.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.headingRow}>
-          <Text style={[boldTextStyle(undefined, 40), styles.heading]}>
-            {`${tr('welcome')} \n${tr('user').toLowerCase()}`}
-          </Text>
+          <Text style={[boldTextStyle(undefined, 40), styles.heading]}>{tr('welcome_user')}</Text>
           <SignUpPhoto />
         </View>
         {heightBox(8)}

@@ -23,12 +23,41 @@ describe('sqlTimeTo12HourTime', () => {
   });
 
   it.each([
-    ['de', '05 Jan 24 02:03 PM'],
-    ['fr', '05 janv. 24 02:03 PM'],
-    ['ja', '05 1月 24 02:03 午後'],
-    ['la', '05 Jan 24 02:03 PM'], // no date names on the platform: English
-  ])('names the month and the half of the day in %s', (languageCode, shown) => {
-    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22', calendarNames(languageCode))).toBe(shown);
+    ['de', undefined, '05 Jan 24 14:03'],
+    ['fr', undefined, '05 janv. 24 14:03'],
+    ['ja', undefined, '05 1月 24 14:03'],
+    ['en', 'GB', '05 Jan 24 14:03'],
+    ['la', undefined, '05 Jan 24 02:03 PM'], // no date names on the platform: English
+  ])('names the month and follows the clock of %s (country %s)', (language, country, shown) => {
+    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22', calendarNames(language, country))).toBe(
+      shown,
+    );
+  });
+
+  describe('on a device in a zone with summer time', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      // The hour the clocks skip, and the one they repeat, keep the written value.
+      ['Mar 31, 2024 02:30:00', '31 Mar 24 02:30 AM'],
+      ['Oct 27, 2024 02:45:00', '27 Oct 24 02:45 AM'],
+    ])('%s -> %s', (text, shown) => {
+      expect(sqlTimeTo12HourTime(text)).toBe(shown);
+    });
+  });
+
+  it.each([
+    // Not a real time: shown as it came, not carried over into the next day.
+    ['Feb 30, 2024 10:00:00', 'Feb 30, 2024 10:00:00'],
+    ['Jan 05, 2024 24:10:00', 'Jan 05, 2024 24:10:00'],
+  ])('keeps the time as written: %s -> %s', (text, shown) => {
+    expect(sqlTimeTo12HourTime(text)).toBe(shown);
   });
 });
 

@@ -1,6 +1,3 @@
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localeState, tr, translate } from '../../framework/tr';
@@ -17,10 +14,43 @@ import {
 import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
 
-/** How the server writes a redemption's time: local time, English month, no zone. */
-const SERVER_TIME = 'MMM dd, y HH:mm:ss';
+/** How the server writes a redemption's time: "Jan 05, 2024 14:03:22", local time, no zone. */
+const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
+const SERVER_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
+/**
+ * The server's time as a wall-clock moment (its UTC fields are the time as written), so that no
+ * zone or summer-time change on this device moves it; undefined when it is not a real time.
+ */
+function serverWallClock(text: string): Date | undefined {
+  const match = SERVER_TIME.exec(text);
+  if (!match) return undefined;
+  const [, monthName, ...numbers] = match;
+  const month = SERVER_MONTHS.indexOf(monthName);
+  const [day, year, hours, minutes, seconds] = numbers.map(Number);
+  const moment = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
+  // Date.UTC carries an overflow on ("Feb 30" would become 1 March): only a real time is kept.
+  const exact =
+    moment.getUTCMonth() === month &&
+    moment.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60;
+  return exact ? moment : undefined;
+}
 
 function currentCalendarNames(): CalendarNames {
   const { languageCode, countryCode } = localeState.current;
@@ -28,22 +58,14 @@ function currentCalendarNames(): CalendarNames {
 }
 
 /**
- * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month, year, the 12-hour time and its
- * marker, in that order, with the month and the marker in the app's language. No zone
- * conversion: the server already wrote local time. A text that does not follow the server's
+ * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month and year, then the time on the
+ * region's clock (12 or 24 hours), with the month and the clock in the app's language. The time
+ * keeps the value the server wrote: no zone conversion. A text that does not follow the server's
  * pattern is shown as it came rather than as an invalid date.
  */
 export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
-  const moment = parse(text, SERVER_TIME, new Date(), { locale: enUS });
-  if (!isValid(moment)) return text;
-  const hour = moment.getHours() % 12 || 12;
-  return [
-    twoDigits(moment.getDate()),
-    names.shortMonth(moment),
-    twoDigits(moment.getFullYear() % 100),
-    `${twoDigits(hour)}:${twoDigits(moment.getMinutes())}`,
-    names.dayPeriod(moment),
-  ].join(' ');
+  const moment = serverWallClock(text);
+  return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
 }
 
 /** The badge text: "20% OFF" (the word in the app's language), a buy-one-get-one deal's English name, or nothing. */

@@ -174,6 +174,7 @@ export function DateRangePicker({
           lastDay={lastDay}
           onDay={onDay}
           dayName={names.dayName}
+          firstDayOfWeek={names.firstDayOfWeek}
           testID={testID}
         />
       </View>
@@ -230,12 +231,23 @@ interface MonthGridProps {
   lastDay?: Date;
   onDay: (day: Date) => void;
   dayName: (day: Date) => string;
+  /** 0 for Sunday … 6 for Saturday: the column the weeks start in. */
+  firstDayOfWeek: number;
   testID: string;
 }
 
-/** Six weeks from Sunday to Saturday; days of other months stay blank. */
-function MonthGrid({ month, selection, maxDays, lastDay, onDay, dayName, testID }: MonthGridProps) {
-  const lead = month.getDay();
+/** Six weeks from the region's first day of the week on; days of other months stay blank. */
+function MonthGrid({
+  month,
+  selection,
+  maxDays,
+  lastDay,
+  onDay,
+  dayName,
+  firstDayOfWeek,
+  testID,
+}: MonthGridProps) {
+  const lead = (month.getDay() - firstDayOfWeek + 7) % 7;
   const days = daysInMonth(month);
   const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
     const n = i - lead;
@@ -247,7 +259,7 @@ function MonthGrid({ month, selection, maxDays, lastDay, onDay, dayName, testID 
   return (
     <View style={styles.grid}>
       {weeks.map((week, w) => (
-        <View key={w} style={styles.weekRow}>
+        <View key={w} style={styles.weekRow} testID={`${testID}.week.${w}`}>
           {week.map((day, d) =>
             day ? (
               <DayCell
