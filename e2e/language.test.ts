@@ -110,9 +110,13 @@ test('a language chosen in Settings applies at once, after a reload and after si
   await expect(page.getByTestId('history.picker.month')).toHaveText(
     `${month} de ${now.getFullYear()}`,
   );
-  await expect(page.getByTestId('history.picker.weekdays')).toHaveText('DLMXJVS');
+  // A Spanish week starts on Monday.
+  await expect(page.getByTestId('history.picker.weekdays')).toHaveText('LMXJVSD');
   await expect(
-    page.getByRole('button', { name: `${now.getDate()} de ${month} de ${now.getFullYear()}` }),
+    page.getByRole('button', {
+      name: `${now.getDate()} de ${month} de ${now.getFullYear()}`,
+      exact: true,
+    }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mes anterior' })).toBeVisible();
   await page.getByTestId('history.picker.cancel').click();

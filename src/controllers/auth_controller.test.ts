@@ -738,7 +738,7 @@ describe('verifyOtp', () => {
     [
       '500 with a reason phrase only',
       answer(500, '', 'Internal Server Error'),
-      ['Internal Server Error'],
+      ['internal_server_error'],
     ],
     ['500 without words', answer(500, { message: 'Internal error' }), ['something_went_wrong']],
     ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
