@@ -15,14 +15,26 @@ const de = table('de');
 
 const normalise = (text: string) => text.replace(/\s+/g, ' ').trim();
 
+/** Words German shares with English: names of brands, and loanwords. */
+const SHARED_WORDS = new Set([
+  'Details',
+  'Facebook',
+  'Google Maps',
+  'Name',
+  'VIP',
+  'WhatsApp',
+  '?',
+]);
+
 /**
  * What the app says in English today, as a German person must never read it: every English text
- * that German words differently, and every key, which is what a missing text would show as.
+ * but the shared words (so a German text left in English is caught too), and every key, which is
+ * what a missing text would show as.
  */
 const ENGLISH_TEXTS = new Set(
-  Object.keys(en)
-    .filter((key) => normalise(de[key] ?? '') !== normalise(en[key]))
-    .map((key) => normalise(en[key])),
+  Object.values(en)
+    .map(normalise)
+    .filter((text) => !SHARED_WORDS.has(text)),
 );
 const KEYS = new Set(Object.keys(en));
 /** Words of English that no German screen text holds. */
@@ -261,7 +273,7 @@ test('a German person meets no English on the main screens', async ({ page, serv
     await page.getByTestId('settings.logout.row').click();
     const question = page.getByTestId('logout.dialog');
     await expect(question).toBeVisible();
-    await expect(question.getByTestId('logout.dialog.yes.button')).toHaveText('Ja');
+    await expect(question.getByTestId('logout.dialog.yes.button')).toHaveAccessibleName('Ja');
     await expectNoEnglish(page, 'sign-out question');
     await question.getByTestId('logout.dialog.no.button').click();
     await expect(question).toHaveCount(0);
