@@ -155,6 +155,11 @@ const SCREEN_TEXTS: Record<string, string> = {
   verify: 'Verify',
   verify_email: 'Verify Email',
   we_sent_code: 'We’ve sent your verification code to ',
+  // What the desk says when a redemption's answer was lost.
+  outcome_unknown: 'Outcome unknown',
+  redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
+  redemption_outcome_unknown:
+    'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
   welcome: 'Welcome',
   yes: 'Yes',
 };
