@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { translate } from '../../framework/tr';
+import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -11,42 +11,69 @@ import {
   useScreenSize,
   widthBox,
 } from '../../utils/text_styles';
+import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-/** How the server writes a redemption's time ("MMM dd, y HH:mm:ss"): local time, English month. */
-const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{2}), (\d+) (\d{2}):(\d{2}):(\d{2})$/;
-
-const two = (n: number) => String(n).padStart(2, '0');
+/** How the server writes a redemption's time: "Jan 05, 2024 14:03:22", local time, no zone. */
+const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
+const SERVER_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 /**
- * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM" ("dd MMM yy hh:mm a"). English names whatever
- * the interface language, and no zone conversion: the server already wrote local time. A text
- * that does not follow the server's pattern, or names no real moment, is shown as it came rather
- * than as an invalid date. Read by hand: a long history formats thousands of these, and a
- * general date parser costs each row several kilobytes of garbage.
+ * The server's time as a wall-clock moment (its UTC fields are the time as written), so that no
+ * zone or summer-time change on this device moves it; undefined when it is not a real time.
  */
-export function sqlTimeTo12HourTime(text: string): string {
+function serverWallClock(text: string): Date | undefined {
   const match = SERVER_TIME.exec(text);
-  if (!match) return text;
-  const [, monthName, dayText, yearText, hourText, minuteText, secondText] = match;
-  const month = MONTHS.indexOf(monthName);
-  const [day, year, hour, minute] = [dayText, yearText, hourText, minuteText].map(Number);
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const lastDay = month === 1 ? (leap ? 29 : 28) : DAYS_IN_MONTH[month];
-  if (month < 0 || day < 1 || day > lastDay || hour > 23 || minute > 59 || Number(secondText) > 59)
-    return text;
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${dayText} ${monthName} ${two(year % 100)} ${two(hour12)}:${minuteText} ${hour < 12 ? 'AM' : 'PM'}`;
+  if (!match) return undefined;
+  const [, monthName, ...numbers] = match;
+  const month = SERVER_MONTHS.indexOf(monthName);
+  const [day, year, hours, minutes, seconds] = numbers.map(Number);
+  const moment = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
+  // Date.UTC carries an overflow on ("Feb 30" would become 1 March): only a real time is kept.
+  const exact =
+    moment.getUTCMonth() === month &&
+    moment.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60;
+  return exact ? moment : undefined;
 }
 
-/** The badge text: "20% OFF", a buy-one-get-one deal's English name, or nothing. */
+function currentCalendarNames(): CalendarNames {
+  const { languageCode, countryCode } = localeState.current;
+  return calendarNames(languageCode, countryCode);
+}
+
+/**
+ * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month and year, then the time on the
+ * region's clock (12 or 24 hours), with the month and the clock in the app's language. The time
+ * keeps the value the server wrote: no zone conversion. A text that does not follow the server's
+ * pattern is shown as it came rather than as an invalid date.
+ */
+export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
+  const moment = serverWallClock(text);
+  return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
+}
+
+/** The badge text: "20% OFF" (the word in the app's language), a buy-one-get-one deal's English name, or nothing. */
 export function getCoverText(redemption: Redemptions): string {
   const discount = redemption.discount;
   switch (discount?.value_type) {
     case 'percentage':
-      return discount.value === null ? '' : `${discount.value}% OFF`;
+      return discount.value === null ? '' : `${discount.value}% ${tr('off')}`;
     case 'buy_one_get_one':
       return discount.public_name?.en ?? '';
     default:
@@ -72,13 +99,12 @@ const BADGE_HEIGHT = 60;
 const CARD_PADDING = 5;
 const CARD_BORDER = 1;
 const CARD_MARGIN = 10;
-
-/** A line's height for a text size, before the device's font scale. */
-const lineHeight = (size: number) => Math.round(size * 1.5);
-
 const DEAL_SIZE = 14;
 const LINE_SIZE = 12;
 const TIME_SIZE = 10;
+
+/** A line's height for a text size, before the device's font scale. */
+const lineHeight = (size: number) => Math.round(size * 1.5);
 
 /**
  * A text line of the row: its size sets its height, empty or not, so the row's height is known
@@ -88,18 +114,6 @@ function rowLine(size: number, extra: TextStyle = {}): TextStyle {
   const height = lineHeight(size);
   return { ...primaryTextStyle(undefined, size), lineHeight: height, minHeight: height, ...extra };
 }
-
-// Made once for every row: a long history draws thousands of them.
-const textStyles = StyleSheet.create({
-  badge: {
-    ...semiBoldTextStyle(AppColors.white, 8),
-    lineHeight: lineHeight(8),
-    textAlign: 'center',
-  },
-  deal: rowLine(DEAL_SIZE),
-  line: rowLine(LINE_SIZE),
-  time: rowLine(TIME_SIZE, { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 }),
-});
 
 /** The column's lines, top to bottom: the row is as high as they are, or as the badge. */
 const COLUMN_SIZES = [DEAL_SIZE, LINE_SIZE, LINE_SIZE];
@@ -176,6 +190,18 @@ export function RedeemHistoryItemShimmer() {
 }
 
 const GREY_300 = argbToCss(AppArgb.grey300);
+
+// Made once for every row: a long history draws thousands of them.
+const textStyles = StyleSheet.create({
+  badge: {
+    ...semiBoldTextStyle(AppColors.white, 8),
+    lineHeight: lineHeight(8),
+    textAlign: 'center',
+  },
+  deal: rowLine(DEAL_SIZE),
+  line: rowLine(LINE_SIZE),
+  time: rowLine(TIME_SIZE, { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 }),
+});
 
 const styles = StyleSheet.create({
   badgeRoom: { width: 55, height: BADGE_HEIGHT },
