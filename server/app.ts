@@ -66,6 +66,8 @@ export interface ServerOptions {
    * signs in many times from one address. Default 1.
    */
   throttleScale?: number;
+  /** What the kept reports of each kind may add up to, in bytes; default 32 MiB. */
+  keptReportBytes?: number;
 }
 
 declare module 'fastify' {
@@ -200,7 +202,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     profileRoutes(api, ctx);
     redeemRoutes(api, ctx);
     dealsRoutes(api, ctx);
-    diagnosticsRoutes(api, ctx);
+    diagnosticsRoutes(api, ctx, options.keptReportBytes);
   });
 
   pagesRoutes(app);

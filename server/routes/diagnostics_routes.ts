@@ -49,9 +49,13 @@ function eventId(report: string): string | null {
   }
 }
 
-export function diagnosticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const errorLogs = new ReportStore(ctx.db, 'error_logs', KEPT_REPORTS_LIMIT);
-  const crashReports = new ReportStore(ctx.db, 'crash_reports', KEPT_REPORTS_LIMIT);
+export function diagnosticsRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  keptBytes = KEPT_REPORTS_LIMIT,
+): void {
+  const errorLogs = new ReportStore(ctx.db, 'error_logs', keptBytes);
+  const crashReports = new ReportStore(ctx.db, 'crash_reports', keptBytes);
   const rateLimit = { rateLimit: { max: REPORTS_PER_MINUTE, timeWindow: 60_000 } };
 
   app.post(
