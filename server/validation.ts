@@ -12,6 +12,8 @@ export const FORM_MESSAGE = 'Please check the form';
 export const SHORT_PASSWORD = `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
 export const REQUIRED = 'This field is required';
 export const INVALID_EMAIL = 'Enter a valid email address';
+/** The linear e-mail format's name in schemas. */
+export const EMAIL_FORMAT = 'email-address';
 
 /** Texts a field's schema may give for the keywords it fails, instead of the general ones. */
 type FieldErrors = Partial<Record<string, string>>;
@@ -37,7 +39,8 @@ export const AJV_OPTIONS: NonNullable<FastifyServerOptions['ajv']> = {
   customOptions: { allErrors: true },
   plugins: [
     (ajv) => {
-      ajv.addFormat('email', { type: 'string', validate: looksLikeEmail });
+      // A name of its own: the validator's stock "email" is added after the plugins and would win.
+      ajv.addFormat(EMAIL_FORMAT, { type: 'string', validate: looksLikeEmail });
       ajv.addKeyword({ keyword: 'fieldErrors', schemaType: 'object' });
       return ajv;
     },

@@ -7,6 +7,7 @@ import { findUserByEmail, findUserById, userJson, type UserRow } from '../record
 import { pairKey, reserveGuess, sendTooMany, waitTurn, type AccountPace } from '../throttle';
 import {
   DEVICE_ID_MAX,
+  EMAIL_FORMAT,
   EMAIL_MAX,
   INVALID_EMAIL,
   NAME_MAX,
@@ -37,7 +38,7 @@ const SCHEMAS = {
   register: object(
     {
       first_name: str(NAME_MAX, { pattern: '\\S', fieldErrors: { pattern: REQUIRED } }),
-      email: str(EMAIL_MAX, { format: 'email', fieldErrors: { format: INVALID_EMAIL } }),
+      email: str(EMAIL_MAX, { format: EMAIL_FORMAT, fieldErrors: { format: INVALID_EMAIL } }),
       password: str(1024, {
         minLength: MIN_PASSWORD_LENGTH,
         fieldErrors: { minLength: SHORT_PASSWORD },
