@@ -162,7 +162,8 @@ describe('a request that would stall the service', () => {
     target = { port };
   });
   after(() => {
-    child.kill();
+    // A stalled service cannot hear a polite signal.
+    child.kill('SIGKILL');
   });
 
   const ATTACKS: [string, string][] = [
@@ -182,11 +183,12 @@ describe('a request that would stall the service', () => {
         from: OTHER_CALLERS[0],
         signal: AbortSignal.timeout(10_000),
       });
+      // The other caller first: while a stall lasts, its answer does not come.
+      assert.equal((await other).status, 200);
       const refused = await registration;
       assert.equal(refused.status, 400);
       assert.deepEqual(Object.keys(refused.body.errors), ['email']);
       assert.doesNotMatch(refused.text, /\.\.\.\.|aaaa/, 'the address is not echoed');
-      assert.equal((await other).status, 200);
     });
   }
 });
