@@ -174,18 +174,19 @@ describe('a request that would stall the service', () => {
 
   for (const [name, address] of ATTACKS) {
     test(`${name}: refused at once, and others are answered meanwhile`, async () => {
+      // Both within a bound: a stalled service answers neither.
       const registration = send(target, {
         path: '/api/auth/register',
         json: { first_name: 'Eve', email: address, password: 'secret-6' },
+        signal: AbortSignal.timeout(10_000),
       });
       const other = send(target, {
         path: '/api/app/config/',
         from: OTHER_CALLERS[0],
         signal: AbortSignal.timeout(10_000),
       });
-      // The other caller first: while a stall lasts, its answer does not come.
-      assert.equal((await other).status, 200);
       const refused = await registration;
+      assert.equal((await other).status, 200);
       assert.equal(refused.status, 400);
       assert.deepEqual(Object.keys(refused.body.errors), ['email']);
       assert.doesNotMatch(refused.text, /\.\.\.\.|aaaa/, 'the address is not echoed');
