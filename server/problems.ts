@@ -70,7 +70,8 @@ export class FallbackHeaders {
 
   async learn(app: FastifyInstance): Promise<void> {
     const sample = await app.inject({ method: 'DELETE', url: '/' });
-    const skip = /^(content-type|content-length|date|connection|keep-alive|vary|access-control-.*|x-ratelimit-.*)$/;
+    const skip =
+      /^(content-type|content-length|date|connection|keep-alive|vary|access-control-.*|x-ratelimit-.*)$/;
     for (const [name, value] of Object.entries(sample.headers)) {
       if (!skip.test(name) && typeof value === 'string') this.headers[name] = value;
     }
