@@ -4,7 +4,15 @@ import type { ServerContext } from '../context';
 import { refusal, sendProblem } from '../http';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../passwords';
 import { findUserByEmail, findUserById, userJson, type UserRow } from '../records';
-import { pairKey, reserveGuess, sendTooMany, waitTurn, type AccountPace } from '../throttle';
+import {
+  pairKey,
+  reserveGuess,
+  sendTooMany,
+  waitTurn,
+  type AccountPace,
+  type Backoff,
+  type Guess,
+} from '../throttle';
 import {
   DEVICE_ID_MAX,
   EMAIL_FORMAT,
@@ -105,17 +113,28 @@ function withBody<K extends keyof typeof SCHEMAS>(name: K, rateLimited = true) {
 type Req<K extends keyof typeof SCHEMAS> = FastifyRequest<{ Body: Body<K> }>;
 
 /**
- * Holds a try for its turn on the account's pace; false when the turn is too far off and the
- * caller has been told to wait.
+ * Takes a guess's slots (the caller and account pair, the caller) and then its turn on the
+ * account's pace, holding it until then; null once the caller has been told to wait.
  */
-async function paced(pace: AccountPace, account: string, reply: FastifyReply): Promise<boolean> {
-  const turn = pace.turn(account);
+async function admitGuess(
+  reply: FastifyReply,
+  pair: [Backoff, string],
+  caller: [Backoff, string],
+  pace: [AccountPace, string],
+): Promise<Guess | null> {
+  const guess = reserveGuess([pair], [caller]);
+  if (typeof guess === 'number') {
+    sendTooMany(reply, guess);
+    return null;
+  }
+  const turn = pace[0].turn(pace[1]);
   if ('waitSeconds' in turn) {
+    guess.withdrawn();
     sendTooMany(reply, turn.waitSeconds);
-    return false;
+    return null;
   }
   await waitTurn(turn.delayMs);
-  return true;
+  return guess;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -153,15 +172,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // parallel ones cannot all pass a check made before the slow work and counted after it.
     const account = email.toLowerCase();
     const { passwordByPair, passwordByCaller, passwordByAccount } = throttles;
-    const guess = reserveGuess(
-      [[passwordByPair, pairKey(request.ip, account)]],
-      [[passwordByCaller, request.ip]],
+    const guess = await admitGuess(
+      reply,
+      [passwordByPair, pairKey(request.ip, account)],
+      [passwordByCaller, request.ip],
+      [passwordByAccount, account],
     );
-    if (typeof guess === 'number') return sendTooMany(reply, guess);
-    if (!(await paced(passwordByAccount, account, reply))) {
-      guess.withdrawn();
-      return reply;
-    }
+    if (!guess) return reply;
     const user = findUserByEmail(db, email);
     const matches = await verifyPassword(body.password, user?.password_hash);
     if (!user || !matches) {
@@ -245,12 +262,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return refusal('This e-mail address is already confirmed; please sign in');
       // Four digits fall to patience: a day's budget per caller and account, whatever codes were
       // sent meanwhile, one per caller across accounts, and the account's tries spaced out.
-      const guess = reserveGuess([[codeByPair, pair]], [[codeByCaller, request.ip]]);
-      if (typeof guess === 'number') return sendTooMany(reply, guess);
-      if (!(await paced(codeByAccount, account, reply))) {
-        guess.withdrawn();
-        return reply;
-      }
+      const guess = await admitGuess(
+        reply,
+        [codeByPair, pair],
+        [codeByCaller, request.ip],
+        [codeByAccount, account],
+      );
+      if (!guess) return reply;
       if (!ctx.codes.consume(user, otp)) {
         codeByAccount.fail(account);
         return refusal(BAD_CODE);
@@ -273,15 +291,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // spaced out per address, known account or not.
     const account = email.toLowerCase();
     const { recoveryByPair, recoveryByCaller, recoveryByAccount } = throttles;
-    const ask = reserveGuess(
-      [[recoveryByPair, pairKey(request.ip, account)]],
-      [[recoveryByCaller, request.ip]],
+    const ask = await admitGuess(
+      reply,
+      [recoveryByPair, pairKey(request.ip, account)],
+      [recoveryByCaller, request.ip],
+      [recoveryByAccount, account],
     );
-    if (typeof ask === 'number') return sendTooMany(reply, ask);
-    if (!(await paced(recoveryByAccount, account, reply))) {
-      ask.withdrawn();
-      return reply;
-    }
+    if (!ask) return reply;
     recoveryByAccount.fail(account);
     const user = findUserByEmail(db, email);
     if (!user) return refusal(NO_ACCOUNT);
