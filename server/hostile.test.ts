@@ -215,11 +215,15 @@ describe('guesses in parallel', () => {
   });
 
   test('the current password of a password change is a guess like a sign-in', async () => {
-    const token = (await signIn(target, ADMIN.email, ADMIN.password)).body.access_token as string;
+    // A caller of its own, whose request rate the sign-ins above have not used up.
+    const from = OTHER_CALLERS[1];
+    const token = (await signIn(target, ADMIN.email, ADMIN.password, from)).body
+      .access_token as string;
     const change = (current: string) =>
       send(target, {
         path: '/api/auth/change-password',
         token,
+        from,
         json: { password: current, new_password: 'a-new-password' },
       });
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => change(`no-${i}`)));
