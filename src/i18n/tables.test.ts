@@ -65,12 +65,23 @@ const LABEL_TEXTS: Record<string, string> = {
   torch_on: 'Torch on',
 };
 
-/** What the desk says when a redemption's answer was lost, translated in every table. */
+/**
+ * What the desk says when a redemption's answer was lost, and the labels of a redemption's
+ * details, translated in every table.
+ */
 const DESK_TEXTS: Record<string, string> = {
+  business: 'Business',
+  customer: 'Customer',
+  deal: 'Deal',
+  discount: 'Discount',
+  location: 'Location',
   outcome_unknown: 'Outcome unknown',
+  redeemed_at: 'Redeemed at',
   redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
   redemption_outcome_unknown:
     'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
+  redemption_details: 'Redemption details',
+  redemption_reference: 'Reference',
 };
 
 /** Every key of the English table, in the order the file keeps them. */

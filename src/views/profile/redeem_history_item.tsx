@@ -2,9 +2,9 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../framework/tr';
+import { tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -58,12 +58,42 @@ function customerLine(redemption: Redemptions): string {
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
 
-/** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
-export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
+/** What a screen reader says for a row: one item, the code first. */
+function rowLabel(redemption: Redemptions, codeLabel: string): string {
+  const time = redemption.updated_at === null ? '' : sqlTimeTo12HourTime(redemption.updated_at);
+  return [
+    redemption.auth_code ? `${codeLabel} ${redemption.auth_code}` : '',
+    translate(redemption.deal),
+    businessLine(redemption),
+    customerLine(redemption),
+    time,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * One redemption: discount badge, deal, business and customer on the left, the coupon code and
+ * the time on the right. A tap opens its details (`onOpen`).
+ */
+export function RedeemHistoryItem({
+  redemption,
+  onOpen,
+}: {
+  redemption: Redemptions;
+  onOpen?: (redemption: Redemptions) => void;
+}) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
   return (
-    <View style={styles.card} testID="history.list.row">
+    <Pressable
+      style={styles.card}
+      onPress={onOpen && (() => onOpen(redemption))}
+      disabled={!onOpen}
+      accessibilityRole="button"
+      aria-label={rowLabel(redemption, tr('coupon_code'))}
+      testID="history.list.row"
+    >
       <View style={styles.left}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
@@ -86,10 +116,15 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
           </Text>
         </View>
       </View>
-      <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
-        {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
-      </Text>
-    </View>
+      <View style={styles.right}>
+        <Text numberOfLines={1} style={textStyles.code} testID="history.row.code">
+          {redemption.auth_code ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
+          {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -125,7 +160,8 @@ const textStyles = StyleSheet.create({
   badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
   deal: primaryTextStyle(undefined, 14),
   line: primaryTextStyle(undefined, 12),
-  time: { ...primaryTextStyle(undefined, 10), alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
+  code: semiBoldTextStyle(AppColors.black87, 12),
+  time: primaryTextStyle(undefined, 10),
 });
 
 const styles = StyleSheet.create({
@@ -141,6 +177,7 @@ const styles = StyleSheet.create({
     padding: 5,
   },
   left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
+  right: { flexShrink: 0, marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between' },
   badge: {
     width: 55,
     height: 60,
