@@ -42,6 +42,20 @@ function DetailLine({ label, value, testID }: { label: string; value: string; te
   );
 }
 
+/** Each line's label key and value, in the order they are read; an empty value hides its line. */
+function detailLines(redemption: Redemptions, reference: string | undefined): [string, string][] {
+  return [
+    ['coupon_code', redemption.auth_code ?? ''],
+    ['deal', translate(redemption.deal)],
+    ['discount', discountText(redemption)],
+    ['business', translate(redemption.business)],
+    ['location', redemption.business_location ?? ''],
+    ['customer', customerName(redemption)],
+    ['redeemed_at', redemptionTimeText(redemption, localeState.current.languageCode)],
+    ['redemption_reference', reference ?? ''],
+  ];
+}
+
 /**
  * One redemption of the history: its code, deal, discount, business and location, customer, the
  * time in the person's own zone, and the reference when this device was told it.
@@ -60,48 +74,9 @@ export function RedemptionDetailScreen({ id }: RedemptionDetailProps) {
       <AppBar title={tr('redemption_details')} testID="redemption.app_bar" />
       <ScrollView contentContainerStyle={styles.body}>
         {redemption ? (
-          <>
-            <DetailLine
-              label={tr('coupon_code')}
-              value={redemption.auth_code ?? ''}
-              testID="redemption.code"
-            />
-            <DetailLine
-              label={tr('deal')}
-              value={translate(redemption.deal)}
-              testID="redemption.deal"
-            />
-            <DetailLine
-              label={tr('discount')}
-              value={discountText(redemption)}
-              testID="redemption.discount"
-            />
-            <DetailLine
-              label={tr('business')}
-              value={translate(redemption.business)}
-              testID="redemption.business"
-            />
-            <DetailLine
-              label={tr('location')}
-              value={redemption.business_location ?? ''}
-              testID="redemption.location"
-            />
-            <DetailLine
-              label={tr('customer')}
-              value={customerName(redemption)}
-              testID="redemption.customer"
-            />
-            <DetailLine
-              label={tr('redeemed_at')}
-              value={redemptionTimeText(redemption, localeState.current.languageCode)}
-              testID="redemption.time"
-            />
-            <DetailLine
-              label={tr('redemption_reference')}
-              value={reference ?? ''}
-              testID="redemption.reference"
-            />
-          </>
+          detailLines(redemption, reference).map(([key, value]) => (
+            <DetailLine key={key} label={tr(key)} value={value} testID={`redemption.${key}`} />
+          ))
         ) : (
           // The history this record came from is gone (a sign-out, a new range that lacks it).
           <View style={styles.gone}>
