@@ -33,9 +33,8 @@ test('a history row shows its code and opens its details, the reference included
   const newest = rows.first();
   await expect(newest.getByTestId('history.row.code')).toHaveText(CODE);
   // One item for a screen reader, the code in what it says.
-  await expect(page.getByRole('button', { name: new RegExp(`Coupon code ${CODE}`) })).toHaveCount(
-    1,
-  );
+  await expect(newest).toHaveAttribute('role', 'button');
+  await expect(newest).toHaveAccessibleName(new RegExp(`\\b${CODE}\\b`));
 
   await newest.click();
 

@@ -97,7 +97,7 @@ describe('RedeemHistoryItem', () => {
     expect(text('history.row.code')).toBe('482913');
     const row = screen.getByRole('button');
     expect(row).toHaveAccessibleName(
-      'coupon_code 482913, Coffee, Cafe Corniche, Omar Saleh, 05 Jan 24 02:03 PM',
+      /Coffee.*Cafe Corniche.*Omar Saleh.*482913.*05 Jan 24 02:03 PM/,
     );
     fireEvent.press(row);
     expect(onOpen).toHaveBeenCalledWith(record);

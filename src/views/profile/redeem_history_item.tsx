@@ -4,7 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr, translate } from '../../framework/tr';
+import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -58,20 +58,6 @@ function customerLine(redemption: Redemptions): string {
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
 
-/** What a screen reader says for a row: one item, the code first. */
-function rowLabel(redemption: Redemptions, codeLabel: string): string {
-  const time = redemption.updated_at === null ? '' : sqlTimeTo12HourTime(redemption.updated_at);
-  return [
-    redemption.auth_code ? `${codeLabel} ${redemption.auth_code}` : '',
-    translate(redemption.deal),
-    businessLine(redemption),
-    customerLine(redemption),
-    time,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
 /**
  * One redemption: discount badge, deal, business and customer on the left, the coupon code and
  * the time on the right. A tap opens its details (`onOpen`).
@@ -90,8 +76,8 @@ export function RedeemHistoryItem({
       style={styles.card}
       onPress={onOpen && (() => onOpen(redemption))}
       disabled={!onOpen}
+      // One item for a screen reader, named by what it shows, the code among it.
       accessibilityRole="button"
-      aria-label={rowLabel(redemption, tr('coupon_code'))}
       testID="history.list.row"
     >
       <View style={styles.left}>
