@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
-import { localeState, translate, useTr } from '../../framework/tr';
+import { translate, useTr } from '../../framework/tr';
 import { useControllerValue } from '../../framework/use_controller';
 import type { Redemptions } from '../../models/redeem_history_model';
-import { redemptionTimeText } from '../../utils/redemption_time';
+import { localeTag, redemptionTimeText } from '../../utils/redemption_time';
 import {
   AppColors,
   boldTextStyle,
@@ -51,7 +51,7 @@ function detailLines(redemption: Redemptions, reference: string | undefined): [s
     ['business', translate(redemption.business)],
     ['location', redemption.business_location ?? ''],
     ['customer', customerName(redemption)],
-    ['redeemed_at', redemptionTimeText(redemption, localeState.current.languageCode)],
+    ['redeemed_at', redemptionTimeText(redemption, localeTag())],
     ['redemption_reference', reference ?? ''],
   ];
 }
