@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
+import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -95,6 +96,11 @@ interface ListState {
 
 const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1 };
 
+/** A tap on a row: its details. */
+function openRedemption(redemption: Redemptions): void {
+  if (redemption.id !== null) navigation.push('redemption-detail', { id: redemption.id });
+}
+
 /**
  * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
  * so that a page arriving (or the loader coming and going) redraws only the rows it changes.
@@ -112,7 +118,7 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   ) : (
     <View style={styles.row}>
-      <RedeemHistoryItem redemption={redemption} />
+      <RedeemHistoryItem redemption={redemption} onOpen={openRedemption} />
     </View>
   );
 });
