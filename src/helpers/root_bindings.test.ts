@@ -78,7 +78,7 @@ describe('RootBinding.dependencies', () => {
     const secureStorage = new MemorySecureStorage();
     secureStorage.data.set('access_token', 'stored-token');
     setCredentialStore(await CredentialStore.open(secureStorage));
-    const refresh = jest.fn(async () => {});
+    const refresh = jest.fn(async () => true);
     // Registered first, so the binding keeps it.
     putFake(AuthController, { tokenRefresh: refresh });
     await RootBinding.dependencies();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
+import { putFake } from '../../testing/registry_fakes';
 import { OnBoardingScreen } from './on_boarding_screen';
 
 describe('OnBoardingScreen', () => {
@@ -11,7 +12,7 @@ describe('OnBoardingScreen', () => {
   beforeEach(() => {
     registry.reset();
     skipWelcome.mockReset();
-    lazyPut(SplashController, () => ({ skipWelcome }) as unknown as SplashController);
+    putFake(SplashController, { skipWelcome });
     jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     // The pager's list renders its cells on a timer of its own; on a busy machine that timer
     // would fire after the test, outside act(). It runs here, inside the test, instead.
