@@ -11,14 +11,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RouteParams } from '../framework/navigation';
+import { navigationRef, type RouteName, type RouteParams } from '../framework/navigation';
 import { useLocaleVersion } from '../framework/tr';
 import { setDocumentTitle } from '../platform/app_address';
 import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
-import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
+import { keepForOfflineStarts } from '../platform/offline_start';
 import {
   appLinking,
   documentTitleFor,
@@ -27,6 +27,7 @@ import {
   rememberOpeningAddress,
 } from './app_linking';
 import { RouteHelper } from './route_helper';
+import { prefetchOffPathScreens } from './screen_prefetch';
 import { SignedInOnly, SignedOutOnly } from './screen_guards';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
@@ -46,11 +47,15 @@ const theme: Theme = {
 // The splash lies over the launch screen and lets it show through until its own still is drawn.
 const splashOptions = { contentStyle: { backgroundColor: 'transparent' } };
 
-/** Once the splash has handed over, the rest of the app is fetched in the background. */
+/**
+ * Once the splash has handed over, the rest of the app is fetched in the background, and kept
+ * for a start without a network.
+ */
 function onNavigationChange(): void {
   const route = navigationRef.getCurrentRoute()?.name;
   if (route !== undefined && route !== RouteHelper.initial) {
-    prefetchOffPathScreens(localeTablePrefetches());
+    // The worker comes last: the files it keeps are by then mostly in the browser's cache.
+    prefetchOffPathScreens([...localeTablePrefetches(), keepForOfflineStarts]);
   }
 }
 
@@ -73,21 +78,16 @@ function guarded<P extends object>(
   return GuardedScreen;
 }
 
-const guardedRoutes = [...RouteHelper.routes, RouteHelper.notFound].map((route) => ({
-  name: route.name,
-  component: guarded(route.name, route.component),
-}));
-
 /**
- * Each pushed screen gets the arguments it was opened with as its props, inside its own boundary;
- * "try again" builds it anew from the same arguments. Built once.
+ * Every route of the table, drawn with the arguments it was opened with as its props, inside its
+ * own boundary and guard; "try again" builds it anew from the same arguments. Built once.
  */
-const pushedScreens = Object.entries(RouteHelper.screens).map(([name, screen]) => {
-  const Screen = guarded(name, screen as ComponentType<object>);
-  function PushedScreen({ route }: { route: { params?: object } }) {
+const routedScreens = RouteHelper.names.map((name) => {
+  const Screen = guarded(name, RouteHelper.entry(name).screen as ComponentType<object>);
+  function RoutedScreen({ route }: { route: { params?: object } }) {
     return <Screen {...route.params} />;
   }
-  return { name, component: PushedScreen };
+  return { name, component: RoutedScreen };
 });
 
 /** A dialog that cannot be drawn is closed by either way out; the screens beneath stay. */
@@ -124,7 +124,11 @@ function MainContent({ children }: { children: ReactNode }) {
  * The root application: built once, never changes. The start-up may name another first route
  * when it builds the root again after a failure.
  */
-export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
+export function MyApp({
+  initialRouteName = RouteHelper.initial,
+}: {
+  initialRouteName?: RouteName;
+}) {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -141,16 +145,13 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            {guardedRoutes.map((route) => (
+            {routedScreens.map((screen) => (
               <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.name === RouteHelper.initial ? splashOptions : undefined}
+                key={screen.name}
+                name={screen.name}
+                component={screen.component}
+                options={screen.name === RouteHelper.initial ? splashOptions : undefined}
               />
-            ))}
-            {pushedScreens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
