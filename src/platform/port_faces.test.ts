@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const HELD =
-  /type Web = typeof import\('\.\/([\w.]+)'\);\nexport type FaceHeld = PortHeld<\w+, typeof import\('\.\/(\w+)'\), Web\b/;
+  /type Web = typeof import\('\.\/([\w.]+)'\);\nexport type FaceHeld = PortHeld<\s*\w+,\s*typeof import\('\.\/(\w+)'\),\s*Web\b/;
 
 // A port whose browser file is not held to its face would be compiled on its Android side only.
 it('every browser file of a port holds itself and its Android file to the face', () => {
