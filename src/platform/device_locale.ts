@@ -8,6 +8,7 @@ export interface DeviceLocale {
 /** What every platform's file of this port offers; both are held to it (port_faces.ts). */
 export interface DeviceLocalePort {
   deviceLanguageCode: () => string | undefined;
+  deviceRegionCode: () => string | undefined;
   useDeviceLocale: () => DeviceLocale | undefined;
 }
 
@@ -17,6 +18,15 @@ export function deviceLanguageCode(): string | undefined {
     return getLocales()[0]?.languageCode ?? undefined;
   } catch {
     // No locale information on this device: the app's own default applies.
+    return undefined;
+  }
+}
+
+/** The region of the device's first preferred locale ("AT" of de-AT), when it names one. */
+export function deviceRegionCode(): string | undefined {
+  try {
+    return getLocales()[0]?.regionCode ?? undefined;
+  } catch {
     return undefined;
   }
 }

@@ -79,15 +79,13 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={boldTextStyle(undefined, 40)}>
-          {`${tr('welcome')} \n${tr('back').toLowerCase()}`}
-        </Text>
+        <Text style={boldTextStyle(undefined, 40)}>{tr('welcome_back')}</Text>
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
         <EmailField
           {...form.field('email')}
-          decoration={authInputDecoration('Email')}
+          decoration={authInputDecoration(tr('email'))}
           testID="login.email.input"
         />
         {heightBox(16)}
@@ -98,7 +96,7 @@ export function LoginScreen() {
             password.onChangeText(text);
           }}
           revealable={!prefilled}
-          decoration={authInputDecoration('Password')}
+          decoration={authInputDecoration(tr('password'))}
           eyeTestID="login.password.eye"
           autoComplete="current-password"
           testID="login.password.input"

@@ -3,11 +3,15 @@ import { FlatList } from 'react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
 import { registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
 import { putFake } from '../../testing/registry_fakes';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { OnBoardingScreen } from './on_boarding_screen';
 
 describe('OnBoardingScreen', () => {
   const skipWelcome = jest.fn();
+
+  beforeAll(() => localeState.install(LocaleTranslations.keys()));
 
   beforeEach(() => {
     registry.reset();

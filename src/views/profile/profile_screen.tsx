@@ -37,6 +37,7 @@ interface ProfilePhotoProps {
 }
 
 function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
+  const tr = useTr();
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
@@ -45,7 +46,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
       {editable && (
         <PhotoEditBadge
           onPress={() => navigation.push('edit-profile')}
-          label="Edit profile"
+          label={tr('edit_profile')}
           color={BADGE_GREEN}
           testID="profile.photo.edit"
         />

@@ -3,7 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { overlay } from '../../framework/overlay';
+import { localeState } from '../../framework/tr';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { AppBar } from './app_bar';
+
+beforeAll(() => localeState.install(LocaleTranslations.keys()));
 
 type Place = 'start' | 'redeem';
 const Stack = createNativeStackNavigator();
