@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -95,12 +95,63 @@ function customerLine(redemption: Redemptions): string {
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
 
-/** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
-export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
+const BADGE_HEIGHT = 60;
+const CARD_PADDING = 5;
+const CARD_BORDER = 1;
+const CARD_MARGIN = 10;
+const DEAL_SIZE = 14;
+const LINE_SIZE = 12;
+const TIME_SIZE = 10;
+
+/** A line's height for a text size, before the device's font scale. */
+const lineHeight = (size: number) => Math.round(size * 1.5);
+
+/**
+ * A text line of the row: its size sets its height, empty or not, so the row's height is known
+ * before it is drawn.
+ */
+function rowLine(size: number, extra: TextStyle = {}): TextStyle {
+  const height = lineHeight(size);
+  return { ...primaryTextStyle(undefined, size), lineHeight: height, minHeight: height, ...extra };
+}
+
+/** The column's lines, top to bottom: the row is as high as they are, or as the badge. */
+const COLUMN_SIZES = [DEAL_SIZE, LINE_SIZE, LINE_SIZE];
+
+/**
+ * The row's height at a font scale (the device's text size, which scales every line with it),
+ * the card's margins included: what the list reserves for each row before drawing it, known
+ * from the styles alone, so that nothing is measured first and a row is drawn where it stays.
+ */
+export function historyRowHeight(fontScale: number): number {
+  const column = COLUMN_SIZES.reduce((sum, size) => sum + lineHeight(size), 0);
+  const content = Math.max(BADGE_HEIGHT, Math.ceil(column * fontScale));
+  return content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN);
+}
+
+/**
+ * One redemption: discount badge, deal, business and customer on the left, the coupon code and
+ * the time on the right (lower than the column, so the row's height stays the column's). A tap
+ * opens its details (`onOpen`).
+ */
+export function RedeemHistoryItem({
+  redemption,
+  onOpen,
+}: {
+  redemption: Redemptions;
+  onOpen?: (redemption: Redemptions) => void;
+}) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
   return (
-    <View style={styles.card} testID="history.list.row">
+    <Pressable
+      style={styles.card}
+      onPress={onOpen && (() => onOpen(redemption))}
+      disabled={!onOpen}
+      // One item for a screen reader, named by what it shows, the code among it.
+      accessibilityRole="button"
+      testID="history.list.row"
+    >
       <View style={styles.left}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
@@ -123,10 +174,15 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
           </Text>
         </View>
       </View>
-      <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
-        {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
-      </Text>
-    </View>
+      <View style={styles.right}>
+        <Text numberOfLines={1} style={textStyles.code} testID="history.row.code">
+          {redemption.auth_code ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
+          {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -159,28 +215,34 @@ const GREY_300 = argbToCss(AppArgb.grey300);
 
 // Made once for every row: a long history draws thousands of them.
 const textStyles = StyleSheet.create({
-  badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
-  deal: primaryTextStyle(undefined, 14),
-  line: primaryTextStyle(undefined, 12),
-  time: { ...primaryTextStyle(undefined, 10), alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
+  badge: {
+    ...semiBoldTextStyle(AppColors.white, 8),
+    lineHeight: lineHeight(8),
+    textAlign: 'center',
+  },
+  deal: rowLine(DEAL_SIZE),
+  line: rowLine(LINE_SIZE),
+  code: rowLine(LINE_SIZE, { fontFamily: semiBoldTextStyle(AppColors.black87).fontFamily }),
+  time: rowLine(TIME_SIZE),
 });
 
 const styles = StyleSheet.create({
-  badgeRoom: { width: 55, height: 60 },
+  badgeRoom: { width: 55, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: AppColors.brand,
     borderRadius: 8,
-    marginVertical: 10,
-    padding: 5,
+    marginVertical: CARD_MARGIN,
+    padding: CARD_PADDING,
   },
   left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
+  right: { flexShrink: 0, marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between' },
   badge: {
     width: 55,
-    height: 60,
+    height: BADGE_HEIGHT,
     padding: 3,
     borderRadius: 100,
     backgroundColor: AppColors.brandInk,
