@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -57,36 +57,65 @@ function customerLine(redemption: Redemptions): string {
 
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
+/** The badge's 8-point label grows with the system's text size up to 12 points. */
+const BADGE_TEXT_LIMIT = 1.5;
+/** Below this (at the normal text size) the texts beside the badge would be a few letters a line. */
+const TEXTS_NARROWEST = 110;
 
-/** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
+/**
+ * Where the row's parts go onto a line of their own: texts and time share a line while the
+ * texts keep their narrowest width beside the badge. The texts' narrowest grows with the system's
+ * text size, which the row reads as it is drawn (one pair of styles per text size).
+ */
+const flowBySize = new Map<number, { left: ViewStyle; texts: ViewStyle }>();
+function flowFor(fontScale: number): { left: ViewStyle; texts: ViewStyle } {
+  let flow = flowBySize.get(fontScale);
+  if (!flow) {
+    const texts = TEXTS_NARROWEST * fontScale;
+    flow = { left: { flexBasis: 55 + 10 + texts }, texts: { flexBasis: texts } };
+    flowBySize.set(fontScale, flow);
+  }
+  return flow;
+}
+
+/**
+ * One redemption: discount badge, deal, business and customer on the left, the time on the right.
+ * Nothing is cut short: long names wrap and the row grows; where the texts and the time do not
+ * fit side by side (a narrow screen, large text) the time moves under them, still to the right,
+ * and on the narrowest the texts go under the badge.
+ */
 export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
+  const flow = flowFor(PixelRatio.getFontScale());
   return (
     <View style={styles.card} testID="history.list.row">
-      <View style={styles.left}>
+      <View style={[styles.left, flow.left]}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
           <View style={styles.badgeRoom} />
         ) : (
           <View style={styles.badge} testID="history.row.badge">
-            <Text style={textStyles.badge}>{cover}</Text>
+            {/* The pill keeps its width; past this the label would break inside its words. */}
+            <Text style={textStyles.badge} maxFontSizeMultiplier={BADGE_TEXT_LIMIT}>
+              {cover}
+            </Text>
           </View>
         )}
         {BADGE_GAP}
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={textStyles.deal} testID="history.row.deal">
+        <View style={[styles.texts, flow.texts]}>
+          <Text style={textStyles.deal} testID="history.row.deal">
             {translate(redemption.deal)}
           </Text>
-          <Text numberOfLines={1} style={textStyles.line} testID="history.row.business">
+          <Text style={textStyles.line} testID="history.row.business">
             {businessLine(redemption)}
           </Text>
-          <Text numberOfLines={1} style={textStyles.line} testID="history.row.customer">
+          <Text style={textStyles.line} testID="history.row.customer">
             {customerLine(redemption)}
           </Text>
         </View>
       </View>
-      <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
+      <Text style={textStyles.time} testID="history.row.date">
         {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
       </Text>
     </View>
@@ -125,13 +154,20 @@ const textStyles = StyleSheet.create({
   badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
   deal: primaryTextStyle(undefined, 14),
   line: primaryTextStyle(undefined, 12),
-  time: { ...primaryTextStyle(undefined, 10), alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 },
+  // On a line of its own the time keeps to the right.
+  time: {
+    ...primaryTextStyle(undefined, 10),
+    alignSelf: 'flex-end',
+    marginLeft: 'auto',
+    paddingLeft: 8,
+  },
 });
 
 const styles = StyleSheet.create({
   badgeRoom: { width: 55, height: 60 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
     borderWidth: 1,
@@ -140,17 +176,28 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     padding: 5,
   },
-  left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
+  left: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexGrow: 1,
+    flexShrink: 1,
+    alignItems: 'center',
+  },
   badge: {
     width: 55,
-    height: 60,
+    minHeight: 60,
     padding: 3,
     borderRadius: 100,
     backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   shimmerCard: {
     flexDirection: 'row',
     height: 65,
