@@ -43,3 +43,40 @@ test('a keyboard-wedge scanner runs the desk: ten codes, each redeemed once', as
   await expect(field).toBeFocused();
   for (const code of CODES) expect(await redemptionsOf(server, code)).toHaveLength(1);
 });
+
+test('a scanner that sends the next code while the result shows: it closes the dialog and is redeemed', async ({
+  page,
+  server,
+}) => {
+  const [first, second, third] = seededCouponCodes().slice(10, 13);
+  await page.goto(server.url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+  const field = page.getByTestId('redeem.code.input');
+  const dialog = page.getByTestId('redeem.dialog');
+  await field.click();
+
+  await page.keyboard.type(first);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  // No Escape, no touch: the next scan's digits and Enter arrive as the dialog shows, and then
+  // again once it holds the focus.
+  await page.keyboard.type(second);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeFocused();
+  await page.keyboard.type(third);
+  await expect(dialog).toHaveCount(0);
+  await expect(field).toHaveValue(third);
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  for (const code of [first, second, third]) {
+    expect(await redemptionsOf(server, code)).toHaveLength(1);
+  }
+  await expect(page.getByTestId('redeem.today.count')).toHaveText('3');
+});

@@ -5,6 +5,7 @@ import { AuthController } from './controllers/auth_controller';
 import { startupLanguage } from './controllers/language_controller';
 import { SplashController } from './controllers/splash_controller';
 import { getIt, setCredentialStore, sharePref } from './di';
+import type { RouteName } from './framework/navigation';
 import { find, registry } from './framework/registry';
 import { localeState } from './framework/tr';
 import { appSettings } from './core/app_settings';
@@ -22,6 +23,7 @@ import { pushService } from './platform/push';
 import { setMediaPrefixSource } from './utils/image_base_url';
 import { loadLocaleTable, startupTables } from './utils/locale_tables';
 import { MyApp } from './helpers/my_app';
+import { RouteHelper } from './helpers/route_helper';
 import { StartupFailureScreen } from './views/splash/startup_failure_screen';
 import { ErrorBoundary } from './views/widgets/error_boundary';
 
@@ -151,9 +153,9 @@ function runStartup(): void {
  * Once the start-up controller has run, the splash screen would wait for it forever: a root
  * built again goes straight to where the start-up led.
  */
-function routeAfterRootFailure(): string | undefined {
+function routeAfterRootFailure(): RouteName | undefined {
   if (!registry.isBuilt(SplashController)) return undefined;
-  return find(AuthController).isLoggedIn ? '/home' : '/login-in';
+  return find(AuthController).isLoggedIn ? RouteHelper.home : RouteHelper.signIn;
 }
 
 /** The root application; built again by the root boundary's "try again". */

@@ -11,6 +11,7 @@ import type {
   SignInOutcome,
   Verified,
 } from '../repositories/auth_repo';
+import type { User } from '../models/user_data_model';
 import { failureText, type Outcome } from '../utils/api_outcome';
 import { showOutcomeSnackBar } from '../utils/dialogs';
 import { ProfileController } from './profile_controller';
@@ -89,6 +90,21 @@ export class AuthController extends Controller {
 
   /** Requests that show the busy spinner; `isLoading` stays set until the last one ends. */
   private busyCount = 0;
+  /** Who signed in, as the sign-in answer named them; unknown for a sign-in restored at start. */
+  private signedInAccount?: string;
+  /**
+   * While a sign-out that the server forced (the session ended) runs: whose session it was, so
+   * that what the person was doing can be handed back when the same account signs in again.
+   */
+  endingSessionOf?: string;
+
+  /**
+   * Who is signed in, in a form fit to compare: the sign-in answer's account, else the loaded
+   * profile's; undefined while neither is known.
+   */
+  get account(): string | undefined {
+    return this.signedInAccount ?? accountKey(find(ProfileController).userData?.user);
+  }
 
   /**
    * `reloadConfig` is the configuration fetch that a refreshed token waits for; the start-up
@@ -260,6 +276,8 @@ export class AuthController extends Controller {
     showOutcomeSnackBar(verified.message ?? '', false);
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
+    // The answer names no account: the profile, once loaded, tells who it is.
+    this.signedInAccount = undefined;
     this.setLoggedIn();
     this.setAdmin(verified.admin);
     await this.loadInitialData();
@@ -327,6 +345,7 @@ export class AuthController extends Controller {
     }
     await this.authRepo.saveTokens(tokens.access, tokens.refresh);
     this.authRepo.apiClient.updateHeader(tokens.access);
+    this.signedInAccount = accountKey(envelope.user);
     this.setLoggedIn();
     if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
@@ -366,7 +385,12 @@ export class AuthController extends Controller {
     }
     const outcome = await this.authRepo.refreshToken({ refresh: this.authRepo.getRefreshToken() });
     if (outcome.kind === 'unauthorised') {
-      await this.logout();
+      this.endingSessionOf = this.account;
+      try {
+        await this.logout();
+      } finally {
+        this.endingSessionOf = undefined;
+      }
       showOutcomeSnackBar(tr(SESSION_ENDED));
       return false;
     }
@@ -398,6 +422,7 @@ export class AuthController extends Controller {
     this.rememberMe = remember;
     await this.authRepo.eraseTokens();
     this.isLoggedIn = false;
+    this.signedInAccount = undefined;
     // The profile, the picked photo, the history, the feed and the coupon code go with the
     // account, and answers still on their way for it are dropped when they arrive.
     resetAccountStates();
@@ -410,6 +435,12 @@ export class AuthController extends Controller {
     this.update();
     navigation.offAllNamed('/login-in');
   }
+}
+
+/** An account as the server names it: its id, else its e-mail address. */
+function accountKey(user: User | null | undefined): string | undefined {
+  if (typeof user?.id === 'number') return `id:${user.id}`;
+  return user?.email ? `email:${user.email.toLowerCase()}` : undefined;
 }
 
 /**

@@ -1,19 +1,35 @@
 import { Controller } from '../framework/controller';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { TextController } from '../framework/text_controller';
-import { tr } from '../framework/tr';
+import { translate, tr } from '../framework/tr';
+import type { RedeemedFromHistory } from '../core/dialog_requests';
 import { detach } from '../core/zone';
 import type { DealsModel, Deals } from '../models/deals_model';
-import { RedeemHistoryModel } from '../models/redeem_history_model';
+import { RedeemHistoryModel, type Redemptions } from '../models/redeem_history_model';
 import type { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo, RedeemOutcome } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { todayDateRange } from '../utils/history_range';
-import { showDealsRedeemedDialog, showOutcomeSnackBar } from '../utils/dialogs';
+import {
+  showDealsRedeemedDialog,
+  showOutcomeSnackBar,
+  showRedemptionUnknownDialog,
+} from '../utils/dialogs';
 import { logger } from '../core/logger';
 import { haptics } from '../platform/haptics';
+import { networkState } from '../platform/network_state';
 import { AuthController } from './auth_controller';
+import { lookUpRedemption } from './redemption_lookup';
 import { SettingsController } from './settings_controller';
+
+/**
+ * How long a code sent without an answer is taken for this desk's own when the server later
+ * says it is used: long enough for a clerk to try again, short enough that a customer coming
+ * back another time meets the server's words.
+ */
+const UNANSWERED_FOR_MS = 10 * 60_000;
+/** References kept for the history's details: more than a shift's redemptions on one desk. */
+const KEPT_REFERENCES = 1000;
 
 /** The redemption subsystem: the code at the desk, the history and the deals feed. */
 export class DealsController extends Controller {
@@ -46,12 +62,27 @@ export class DealsController extends Controller {
     return this.once('redeem', () => this.sendRedemption());
   }
 
+  /**
+   * Codes this desk sent whose answer never came, with when they were sent. The server may have
+   * redeemed them: until the history has been asked, neither "failed" nor "already redeemed" is
+   * the truth about them.
+   */
+  private readonly unanswered = new Map<string, number>();
+  /** The references the server gave this device, by code, for the history's details. */
+  private readonly references = new Map<string, string>();
+
+  /** The reference of a code this device redeemed with an answer, when it still knows it. */
+  referenceOf(code: string | null): string | undefined {
+    return code === null ? undefined : this.references.get(code);
+  }
+
   private async sendRedemption(): Promise<void> {
     if (!find(AuthController).isLoggedIn) {
       showOutcomeSnackBar(tr('not_logged_in'));
       return;
     }
-    if (this.couponController.text.length === 0) {
+    const code = this.couponController.text;
+    if (code.length === 0) {
       showOutcomeSnackBar('Please enter coupon code');
       return;
     }
@@ -60,6 +91,18 @@ export class DealsController extends Controller {
     this.isRedeeming = true;
     this.update();
     try {
+      // A second try of a code whose answer was lost: the history first, so that a code the
+      // first try redeemed is shown as done rather than sent again to be told it is used.
+      const earlier = this.unansweredSince(code);
+      if (earlier !== undefined) {
+        const lookup = await lookUpRedemption(this.dealsRepo, code, new Date(earlier));
+        if (!sameAccount()) return;
+        if (lookup.kind === 'found') {
+          this.showFoundRedeemed(code, lookup.redemption);
+          return;
+        }
+      }
+
       const settings = find(SettingsController);
       try {
         await settings.getDeviceInfo();
@@ -70,29 +113,97 @@ export class DealsController extends Controller {
         return;
       }
 
+      // A browser that knows it is offline does not send: its failure is certain, not lost.
+      const goesOut = networkState.isOnline();
+      const sentAt = Date.now();
       const outcome = await this.dealsRepo.redeemDeal({
-        coupon_code: this.couponController.text,
+        coupon_code: code,
         device_id: settings.deviceId,
       });
       if (!sameAccount()) return;
-      this.showOutcome(outcome);
+      if (goesOut && isLostAnswer(outcome)) {
+        this.unanswered.set(code, earlier ?? sentAt);
+        await this.findOut(code, earlier ?? sentAt, () => this.showOutcome(code, outcome));
+        return;
+      }
+      if (outcome.kind === 'declined' && earlier !== undefined) {
+        // "Already redeemed" may be this desk's own first try: only the history can tell.
+        await this.findOut(code, earlier, () => this.showOutcome(code, outcome));
+        return;
+      }
+      this.showOutcome(code, outcome);
     } finally {
       if (sameAccount()) this.isRedeeming = false;
       this.update();
     }
   }
 
-  /** Every word the desk says about a code it sent comes from here. */
-  private showOutcome(outcome: RedeemOutcome): void {
+  /** When `code` was first sent without an answer, if that was recent enough to matter. */
+  private unansweredSince(code: string): number | undefined {
+    const now = Date.now();
+    for (const [sent, at] of this.unanswered) {
+      if (now - at > UNANSWERED_FOR_MS) this.unanswered.delete(sent);
+    }
+    return this.unanswered.get(code);
+  }
+
+  /**
+   * Asks the history how a redemption without a clear answer ended: found, it is shown as
+   * redeemed; not found, `otherwise` says what the desk was told; and when the history cannot
+   * be asked either, the desk says it does not know, and where to look.
+   */
+  private async findOut(code: string, sentAt: number, otherwise: () => void): Promise<void> {
+    const sameAccount = this.sameAccount();
+    const lookup = await lookUpRedemption(this.dealsRepo, code, new Date(sentAt));
+    if (!sameAccount()) return;
+    switch (lookup.kind) {
+      case 'found':
+        this.showFoundRedeemed(code, lookup.redemption);
+        return;
+      case 'absent':
+        otherwise();
+        return;
+      case 'unknown':
+        showOutcomeSnackBar('');
+        showRedemptionUnknownDialog();
+        this.update();
+    }
+  }
+
+  /** A redemption the history knows of: the desk's success, from what the history says. */
+  private showFoundRedeemed(code: string, redemption: Redemptions): void {
+    this.unanswered.delete(code);
+    showOutcomeSnackBar('');
+    this.completeRedemption(undefined, {
+      deal: translate(redemption.deal),
+      customer: customerName(redemption),
+      created_at: redemption.created_at,
+      updated_at: redemption.updated_at,
+    });
+  }
+
+  /** The code is done: felt, cleared, confirmed, and counted. */
+  private completeRedemption(
+    reference: string | null | undefined,
+    fromHistory?: RedeemedFromHistory,
+  ): void {
+    // Felt as well as seen: the employee's eyes are on the customer, not on the screen.
+    haptics.redeemed();
+    this.couponController.clear();
+    if (fromHistory) showDealsRedeemedDialog(reference, fromHistory);
+    else showDealsRedeemedDialog(reference);
+    detach(this.loadRedeemedToday());
+    this.update();
+  }
+
+  /** Every word the desk says about the server's answer to a code it sent comes from here. */
+  private showOutcome(code: string, outcome: RedeemOutcome): void {
     switch (outcome.kind) {
       case 'redeemed':
+        this.unanswered.delete(code);
+        if (outcome.reference) this.rememberReference(code, outcome.reference);
         showOutcomeSnackBar(outcome.message, false);
-        // Felt as well as seen: the employee's eyes are on the customer, not on the screen.
-        haptics.redeemed();
-        this.couponController.clear();
-        showDealsRedeemedDialog(outcome.reference);
-        detach(this.loadRedeemedToday());
-        this.update();
+        this.completeRedemption(outcome.reference);
         return;
       case 'declined':
         // The code stays in the field, to be corrected.
@@ -107,6 +218,16 @@ export class DealsController extends Controller {
         return;
       default:
         detach(ApiChecker.checkFailure(outcome, { outcome: true }));
+    }
+  }
+
+  private rememberReference(code: string, reference: string): void {
+    this.references.delete(code);
+    this.references.set(code, reference);
+    // A long shift's worth; the oldest go first.
+    if (this.references.size > KEPT_REFERENCES) {
+      const oldest = this.references.keys().next().value;
+      if (oldest !== undefined) this.references.delete(oldest);
     }
   }
 
@@ -264,10 +385,37 @@ export class DealsController extends Controller {
   }
 
   /**
+   * The code that was in the field when the server ended the session, and whose session it was:
+   * kept in memory only, and given back only to the same account's desk.
+   */
+  private heldCode?: { readonly account: string; readonly code: string };
+
+  /**
+   * The desk is drawn: every visit starts with an empty field, except the first after a session
+   * ended mid-redemption and the same account signed in again, which gets its code back.
+   */
+  openDesk(): void {
+    const held = this.heldCode;
+    this.heldCode = undefined;
+    const account = find(AuthController).account;
+    if (held && account !== undefined && held.account === account) {
+      this.couponController.setText(held.code);
+    } else {
+      this.couponController.clear();
+    }
+  }
+
+  /**
    * Sign-out: the history (and any page still on its way), the feed and the code at the desk
    * belong to the account that leaves.
    */
   protected override clearAccountState(): void {
+    // A session the server ended took the person's code with it: held for the same account.
+    const endedFor = registry.isBuilt(AuthController)
+      ? find(AuthController).endingSessionOf
+      : undefined;
+    const code = this.couponController.text;
+    this.heldCode = endedFor !== undefined && code !== '' ? { account: endedFor, code } : undefined;
     this.redeemHistoryModel = undefined;
     this.isHistoryLoading = false;
     this.isPaginating = false;
@@ -278,5 +426,20 @@ export class DealsController extends Controller {
     this.specialOffersModel = undefined;
     this.couponController.clear();
     this.redeemedToday = undefined;
+    this.unanswered.clear();
+    this.references.clear();
   }
+}
+
+/**
+ * A request that went out and brought back no answer the desk can read: the server may have
+ * acted on it.
+ */
+function isLostAnswer(outcome: RedeemOutcome): boolean {
+  return outcome.kind === 'offline' || outcome.kind === 'timedOut' || outcome.kind === 'unreadable';
+}
+
+function customerName(redemption: Redemptions): string {
+  const { first_name, last_name } = redemption.user ?? {};
+  return [first_name, last_name].filter((part) => !!part).join(' ');
 }

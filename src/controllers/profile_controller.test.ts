@@ -1,4 +1,4 @@
-import { navigation } from '../framework/navigation';
+import { navigation, type RouteName } from '../framework/navigation';
 import { find, lazyPut, registry } from '../framework/registry';
 import { pickImageFromGallery } from '../platform/image_picker';
 import { ProfileRepo } from '../repositories/profile_repo';
@@ -408,10 +408,10 @@ describe('ProfileRepo.updateProfile', () => {
 describe('changePassword', () => {
   const body = { password: 'old-secret', new_password: 'new-secret' };
   let offNamed: jest.SpyInstance;
-  let route: string | undefined;
+  let route: RouteName | undefined;
 
   beforeEach(() => {
-    route = '__screen__';
+    route = 'change-password';
     offNamed = jest.spyOn(navigation, 'offNamed').mockImplementation(() => undefined);
     jest.spyOn(navigation, 'currentRouteName').mockImplementation(() => route);
   });

@@ -9,8 +9,6 @@ import type { PickedFile } from '../platform/picked_file';
 import type { ApiFailure } from '../utils/api_outcome';
 import { showOutcomeSnackBar } from '../utils/dialogs';
 
-const HOME_ROUTE = '/home';
-
 /** What the password change sends: the current password and the new one. */
 export type ChangePasswordBody = { password: string; new_password: string };
 
@@ -118,7 +116,7 @@ export class ProfileController extends Controller {
         return;
       }
       showOutcomeSnackBar(outcome.value ?? '', false);
-      if (navigation.currentRouteName() !== HOME_ROUTE) from.offNamed(HOME_ROUTE);
+      if (navigation.currentRouteName() !== '/home') from.offNamed('/home');
     } finally {
       if (sameAccount()) this.isChangingPassword = false;
       this.update();

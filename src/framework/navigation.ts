@@ -5,17 +5,32 @@ import {
   type InitialState,
 } from '@react-navigation/native';
 
-import type { ScreenArgs, ScreenName } from '../core/screens';
 import { overlay } from './overlay';
 
-// The app's eight named routes ("/home", "/login-in", ...) take no arguments; the pushed screens
-// take theirs as params.
-export type RouteParams = Record<string, object | undefined>;
+/**
+ * Every route of the app by name, with the arguments it is opened with (undefined: none). Empty
+ * here: the route table in the wiring fills it in (`declare module`), so that whoever navigates
+ * is checked against the table without importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+export type RouteName = keyof AppRoutes & string;
+
+/** The params React Navigation carries for each route. */
+export type RouteParams = { [R in RouteName]: AppRoutes[R] };
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-/** `push` of a screen without arguments takes none; one with arguments requires them. */
-type ArgsOf<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args: ScreenArgs[S]];
+/**
+ * A route without arguments is opened with none; one with arguments requires them, unless it
+ * may also be opened without.
+ */
+export type ArgsOf<R extends RouteName> = [AppRoutes[R]] extends [undefined]
+  ? []
+  : undefined extends AppRoutes[R]
+    ? [args?: Exclude<AppRoutes[R], undefined>]
+    : [args: AppRoutes[R]];
 
 /**
  * A place an address asked for before the app could open it (a reload, a pasted link: the
@@ -24,9 +39,17 @@ type ArgsOf<S extends ScreenName> = ScreenArgs[S] extends undefined ? [] : [args
  * one (a signed-in screen asked for by somebody who must sign in first), or undefined to be
  * dropped and let the reset go where it was going.
  */
-export type AskedPlace = (resetTo: string) => InitialState | 'wait' | undefined;
+export type AskedPlace = (resetTo: RouteName) => InitialState | 'wait' | undefined;
 
 let askedPlace: AskedPlace | undefined;
+
+/** A route as a stack holds it: params only when it has some, as a reset with none leaves it. */
+function withParams(
+  name: RouteName,
+  params: object | undefined,
+): { name: string; params?: object } {
+  return params === undefined ? { name } : { name, params };
+}
 
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
@@ -36,10 +59,10 @@ function currentRouteKey(): string | undefined {
 export interface ScreenNavigation {
   /** Whether the asking screen is still the one on top. */
   stillThere(): boolean;
-  toNamed(name: string): void;
-  offAllNamed(name: string): void;
-  offNamed(name: string): void;
-  push<S extends ScreenName>(screen: S, ...args: ArgsOf<S>): void;
+  toNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  offAllNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  offNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  push<R extends RouteName>(screen: R, ...args: ArgsOf<R>): void;
 }
 
 /**
@@ -52,21 +75,22 @@ export const navigation = {
   },
 
   /** Pushes a named route on top of the stack. */
-  toNamed(name: string): void {
+  toNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push(name));
+    navigationRef.dispatch(StackActions.push(name, args[0]));
   },
 
   /**
    * Replaces the whole stack with the named route; back then leaves the app. A place an address
    * asked for (`openWhenAllowed`) is opened instead, by the first reset that can hold it.
    */
-  offAllNamed(name: string): void {
+  offAllNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
     if (!navigationRef.isReady()) return;
     overlay.closeAllDialogs();
     const asked = askedPlace?.(name);
     if (asked !== 'wait') askedPlace = undefined;
-    const state = asked === undefined || asked === 'wait' ? { routes: [{ name }] } : asked;
+    const state =
+      asked === undefined || asked === 'wait' ? { routes: [withParams(name, args[0])] } : asked;
     navigationRef.dispatch(CommonActions.reset({ index: state.routes.length - 1, ...state }));
   },
 
@@ -76,13 +100,13 @@ export const navigation = {
   },
 
   /** Replaces the current screen with the named route. */
-  offNamed(name: string): void {
+  offNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.replace(name));
+    navigationRef.dispatch(StackActions.replace(name, args[0]));
   },
 
   /** Pushes a new instance of the named screen, opened with its arguments. */
-  push<S extends ScreenName>(screen: S, ...args: ArgsOf<S>): void {
+  push<R extends RouteName>(screen: R, ...args: ArgsOf<R>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(screen, args[0]));
   },
@@ -110,14 +134,14 @@ export const navigation = {
     const stillThere = () => asking === undefined || currentRouteKey() === asking;
     return {
       stillThere,
-      toNamed: (name) => {
-        if (stillThere()) navigation.toNamed(name);
+      toNamed: (name, ...args) => {
+        if (stillThere()) navigation.toNamed(name, ...args);
       },
-      offAllNamed: (name) => {
-        if (stillThere()) navigation.offAllNamed(name);
+      offAllNamed: (name, ...args) => {
+        if (stillThere()) navigation.offAllNamed(name, ...args);
       },
-      offNamed: (name) => {
-        if (stillThere()) navigation.offNamed(name);
+      offNamed: (name, ...args) => {
+        if (stillThere()) navigation.offNamed(name, ...args);
       },
       push: (screen, ...args) => {
         if (stillThere()) navigation.push(screen, ...args);
@@ -125,7 +149,7 @@ export const navigation = {
     };
   },
 
-  currentRouteName(): string | undefined {
+  currentRouteName(): RouteName | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 };

@@ -10,7 +10,6 @@ import {
 
 import { AuthController } from '../controllers/auth_controller';
 import { APP_SCHEME } from '../core/app_settings';
-import type { ScreenName } from '../core/screens';
 import {
   navigation,
   navigationRef,
@@ -20,6 +19,7 @@ import {
 import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { openingAddress, seedHistory } from '../platform/app_address';
+import { RouteHelper, type AddressParams, type AddressValues, type Place } from './route_helper';
 
 /**
  * Every screen's address. The web build shows it in the address bar, keeps it through a reload
@@ -28,195 +28,51 @@ import { openingAddress, seedHistory } from '../platform/app_address';
  * address, a code or a token.
  */
 
-const SPLASH = '/';
-const HOME = '/home';
-const SIGN_IN = '/login-in';
-export const NOT_FOUND = 'not-found';
+const { initial: SPLASH, home: HOME, signIn: SIGN_IN, notFound: NOT_FOUND } = RouteHelper;
 
-type RouteName =
-  | '/'
-  | '/login-in'
-  | '/register'
-  | '/forgot-password'
-  | '/verify-otp'
-  | '/welcome'
-  | '/home'
-  | '/profile'
-  | ScreenName
-  | typeof NOT_FOUND;
-
-type Params = Readonly<Record<string, string>>;
-
-interface Place {
-  name: string;
-  params?: Params;
-  /** Kept on the not-found screen, so that the address bar still shows what was asked for. */
-  path?: string;
-}
-
-/** Who may open a screen: a signed-in screen asked for while signed out waits for the sign-in. */
-type Access = 'signed-in' | 'signed-out' | 'anyone';
-
-interface Address {
-  /** The path pattern, without the leading slash. */
-  path: string;
-  /** The params an address may carry, each with the values it may take there. */
-  params?: Readonly<Record<string, readonly string[]>>;
-  access: Access;
-  /** Translation key of the tab title; none for the splash. */
-  title: (params: Params) => string | undefined;
-  /** The screens beneath it when an address opens it, so that Back walks the app's own way. */
-  beneath?: { signedIn?: readonly Place[]; signedOut?: readonly Place[] };
-  /** A screen that needs what no address carries opens where its flow starts instead. */
-  opensAs?: (params: Params) => readonly Place[];
-}
-
-const signInPlace: Place = { name: SIGN_IN };
 const desk: Place = { name: HOME };
-const account: Place = { name: HOME, params: { tab: 'account' } };
-const settings: Place = { name: 'settings' };
-const signUpFlow = [signInPlace, { name: '/register' }];
-const recoveryFlow = [signInPlace, { name: '/forgot-password' }];
-
-const fixed = (key: string) => () => key;
-
-const ADDRESSES: Record<RouteName, Address> = {
-  '/': { path: '', access: 'anyone', title: () => undefined },
-  '/login-in': { path: 'sign-in', access: 'signed-out', title: fixed('sign_in') },
-  '/register': {
-    path: 'register',
-    access: 'signed-out',
-    title: fixed('sign_up'),
-    beneath: { signedOut: [signInPlace] },
-  },
-  '/forgot-password': {
-    path: 'forgot-password',
-    access: 'signed-out',
-    title: fixed('forgot_the_password'),
-    beneath: { signedOut: [signInPlace] },
-  },
-  '/verify-otp': {
-    path: 'verify-otp',
-    access: 'signed-out',
-    title: fixed('verify'),
-    beneath: { signedOut: [signInPlace] },
-  },
-  '/welcome': { path: 'welcome', access: 'signed-out', title: fixed('welcome') },
-  '/home': {
-    path: 'home/:tab?',
-    params: { tab: ['redeem', 'account'] },
-    access: 'signed-in',
-    title: ({ tab }) => tab ?? (find(AuthController).isAdmin ? 'redeem' : 'account'),
-  },
-  '/profile': { path: 'profile', access: 'anyone', title: fixed('account') },
-  'sign-in': {
-    path: 'profile/sign-in',
-    access: 'signed-out',
-    title: fixed('sign_in'),
-    beneath: { signedOut: [{ name: '/profile' }] },
-  },
-  'verify-code': {
-    path: 'code/:type',
-    params: { type: ['register', 'password'] },
-    access: 'signed-out',
-    title: ({ type }) => (type === 'forget' ? 'verify' : 'verify_email'),
-    opensAs: ({ type }) => (type === 'forget' ? recoveryFlow : signUpFlow),
-  },
-  'new-password': {
-    path: 'new-password',
-    access: 'signed-out',
-    title: fixed('update_password'),
-    opensAs: () => recoveryFlow,
-  },
-  'edit-profile': {
-    path: 'edit-profile',
-    access: 'signed-in',
-    title: fixed('update_profile'),
-    beneath: { signedIn: [account] },
-  },
-  settings: {
-    path: 'settings',
-    access: 'anyone',
-    title: fixed('settings'),
-    beneath: { signedIn: [account], signedOut: [signInPlace] },
-  },
-  'change-password': {
-    path: 'change-password',
-    access: 'signed-in',
-    title: fixed('change_password'),
-    beneath: { signedIn: [account, settings] },
-  },
-  'redeem-history': {
-    path: 'history',
-    access: 'signed-in',
-    title: fixed('redeem_history'),
-    beneath: { signedIn: [account, settings] },
-  },
-  'redeem-code': {
-    path: 'redeem',
-    access: 'signed-in',
-    title: fixed('redeem_deal'),
-    beneath: { signedIn: [account] },
-  },
-  scanner: {
-    path: 'scanner',
-    access: 'signed-in',
-    title: fixed('scan_qr_code'),
-    beneath: { signedIn: [desk] },
-  },
-  'web-page': {
-    path: 'page/:kind',
-    params: { kind: ['privacy', 'terms'] },
-    access: 'anyone',
-    title: ({ kind }) => (kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy'),
-    beneath: { signedIn: [account, settings], signedOut: [signInPlace, settings] },
-  },
-  [NOT_FOUND]: { path: '*', access: 'anyone', title: fixed('nothing_found') },
-};
-
-/** The code screen's reason reads as words in its address. */
-const CODE_TYPE_IN_ADDRESS: Readonly<Record<string, string>> = { forget: 'password' };
-const CODE_TYPE_FROM_ADDRESS: Readonly<Record<string, string>> = { password: 'forget' };
-
-function addressOf(name: string): Address | undefined {
-  return Object.hasOwn(ADDRESSES, name) ? ADDRESSES[name as RouteName] : undefined;
-}
+const signInPlace: Place = { name: SIGN_IN };
 
 /** Whether only a signed-in person may see the screen. */
 export function needsSignIn(name: string): boolean {
-  return addressOf(name)?.access === 'signed-in';
+  return RouteHelper.find(name)?.access === 'signed-in';
 }
 
 /** Whether only a signed-out person may see the screen: the sign-in and its flows. */
 export function needsSignOut(name: string): boolean {
-  return addressOf(name)?.access === 'signed-out';
+  return RouteHelper.find(name)?.access === 'signed-out';
 }
+
+const reversed = (words: Readonly<Record<string, string>>) =>
+  Object.fromEntries(Object.entries(words).map(([value, word]) => [word, value]));
 
 const config = {
   screens: Object.fromEntries(
-    Object.entries(ADDRESSES).map(([name, address]) => [
-      name,
-      name === 'verify-code'
-        ? {
-            path: address.path,
-            parse: { type: (type: string) => CODE_TYPE_FROM_ADDRESS[type] ?? type },
-            stringify: { type: (type: string) => CODE_TYPE_IN_ADDRESS[type] ?? type },
-          }
-        : address.path,
-    ]),
+    RouteHelper.names.map((name) => {
+      const { path, spelled } = RouteHelper.entry(name);
+      if (!spelled) return [name, path];
+      const fromAddress = reversed(spelled);
+      const keys = Object.keys(RouteHelper.entry(name).inAddress ?? {});
+      const each = (words: Readonly<Record<string, string>>) =>
+        Object.fromEntries(keys.map((key) => [key, (value: string) => words[value] ?? value]));
+      return [name, { path, parse: each(fromAddress), stringify: each(spelled) }];
+    }),
   ),
 };
 
 /** Only the params an address may carry, with a value it may take; everything else stays out. */
-function addressParams(name: string, params: object | undefined): Params | undefined {
-  const allowed = addressOf(name)?.params;
+function addressParams(name: string, params: object | undefined): AddressParams | undefined {
+  const entry = RouteHelper.find(name);
+  const allowed = entry?.inAddress as Readonly<Record<string, AddressValues>> | undefined;
   if (!allowed || !params) return undefined;
   const kept: Record<string, string> = {};
   for (const [key, values] of Object.entries(allowed)) {
     const value = (params as Record<string, unknown>)[key];
     if (typeof value !== 'string') continue;
-    const inAddress = name === 'verify-code' ? (CODE_TYPE_IN_ADDRESS[value] ?? value) : value;
-    if (values.includes(inAddress)) kept[key] = value;
+    const word = entry?.spelled?.[value] ?? value;
+    if (values instanceof RegExp ? values.test(word) : values.includes(word)) {
+      kept[key] = value;
+    }
   }
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
@@ -237,7 +93,7 @@ export function placeOf(path: string): Place {
     .filter(([, value]) => value !== undefined)
     .map(([key]) => key);
   // "/home/anything" or "/page/nothing" are not screens of the app.
-  const wanted = Object.keys(addressOf(route.name)?.params ?? {});
+  const wanted = Object.keys(RouteHelper.find(route.name)?.inAddress ?? {});
   if (given.some((key) => wanted.includes(key) && params?.[key] === undefined)) return notFound;
   return { name: route.name, params };
 }
@@ -248,7 +104,7 @@ export function placeOf(path: string): Place {
  */
 export function stackFor(place: Place, signedIn: boolean): InitialState | undefined {
   if (place.name === SPLASH) return { index: 0, routes: [{ ...(signedIn ? desk : signInPlace) }] };
-  const address = addressOf(place.name);
+  const address = RouteHelper.find(place.name);
   if (!address) return undefined;
   if (address.access === 'signed-in' && !signedIn) return undefined;
   if (address.access === 'signed-out' && signedIn) return undefined;
@@ -329,7 +185,7 @@ export const appLinking: LinkingOptions<RouteParams> = {
 
 /** The tab's title for the screen on top: its name, then the app's. */
 export function documentTitleFor(route: { name: string; params?: object } | undefined): string {
-  const address = route ? addressOf(route.name) : undefined;
+  const address = route ? RouteHelper.find(route.name) : undefined;
   const params = (route?.params ?? {}) as Record<string, unknown>;
   const given = typeof params.title === 'string' && params.title !== '' ? params.title : undefined;
   const key = address?.title(addressParams(route?.name ?? '', params) ?? {});

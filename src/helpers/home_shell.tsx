@@ -6,7 +6,7 @@ import { RedeemCodeScreen } from '../views/redeem_deal/redeem_code_screen';
 
 /**
  * The home shell and its two pages: one chunk, fetched while the splash runs when the start
- * leads home, and first at idle after a signed-out start (`lazy_screens`).
+ * leads home, and first at idle after a signed-out start (`lazy_screens`, `screen_prefetch`).
  */
 export { ProfileScreen, RedeemCodeScreen };
 

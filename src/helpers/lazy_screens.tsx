@@ -1,40 +1,37 @@
-import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, type ComponentType } from 'react';
 
 import { DealsController } from '../controllers/deals_controller';
-import { lazyComponent } from '../framework/lazy_component';
+import { SplashController } from '../controllers/splash_controller';
+import { lazyComponent, type LazyComponent } from '../framework/lazy_component';
 import { onDemand } from '../framework/on_demand';
 import { find } from '../framework/registry';
+import { useTr } from '../framework/tr';
+import { useControllerValue } from '../framework/use_controller';
 import { detach } from '../core/zone';
-import { whenIdle } from '../platform/idle';
-import type { OtpScreenProps } from '../views/auth/otp_screen';
-import type { UpdatePassScreenProps } from '../views/auth/update_pass_screen';
 import type { WebViewProps } from '../views/web/web_page_screen';
-import { logger } from '../core/logger';
-import { AppColors } from '../utils/text_styles';
-import { CustomLoader } from '../views/widgets/custom_loader';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
+import { ErrorScreen } from '../views/widgets/error_screen';
 import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
-import { LazyDealsRedeemedDialog, LazyGoogleAccountChooser } from '../views/widgets/lazy_dialogs';
+import { LazyDealsRedeemedDialog } from '../views/widgets/lazy_dialogs';
+import { NotFoundScreen } from '../views/not_found/not_found_screen';
+import { ScreenLoading } from '../views/widgets/screen_loading';
 
 /**
- * Every screen but the splash and the sign-in screen. Their code stays out of the bundle every
- * start reads: each arrives when it is first opened, and all of them are fetched at idle once the
- * first screen is up, so that opening one later costs nothing and works without a connection.
- * The home shell comes first, and while the splash runs when the start leads there.
+ * Every screen but the splash and the sign-in screen keeps its code out of the bundle every start
+ * reads: each arrives when it is first opened, and all of them are fetched at idle once the
+ * first screen is up (`screen_prefetch`), so that opening one later costs nothing and works
+ * without a connection. The home shell comes first, and while the splash runs when the start
+ * leads there.
  */
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.white },
-});
+const loading = <ScreenLoading />;
 
-const loading = (
-  <View style={StyleSheet.absoluteFill}>
-    <View style={styles.loading} testID="lazy.screen.loading">
-      <CustomLoader />
-    </View>
-  </View>
-);
+/** A screen whose code arrives when it is first opened or fetched ahead. */
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  return lazyComponent(load, loading);
+}
 
 /**
  * The shell with its two pages, the picture code its account page draws and the desk's result
@@ -47,14 +44,10 @@ const homeShell = onDemand(() =>
     LazyDealsRedeemedDialog.prefetch(),
   ]).then(([shell]) => shell),
 );
-export const LazyHome = lazyComponent(() => homeShell.load().then((m) => m.Home), loading);
-export const LazyProfileScreen = lazyComponent(
-  () => homeShell.load().then((m) => m.ProfileScreen),
-  loading,
-);
-export const LazyRedeemCodeScreen = lazyComponent(
-  () => homeShell.load().then((m) => m.RedeemCodeScreen),
-  loading,
+export const LazyHome = lazyScreen(() => homeShell.load().then((m) => m.Home));
+export const LazyProfileScreen = lazyScreen(() => homeShell.load().then((m) => m.ProfileScreen));
+export const LazyRedeemCodeScreen = lazyScreen(() =>
+  homeShell.load().then((m) => m.RedeemCodeScreen),
 );
 
 /** The home shell's code in every form the route table opens it, so none of them waits. */
@@ -64,45 +57,8 @@ export function prefetchHomeShell(): Promise<void> {
   ).then(() => undefined);
 }
 
-export const LazySignUpScreen = lazyComponent(
-  () => import('../views/auth/sign_up_screen').then((m) => m.SignUpScreen),
-  loading,
-);
-export const LazyForgotPassScreen = lazyComponent(
-  () => import('../views/auth/forgot_pass_screen').then((m) => m.ForgotPassScreen),
-  loading,
-);
-export const LazyForgotPassOtp = lazyComponent(
-  () => import('../views/auth/forgot_pass_otp').then((m) => m.ForgotPassOtp),
-  loading,
-);
-export const LazyOtpScreen = lazyComponent<OtpScreenProps>(
-  () => import('../views/auth/otp_screen').then((m) => m.OtpScreen),
-  loading,
-);
-export const LazyUpdatePassScreen = lazyComponent<UpdatePassScreenProps>(
-  () => import('../views/auth/update_pass_screen').then((m) => m.UpdatePassScreen),
-  loading,
-);
-export const LazyOnBoardingScreen = lazyComponent(
-  () => import('../views/onboardings/on_boarding_screen').then((m) => m.OnBoardingScreen),
-  loading,
-);
-export const LazyEditProfileScreen = lazyComponent(
-  () => import('../views/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
-  loading,
-);
-export const LazySettingsScreen = lazyComponent(
-  () => import('../views/profile/settings_screen').then((m) => m.SettingsScreen),
-  loading,
-);
-export const LazyChangePasswordScreen = lazyComponent(
-  () => import('../views/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
-  loading,
-);
-const LazyRedeemHistoryCode = lazyComponent(
-  () => import('../views/profile/redeem_history_screen').then((m) => m.RedeemHistoryScreen),
-  loading,
+const LazyRedeemHistoryCode = lazyScreen(() =>
+  import('../views/profile/redeem_history_screen').then((m) => m.RedeemHistoryScreen),
 );
 
 /**
@@ -114,7 +70,7 @@ function reloadFirstPage(): void {
   if (!deals.isHistoryLoading) detach(deals.getRedeemHistory());
 }
 
-export function LazyRedeemHistoryScreen() {
+function RedeemHistory() {
   // The settings row asks for the first page on its way here; opened by its address (a reload, a
   // link) nothing has, and an empty list would claim there is no history.
   useLayoutEffect(() => {
@@ -129,59 +85,40 @@ export function LazyRedeemHistoryScreen() {
     </ErrorBoundary>
   );
 }
-export const LazyWebView = lazyComponent<WebViewProps>(
-  () => import('../views/web/web_page_screen').then((m) => m.WebView),
-  loading,
+export const LazyRedeemHistoryScreen = Object.assign(RedeemHistory, {
+  prefetch: LazyRedeemHistoryCode.prefetch,
+});
+
+/** The service's documents the app shows in its web page. */
+export type WebPageKind = 'privacy' | 'terms';
+
+/** The web page with its address and title; the kind names the document in the app's address. */
+export type WebPageArgs = WebViewProps & { kind: WebPageKind };
+
+const LazyWebView = lazyScreen<WebViewProps>(() =>
+  import('../views/web/web_page_screen').then((m) => m.WebView),
 );
-export const LazyScannerScreen = lazyComponent(async () => {
-  const { ScannerScreen, prepareScanner } = await import('../views/redeem_deal/scanner_screen');
-  await prepareScanner();
-  return ScannerScreen;
-}, loading);
 
 /**
- * After the home shell the likeliest first, one at a time, so the prefetch never crowds what the
- * person is doing.
+ * The web page as settings opens it, or from its address alone (a reload): then its address
+ * and title are found again from the configuration by its kind. A configuration that could not
+ * be fetched is offered again rather than waited for.
  */
-const prefetchOrder = [
-  LazyGoogleAccountChooser,
-  LazyScannerScreen,
-  LazySettingsScreen,
-  LazyRedeemHistoryCode,
-  LazyEditProfileScreen,
-  LazyChangePasswordScreen,
-  LazyWebView,
-  LazyForgotPassScreen,
-  LazyOtpScreen,
-  LazyUpdatePassScreen,
-  LazySignUpScreen,
-  LazyForgotPassOtp,
-  LazyOnBoardingScreen,
-];
-
-let prefetchStarted = false;
-
-/**
- * Fetches the home shell, every screen above and then the given extras, each when the app is
- * idle. A fetch that fails is left: the screen fetches itself again when it is opened.
- */
-export function prefetchOffPathScreens(extras: (() => Promise<unknown>)[] = []): void {
-  if (prefetchStarted) return;
-  prefetchStarted = true;
-  const queue: (() => Promise<unknown>)[] = [
-    prefetchHomeShell,
-    ...prefetchOrder.map((screen) => () => screen.prefetch()),
-    ...extras,
-  ];
-  const next = () => {
-    const task = queue.shift();
-    if (!task) return;
-    whenIdle(() => {
-      task().then(next, (error: unknown) => {
-        logger.debug('prefetch failed; fetched again when opened', error);
-        next();
-      });
-    });
-  };
-  next();
+function WebPage({ kind, url, title }: Partial<WebPageArgs>) {
+  const tr = useTr();
+  const config = useControllerValue(SplashController, (splash) => splash.configModel);
+  const configFailed = useControllerValue(SplashController, (splash) => splash.configFailed);
+  if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
+  const general = config?.general;
+  const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;
+  if (found) {
+    const key = kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy';
+    return <LazyWebView url={found} title={tr(key)} />;
+  }
+  if (config === undefined && configFailed) {
+    return <ErrorScreen onRetry={() => detach(find(SplashController).getConfig())} />;
+  }
+  if (config === undefined) return loading;
+  return <NotFoundScreen />;
 }
+export const LazyWebPage = Object.assign(WebPage, { prefetch: LazyWebView.prefetch });

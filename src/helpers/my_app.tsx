@@ -11,12 +11,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RouteParams } from '../framework/navigation';
+import { navigationRef, type RouteName, type RouteParams } from '../framework/navigation';
 import { useLocaleVersion } from '../framework/tr';
 import { setDocumentTitle } from '../platform/app_address';
 import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
-import { prefetchOffPathScreens } from './lazy_screens';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
 import {
@@ -27,6 +26,7 @@ import {
   rememberOpeningAddress,
 } from './app_linking';
 import { RouteHelper } from './route_helper';
+import { prefetchOffPathScreens } from './screen_prefetch';
 import { SignedInOnly, SignedOutOnly } from './screen_guards';
 import { DeviceLocaleFollower } from '../views/widgets/device_locale_follower';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
@@ -73,21 +73,16 @@ function guarded<P extends object>(
   return GuardedScreen;
 }
 
-const guardedRoutes = [...RouteHelper.routes, RouteHelper.notFound].map((route) => ({
-  name: route.name,
-  component: guarded(route.name, route.component),
-}));
-
 /**
- * Each pushed screen gets the arguments it was opened with as its props, inside its own boundary;
- * "try again" builds it anew from the same arguments. Built once.
+ * Every route of the table, drawn with the arguments it was opened with as its props, inside its
+ * own boundary and guard; "try again" builds it anew from the same arguments. Built once.
  */
-const pushedScreens = Object.entries(RouteHelper.screens).map(([name, screen]) => {
-  const Screen = guarded(name, screen as ComponentType<object>);
-  function PushedScreen({ route }: { route: { params?: object } }) {
+const routedScreens = RouteHelper.names.map((name) => {
+  const Screen = guarded(name, RouteHelper.entry(name).screen as ComponentType<object>);
+  function RoutedScreen({ route }: { route: { params?: object } }) {
     return <Screen {...route.params} />;
   }
-  return { name, component: PushedScreen };
+  return { name, component: RoutedScreen };
 });
 
 /** A dialog that cannot be drawn is closed by either way out; the screens beneath stay. */
@@ -124,7 +119,11 @@ function MainContent({ children }: { children: ReactNode }) {
  * The root application: built once, never changes. The start-up may name another first route
  * when it builds the root again after a failure.
  */
-export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRouteName?: string }) {
+export function MyApp({
+  initialRouteName = RouteHelper.initial,
+}: {
+  initialRouteName?: RouteName;
+}) {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -141,16 +140,13 @@ export function MyApp({ initialRouteName = RouteHelper.initial }: { initialRoute
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            {guardedRoutes.map((route) => (
+            {routedScreens.map((screen) => (
               <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.name === RouteHelper.initial ? splashOptions : undefined}
+                key={screen.name}
+                name={screen.name}
+                component={screen.component}
+                options={screen.name === RouteHelper.initial ? splashOptions : undefined}
               />
-            ))}
-            {pushedScreens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

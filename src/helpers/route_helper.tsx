@@ -1,107 +1,289 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { SplashController } from '../controllers/splash_controller';
-import type { ScreenArgs, ScreenName } from '../core/screens';
-import { detach } from '../core/zone';
+import { AuthController } from '../controllers/auth_controller';
+import type { LazyComponent } from '../framework/lazy_component';
+import type { RouteName } from '../framework/navigation';
 import { find } from '../framework/registry';
-import { useTr } from '../framework/tr';
-import { useControllerValue } from '../framework/use_controller';
-import { AppColors } from '../utils/text_styles';
+import type { OtpScreenProps } from '../views/auth/otp_screen';
+import type { UpdatePassScreenProps } from '../views/auth/update_pass_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { NotFoundScreen } from '../views/not_found/not_found_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 import {
-  LazyChangePasswordScreen,
-  LazyEditProfileScreen,
-  LazyForgotPassOtp,
-  LazyForgotPassScreen,
   LazyHome,
-  LazyOnBoardingScreen,
-  LazyOtpScreen,
   LazyProfileScreen,
   LazyRedeemCodeScreen,
   LazyRedeemHistoryScreen,
-  LazyScannerScreen,
-  LazySettingsScreen,
-  LazySignUpScreen,
-  LazyUpdatePassScreen,
-  LazyWebView,
+  LazyWebPage,
+  lazyScreen,
+  type WebPageArgs,
 } from './lazy_screens';
-import { CustomLoader } from '../views/widgets/custom_loader';
-import { ErrorScreen } from '../views/widgets/error_screen';
-import { NOT_FOUND } from './app_linking';
 
-export interface RouteEntry {
+/** Who may open a screen: a signed-in screen asked for while signed out waits for the sign-in. */
+export type Access = 'signed-in' | 'signed-out' | 'anyone';
+
+/** The arguments as an address carries them: strings only. */
+export type AddressParams = Readonly<Record<string, string>>;
+
+/** The values an argument may take in an address. */
+export type AddressValues = readonly string[] | RegExp;
+
+/** A screen on a stack the table describes. */
+export interface Place {
   name: string;
-  component: ComponentType;
+  params?: AddressParams;
+  /** Kept on the not-found screen, so that the address bar still shows what was asked for. */
+  path?: string;
 }
 
-/**
- * The web page as settings opens it, or from its address alone (a reload): then its address
- * and title are found again from the configuration by its kind. A configuration that could not
- * be fetched is offered again rather than waited for.
- */
-function WebPage({ kind, url, title }: Partial<ScreenArgs['web-page']>) {
-  const tr = useTr();
-  const config = useControllerValue(SplashController, (splash) => splash.configModel);
-  const configFailed = useControllerValue(SplashController, (splash) => splash.configFailed);
-  if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
-  const general = config?.general;
-  const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;
-  if (found) {
-    const key = kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy';
-    return <LazyWebView url={found} title={tr(key)} />;
-  }
-  if (config === undefined && configFailed) {
-    return <ErrorScreen onRetry={() => detach(find(SplashController).getConfig())} />;
-  }
-  if (config === undefined) {
-    return (
-      <View style={styles.loading}>
-        <CustomLoader />
-      </View>
-    );
-  }
-  return <NotFoundScreen />;
+interface RouteFields<A> {
+  /** The web path pattern, without the leading slash; Android opens it as an "orvanta://" link. */
+  path: string;
+  /**
+   * The arguments an address may carry, each with the values it may take there (listed, or
+   * matching). Only what is safe to share: the others (an e-mail address, a page address) stay
+   * in memory.
+   */
+  inAddress?: { readonly [K in keyof A]?: AddressValues };
+  /** An argument's value spelled otherwise in the address (app value → address word). */
+  spelled?: Readonly<Record<string, string>>;
+  access: Access;
+  /** Translation key of the tab title, from the address's arguments; none for the splash. */
+  title: (params: AddressParams) => string | undefined;
+  /** The screens beneath it when an address opens it, so that Back walks the app's own way. */
+  beneath?: { signedIn?: readonly Place[]; signedOut?: readonly Place[] };
+  /** A screen that needs what no address carries opens where its flow starts instead. */
+  opensAs?: (params: AddressParams) => readonly Place[];
+  /** Only its type counts: the arguments the route is opened with (undefined: none). */
+  readonly args?: A;
 }
 
-type ScreenProps<S extends ScreenName> = ScreenArgs[S] extends undefined ? object : ScreenArgs[S];
+type ScreenProps<A> = [A] extends [undefined] ? object : Exclude<A, undefined> & object;
+
+/** A route's screen gets its arguments as props; one fetched ahead is a lazily loaded one. */
+export type RouteEntry<A = undefined> = RouteFields<A> &
+  (
+    | { screen: LazyComponent<ScreenProps<A>>; ahead: true }
+    | { screen: ComponentType<ScreenProps<A>>; ahead?: false }
+  );
+
+/** Declares one route; the type argument is what it is opened with. */
+function route<A = undefined>(entry: RouteEntry<NoInfer<A>>): RouteEntry<A> {
+  return entry;
+}
+
+const fixed = (key: string) => () => key;
+
+const signInPlace: Place = { name: '/login-in' };
+const desk: Place = { name: '/home' };
+const account: Place = { name: '/home', params: { tab: 'account' } };
+const settings: Place = { name: 'settings' };
+const signUpFlow = [signInPlace, { name: '/register' }];
+const recoveryFlow = [signInPlace, { name: '/forgot-password' }];
 
 /**
- * The route table: the one place that maps a name to its screen. Only the splash and the sign-in
- * screen travel with the first page; the others arrive with their chunks (`lazy_screens`).
+ * The route table: every screen with an address, by its one name. The navigator, the addresses
+ * and links, the guards, the tab titles and the order of fetching ahead (after the home shell,
+ * the likeliest first) are all read from here. Only the splash, the sign-in and the not-found
+ * screens travel with the first page; the others arrive with their chunks (`lazy_screens`).
+ * A new screen with an address is its file and one entry here.
  */
-export const RouteHelper = {
-  initial: '/',
-  /** The eight named routes. Each opening builds a new screen; none takes arguments. */
-  routes: [
-    { name: '/', component: SplashScreen },
-    { name: '/login-in', component: LoginScreen },
-    { name: '/register', component: LazySignUpScreen },
-    { name: '/forgot-password', component: LazyForgotPassScreen },
-    { name: '/verify-otp', component: LazyForgotPassOtp },
-    { name: '/welcome', component: LazyOnBoardingScreen },
-    { name: '/home', component: LazyHome },
-    { name: '/profile', component: LazyProfileScreen },
-  ] as RouteEntry[],
+const ROUTES = {
+  '/': route({ screen: SplashScreen, path: '', access: 'anyone', title: () => undefined }),
+  '/login-in': route({
+    screen: LoginScreen,
+    path: 'sign-in',
+    access: 'signed-out',
+    title: fixed('sign_in'),
+  }),
+  '/home': route<{ tab?: 'redeem' | 'account' } | undefined>({
+    screen: LazyHome,
+    ahead: true,
+    path: 'home/:tab?',
+    inAddress: { tab: ['redeem', 'account'] },
+    access: 'signed-in',
+    title: ({ tab }) => tab ?? (find(AuthController).isAdmin ? 'redeem' : 'account'),
+  }),
+  '/profile': route({
+    screen: LazyProfileScreen,
+    ahead: true,
+    path: 'profile',
+    access: 'anyone',
+    title: fixed('account'),
+  }),
+  'redeem-code': route({
+    screen: LazyRedeemCodeScreen,
+    ahead: true,
+    path: 'redeem',
+    access: 'signed-in',
+    title: fixed('redeem_deal'),
+    beneath: { signedIn: [account] },
+  }),
+  scanner: route({
+    screen: lazyScreen(async () => {
+      const { ScannerScreen, prepareScanner } = await import('../views/redeem_deal/scanner_screen');
+      await prepareScanner();
+      return ScannerScreen;
+    }),
+    ahead: true,
+    path: 'scanner',
+    access: 'signed-in',
+    title: fixed('scan_qr_code'),
+    beneath: { signedIn: [desk] },
+  }),
+  settings: route({
+    screen: lazyScreen(() =>
+      import('../views/profile/settings_screen').then((m) => m.SettingsScreen),
+    ),
+    ahead: true,
+    path: 'settings',
+    access: 'anyone',
+    title: fixed('settings'),
+    beneath: { signedIn: [account], signedOut: [signInPlace] },
+  }),
+  'redeem-history': route({
+    screen: LazyRedeemHistoryScreen,
+    ahead: true,
+    path: 'history',
+    access: 'signed-in',
+    title: fixed('redeem_history'),
+    beneath: { signedIn: [account, settings] },
+  }),
+  'edit-profile': route({
+    screen: lazyScreen(() =>
+      import('../views/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+    ),
+    ahead: true,
+    path: 'edit-profile',
+    access: 'signed-in',
+    title: fixed('update_profile'),
+    beneath: { signedIn: [account] },
+  }),
+  'change-password': route({
+    screen: lazyScreen(() =>
+      import('../views/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+    ),
+    ahead: true,
+    path: 'change-password',
+    access: 'signed-in',
+    title: fixed('change_password'),
+    beneath: { signedIn: [account, settings] },
+  }),
+  'web-page': route<WebPageArgs>({
+    screen: LazyWebPage,
+    ahead: true,
+    path: 'page/:kind',
+    inAddress: { kind: ['privacy', 'terms'] },
+    access: 'anyone',
+    title: ({ kind }) => (kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy'),
+    beneath: { signedIn: [account, settings], signedOut: [signInPlace, settings] },
+  }),
+  '/forgot-password': route({
+    screen: lazyScreen(() =>
+      import('../views/auth/forgot_pass_screen').then((m) => m.ForgotPassScreen),
+    ),
+    ahead: true,
+    path: 'forgot-password',
+    access: 'signed-out',
+    title: fixed('forgot_the_password'),
+    beneath: { signedOut: [signInPlace] },
+  }),
+  /** The e-mail code screen, for the address and why it is being verified. */
+  'verify-code': route<OtpScreenProps>({
+    screen: lazyScreen(() => import('../views/auth/otp_screen').then((m) => m.OtpScreen)),
+    ahead: true,
+    path: 'code/:type',
+    inAddress: { type: ['register', 'password'] },
+    spelled: { forget: 'password' },
+    access: 'signed-out',
+    title: ({ type }) => (type === 'forget' ? 'verify' : 'verify_email'),
+    opensAs: ({ type }) => (type === 'forget' ? recoveryFlow : signUpFlow),
+  }),
+  /** The new-password screen after a recovery code was accepted. */
+  'new-password': route<UpdatePassScreenProps>({
+    screen: lazyScreen(() =>
+      import('../views/auth/update_pass_screen').then((m) => m.UpdatePassScreen),
+    ),
+    ahead: true,
+    path: 'new-password',
+    access: 'signed-out',
+    title: fixed('update_password'),
+    opensAs: () => recoveryFlow,
+  }),
+  '/register': route({
+    screen: lazyScreen(() => import('../views/auth/sign_up_screen').then((m) => m.SignUpScreen)),
+    ahead: true,
+    path: 'register',
+    access: 'signed-out',
+    title: fixed('sign_up'),
+    beneath: { signedOut: [signInPlace] },
+  }),
+  '/verify-otp': route({
+    screen: lazyScreen(() => import('../views/auth/forgot_pass_otp').then((m) => m.ForgotPassOtp)),
+    ahead: true,
+    path: 'verify-otp',
+    access: 'signed-out',
+    title: fixed('verify'),
+    beneath: { signedOut: [signInPlace] },
+  }),
+  '/welcome': route({
+    screen: lazyScreen(() =>
+      import('../views/onboardings/on_boarding_screen').then((m) => m.OnBoardingScreen),
+    ),
+    ahead: true,
+    path: 'welcome',
+    access: 'signed-out',
+    title: fixed('welcome'),
+  }),
+  /** The sign-in as the account page of a visitor opens it. */
+  'sign-in': route({
+    screen: LoginScreen,
+    path: 'profile/sign-in',
+    access: 'signed-out',
+    title: fixed('sign_in'),
+    beneath: { signedOut: [{ name: '/profile' }] },
+  }),
   /** What an address that names no screen shows. */
-  notFound: { name: NOT_FOUND, component: NotFoundScreen } as RouteEntry,
-  /** The screens pushed on top, each opened with its arguments (`navigation.push`). */
-  screens: {
-    'verify-code': LazyOtpScreen,
-    'new-password': LazyUpdatePassScreen,
-    'sign-in': LoginScreen,
-    'edit-profile': LazyEditProfileScreen,
-    settings: LazySettingsScreen,
-    'change-password': LazyChangePasswordScreen,
-    'redeem-history': LazyRedeemHistoryScreen,
-    'redeem-code': LazyRedeemCodeScreen,
-    scanner: LazyScannerScreen,
-    'web-page': WebPage,
-  } satisfies { [S in ScreenName]: ComponentType<ScreenProps<S>> },
+  'not-found': route({
+    screen: NotFoundScreen,
+    path: '*',
+    access: 'anyone',
+    title: fixed('nothing_found'),
+  }),
 };
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.white },
-});
+type Routes = typeof ROUTES;
+
+// The framework's navigation checks every route name and its arguments against this table.
+declare module '../framework/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRoutes extends RouteArgsOf<Routes> {}
+}
+
+type RouteArgsOf<T> = { [R in keyof T]: T[R] extends RouteEntry<infer A> ? A : never };
+
+const NAMES = Object.keys(ROUTES) as RouteName[];
+const INITIAL: RouteName = '/';
+const HOME: RouteName = '/home';
+const SIGN_IN: RouteName = '/login-in';
+const NOT_FOUND: RouteName = 'not-found';
+
+export const RouteHelper = {
+  /** The splash: where every run starts. */
+  initial: INITIAL,
+  /** Where the start-up leads a signed-in person, and a sign-in screen met while signed in. */
+  home: HOME,
+  /** Where the start-up leads a visitor, and a signed-in screen met while signed out. */
+  signIn: SIGN_IN,
+  /** What an address that names no screen shows. */
+  notFound: NOT_FOUND,
+  /** Every route, in the table's order. */
+  names: NAMES,
+  entry(name: RouteName): RouteEntry<unknown> {
+    return ROUTES[name] as RouteEntry<unknown>;
+  },
+  /** The entry of a name met at run time (in an address, a state), when it is a route. */
+  find(name: string): RouteEntry<unknown> | undefined {
+    return Object.hasOwn(ROUTES, name) ? RouteHelper.entry(name as RouteName) : undefined;
+  },
+};

@@ -3,14 +3,23 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../controllers/auth_controller';
-import { navigation, navigationRef } from '../framework/navigation';
+import { navigation, navigationRef, type RouteName } from '../framework/navigation';
 import { useControllerValue } from '../framework/use_controller';
+import { RouteHelper } from './route_helper';
 
 /**
  * While `away` holds, the screen draws a blank and, once it is on the stack, the app opens
  * `route` in its place.
  */
-function GiveWay({ away, route, children }: { away: boolean; route: string; children: ReactNode }) {
+function GiveWay({
+  away,
+  route,
+  children,
+}: {
+  away: boolean;
+  route: RouteName;
+  children: ReactNode;
+}) {
   const { key } = useRoute();
   useEffect(() => {
     const onStack = navigationRef.getRootState()?.routes.some((entry) => entry.key === key);
@@ -26,7 +35,7 @@ function GiveWay({ away, route, children }: { away: boolean; route: string; chil
 export function SignedInOnly({ children }: { children: ReactNode }) {
   const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
   return (
-    <GiveWay away={!signedIn} route="/login-in">
+    <GiveWay away={!signedIn} route={RouteHelper.signIn}>
       {children}
     </GiveWay>
   );
@@ -41,7 +50,7 @@ export function SignedOutOnly({ children }: { children: ReactNode }) {
   const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
   const [openedSignedIn] = useState(signedIn);
   return (
-    <GiveWay away={openedSignedIn} route="/home">
+    <GiveWay away={openedSignedIn} route={RouteHelper.home}>
       {children}
     </GiveWay>
   );

@@ -65,8 +65,16 @@ const LABEL_TEXTS: Record<string, string> = {
   torch_on: 'Torch on',
 };
 
+/** What the desk says when a redemption's answer was lost, translated in every table. */
+const DESK_TEXTS: Record<string, string> = {
+  outcome_unknown: 'Outcome unknown',
+  redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
+  redemption_outcome_unknown:
+    'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
+};
+
 /** Every key of the English table, in the order the file keeps them. */
-const ALL_KEYS = [...TABLE_KEYS, ...Object.keys(LABEL_TEXTS)].sort();
+const ALL_KEYS = [...TABLE_KEYS, ...Object.keys(LABEL_TEXTS), ...Object.keys(DESK_TEXTS)].sort();
 
 /** Keys that only the English table has; elsewhere they show as the key itself. */
 const EN_ONLY_KEYS = ['welcome', 'whatsapp', 'where_are_you', 'you_are_not_logged_in', 'your_location'];
@@ -200,7 +208,7 @@ describe('English table', () => {
     expect([...ALL_KEYS].sort()).toEqual(ALL_KEYS);
   });
 
-  it.each(Object.entries({ ...SCREEN_TEXTS, ...LABEL_TEXTS }))('gives %s the exact screen text', (key, text) => {
+  it.each(Object.entries({ ...SCREEN_TEXTS, ...LABEL_TEXTS, ...DESK_TEXTS }))('gives %s the exact screen text', (key, text) => {
     expect(english()[key]).toBe(text);
   });
 });

@@ -1,12 +1,14 @@
 /**
  * Calls `handler` when the Escape key is pressed anywhere in the page: the browser's way of
- * closing what the hardware back closes on Android.
+ * closing what the hardware back closes on Android. Heard on the way down (capture): a text field
+ * keeps its key events from bubbling, and a dialog takes the focus a frame after it shows, so an
+ * Escape pressed as the dialog appears still starts in the field under it.
  */
 export function onEscapeKey(handler: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const listener = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !event.defaultPrevented) handler();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }

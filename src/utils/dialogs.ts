@@ -1,3 +1,4 @@
+import type { RedeemedFromHistory } from '../core/dialog_requests';
 import { detach } from '../core/zone';
 import { overlay } from '../framework/overlay';
 import { tr } from '../framework/tr';
@@ -62,7 +63,25 @@ export function showNoInternetDialog(): void {
   });
 }
 
-/** Confirms a redemption; the reference row shows only when the server sent one. */
-export function showDealsRedeemedDialog(reference?: string | null): void {
-  detach(overlay.ask('dealRedeemed', { reference: reference ?? undefined }));
+/**
+ * Confirms a redemption; the reference row shows only when the server sent one. A redemption
+ * learnt from the history (its answer was lost) shows what the history knows of it instead.
+ */
+export function showDealsRedeemedDialog(
+  reference?: string | null,
+  fromHistory?: RedeemedFromHistory,
+): void {
+  detach(overlay.ask('dealRedeemed', { reference: reference ?? undefined, fromHistory }));
+}
+
+/**
+ * A redemption whose answer was lost and whose history could not be asked: it may or may not
+ * have gone through, and the person is told where to look. It stays until it is read.
+ */
+export function showRedemptionUnknownDialog(): void {
+  showInformationDialog({
+    title: tr('outcome_unknown'),
+    message: tr('redemption_outcome_unknown'),
+    image: NO_INTERNET_ICON,
+  });
 }

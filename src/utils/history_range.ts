@@ -27,3 +27,12 @@ export function todayDateRange(now = new Date()): string {
   today.setHours(0, 0, 0, 0);
   return historyDateRange({ start: today, end: today });
 }
+
+/** The days from `since`'s day to today's, as the server reads them. */
+export function dateRangeSince(since: Date, now = new Date()): string {
+  const start = new Date(since);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(now);
+  end.setHours(0, 0, 0, 0);
+  return historyDateRange({ start, end: end < start ? start : end });
+}

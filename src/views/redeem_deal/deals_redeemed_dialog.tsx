@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RedeemedFromHistory } from '../../core/dialog_requests';
 import { AuthController } from '../../controllers/auth_controller';
 import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
@@ -15,15 +16,19 @@ import {
   semiBoldTextStyle,
 } from '../../utils/text_styles';
 import { DialogCard } from '../widgets/dialog_card';
+import { RedeemedFromHistoryLines } from './redeemed_from_history';
 
 const CONGRATS = require('../../../assets/images/congrats.png');
 
 /** Confirms a redemption; the reference row shows only when the server sent one. */
 export function DealsRedeemedDialog({
   reference,
+  fromHistory,
   onClose,
 }: {
   reference?: string;
+  /** The history's account of a redemption whose answer was lost. */
+  fromHistory?: RedeemedFromHistory;
   /** Closes this dialog. */
   onClose: () => void;
 }) {
@@ -78,6 +83,7 @@ export function DealsRedeemedDialog({
           {tr('congrats')}
         </Text>
         {heightBox(3)}
+        {fromHistory ? <RedeemedFromHistoryLines redemption={fromHistory} /> : null}
         {reference ? (
           <View style={styles.referenceRow} testID="redeem.dialog.reference">
             <Text style={secondaryTextStyle(AppColors.black54, 15)}>{tr('reference')}</Text>

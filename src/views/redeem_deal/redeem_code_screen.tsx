@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
@@ -8,6 +8,7 @@ import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import { useKeyboardOnTouch } from '../../platform/touch_keyboard';
 import {
   AppColors,
   boldTextStyle,
@@ -22,7 +23,16 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
-import { closeRedeemedDialog, useFocusAfterDialogs } from './use_focus_after_dialogs';
+import { useFocusWhileShown } from './use_focus_while_shown';
+import {
+  closeRedeemedDialog,
+  useFocusAfterDialogs,
+  useTypingThroughResultDialog,
+} from './use_focus_after_dialogs';
+
+function isCodeCharacter(character: string): boolean {
+  return filterCouponInput(character) === character;
+}
 
 function openScanner(): void {
   navigation.push('scanner');
@@ -69,16 +79,24 @@ export function RedeemCodeScreen() {
   const coupon = deals.couponController;
   const field = useRef<TextInput>(null);
   useFocusAfterDialogs(field);
+  useFocusWhileShown(field);
+  const keyboardOnTouch = useKeyboardOnTouch(field);
+  const typeIntoCode = useCallback(
+    (character: string) => coupon.setText(filterCouponInput(coupon.text + character)),
+    [coupon],
+  );
+  useTypingThroughResultDialog(isCodeCharacter, typeIntoCode);
   // The field keeps the focus under the result dialog on Android: Enter there closes the dialog,
   // as it does on the web, instead of sending the emptied field.
   const submitFromKeyboard = () => {
     if (!closeRedeemedDialog()) detach(deals.redeemDeal());
   };
 
-  // Every visit to the desk starts with an empty field; before paint, so no old code flashes.
+  // Every visit to the desk starts with an empty field (or the code a session that ended took
+  // with it); before paint, so no old code flashes.
   useLayoutEffect(() => {
-    coupon.clear();
-  }, [coupon]);
+    deals.openDesk();
+  }, [deals]);
 
   useEffect(() => {
     detach(deals.loadRedeemedToday());
@@ -130,7 +148,12 @@ export function RedeemCodeScreen() {
             ref={field}
             decoration={authInputDecoration('******', suffix)}
             value={coupon.text}
-            onChangeText={(text) => coupon.setText(filterCouponInput(text))}
+            onChangeText={(text) => {
+              // The next code typed under the result dialog (Android keeps the field focused
+              // there) answers the dialog, as its Close does.
+              closeRedeemedDialog();
+              coupon.setText(filterCouponInput(text));
+            }}
             keyboardType="visible-password"
             returnKeyType="done"
             // Counter scanners type the code and press Enter: that redeems, as the button does.
@@ -143,6 +166,7 @@ export function RedeemCodeScreen() {
             autoComplete="off"
             secureTextEntry={false}
             aria-label={tr('coupon_code')}
+            {...keyboardOnTouch}
             testID="redeem.code.input"
           />
           <RedeemedToday count={deals.redeemedToday} />

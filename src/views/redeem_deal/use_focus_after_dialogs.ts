@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useSyncExternalStore, type RefObject } f
 import type { TextInput } from 'react-native';
 
 import { overlay } from '../../framework/overlay';
+import { onCharacterKey } from '../../platform/keyboard_characters';
 
 function anyDialogOpen(): boolean {
   return overlay.dialogStack.length > 0;
@@ -34,4 +35,26 @@ export function closeRedeemedDialog(): boolean {
   if (top?.request?.kind !== 'dealRedeemed') return false;
   overlay.closeDialog(top.id);
   return true;
+}
+
+/**
+ * A scanner at a queue sends the next code while the last one's result still shows: a character
+ * the field `accepts` closes the result dialog and goes into the code (`type`) instead of being
+ * lost on the dialog. Typed into the field itself, it lands there on its own.
+ */
+export function useTypingThroughResultDialog(
+  accepts: (character: string) => boolean,
+  type: (character: string) => void,
+): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      onCharacterKey((character, typedIntoTextField) => {
+        if (!accepts(character) || !(navigation?.isFocused() ?? true)) return false;
+        if (!closeRedeemedDialog()) return false;
+        if (!typedIntoTextField) type(character);
+        return true;
+      }),
+    [accepts, type, navigation],
+  );
 }

@@ -3,7 +3,7 @@ import { lazyComponent } from '../../framework/lazy_component';
 /**
  * Dialogs the first screen never draws, as chunks of their own: the desk's result of a
  * redemption arrives with the home shell, the development Google chooser at idle after the
- * sign-in screen (`lazy_screens`). Meanwhile only the dialog's barrier shows.
+ * sign-in screen (`screen_prefetch`). Meanwhile only the dialog's barrier shows.
  */
 export const LazyDealsRedeemedDialog = lazyComponent(
   () => import('../redeem_deal/deals_redeemed_dialog').then((m) => m.DealsRedeemedDialog),

@@ -25,7 +25,11 @@ export function RequestedDialog({
       );
     case 'dealRedeemed':
       return (
-        <LazyDealsRedeemedDialog reference={request.values.reference} onClose={() => settle()} />
+        <LazyDealsRedeemedDialog
+          reference={request.values.reference}
+          fromHistory={request.values.fromHistory}
+          onClose={() => settle()}
+        />
       );
     case 'googleAccount':
       return (

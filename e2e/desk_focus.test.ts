@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+
+import { seededCouponCodes } from '../server/seed';
+import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { expect, snackbar, test } from './support/fixtures';
+
+const CODES = seededCouponCodes().slice(0, 4);
+
+/** What a keyboard-wedge scanner does: the digits and Enter, into whatever has the focus. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+test('the coupon field has the focus whenever the desk shows: no touch for any scan', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+  const field = page.getByTestId('redeem.code.input');
+  const dialog = page.getByTestId('redeem.dialog');
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+
+  await test.step('after the sign-in', async () => {
+    await expect(field).toBeFocused();
+    await scan(page, CODES[0]);
+    await expect(dialog).toBeVisible();
+  });
+
+  await test.step('after the result dialog', async () => {
+    await page.getByTestId('redeem.dialog.button').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toBeFocused();
+  });
+
+  await test.step('after a switch to the account tab and back', async () => {
+    await page.getByTestId('home.tab.account').click();
+    await expect(page.getByTestId('profile.settings.button')).toBeVisible();
+    await page.getByTestId('home.tab.redeem').click();
+    await expect(field).toBeFocused();
+    await scan(page, CODES[1]);
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  await test.step('after a look at the history', async () => {
+    await page.getByTestId('redeem.today.button').click();
+    await expect(page.getByTestId('history.screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('history.screen')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await scan(page, CODES[2]);
+    await expect(dialog).toBeVisible();
+  });
+});

@@ -1,0 +1,11 @@
+/**
+ * Calls `handler` with each printable character typed on a hardware keyboard, before whatever
+ * has the focus takes it; `handler` answers true when it used the character, which then goes no
+ * further. On Android a typed character always reaches the focused field itself, so nothing is
+ * listened to here.
+ */
+export function onCharacterKey(
+  _handler: (character: string, typedIntoTextField: boolean) => boolean,
+): () => void {
+  return () => {};
+}
