@@ -172,6 +172,8 @@ export function SnackbarLayer({
   return (
     <Animated.View
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
+      // A bar on its way out takes no taps: they reach what it is leaving uncovered.
+      pointerEvents={leaving ? 'none' : 'auto'}
       accessible
       role={leaving ? undefined : 'alert'}
       aria-label={message}

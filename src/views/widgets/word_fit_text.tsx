@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextProps,
@@ -27,12 +28,17 @@ function oneWordALine(text: string): string {
  * A large title that wraps between words and never inside one: when its longest word is wider
  * than the room it has (a narrow screen, a zoomed page, the system's large text, a long word of
  * another language), the whole title is drawn smaller until that word fits. The words are
- * measured in the same style by a copy nobody sees, so the system's font scale counts in both.
+ * measured once in the same style by a copy nobody sees, which goes again once measured; the
+ * system's font scale counts in both, and a new text, style or font scale is measured anew.
  */
 export function WordFitText({ children, style, containerStyle, ...text }: WordFitTextProps) {
+  const { fontScale } = useWindowDimensions();
   const [room, setRoom] = useState(0);
-  const [widestWord, setWidestWord] = useState(0);
+  const [measured, setMeasured] = useState<{ key: string; width: number } | null>(null);
   const fontSize = style.fontSize ?? 16;
+  const key = `${children}|${style.fontFamily ?? ''}|${fontSize}|${fontScale}`;
+  const widestWord = measured?.key === key ? measured.width : 0;
+  const measuring = measured?.key !== key && children.trim() !== '';
   // A hair of slack: glyphs may reach a fraction of a pixel past their measured advance.
   const scale = room > 0 && widestWord > room - 1 ? (room - 1) / widestWord : 1;
 
@@ -44,16 +50,20 @@ export function WordFitText({ children, style, containerStyle, ...text }: WordFi
       <Text {...text} style={[style, scale < 1 && { fontSize: Math.floor(fontSize * scale) }]}>
         {children}
       </Text>
-      <View style={styles.clip} aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={styles.unbounded}>
-          <Text
-            style={[style, styles.measure]}
-            onLayout={(event: LayoutChangeEvent) => setWidestWord(event.nativeEvent.layout.width)}
-          >
-            {oneWordALine(children)}
-          </Text>
+      {measuring && (
+        <View style={styles.clip} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.unbounded}>
+            <Text
+              style={[style, styles.measure]}
+              onLayout={(event: LayoutChangeEvent) =>
+                setMeasured({ key, width: event.nativeEvent.layout.width })
+              }
+            >
+              {oneWordALine(children)}
+            </Text>
+          </View>
         </View>
-      </View>
+      )}
     </View>
   );
 }
