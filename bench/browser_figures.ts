@@ -17,6 +17,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
 import { demoAccounts, seededCouponCodes } from '../server/seed';
 import { startScripts } from './bundle_figures';
+import { BENCH_PAGE_SCRIPT, type BenchWindow } from './page_checks';
 
 const VIEWPORT = { width: 390, height: 844 };
 const RUNS = 8;
@@ -35,13 +36,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/**
- * A fresh context at the phone's size. The bench runs through tsx, which names the functions it
- * hands the page with a helper the page lacks; the page gets a stand-in.
- */
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh context at the phone's size, with the bench's page helpers. */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(BENCH_PAGE_SCRIPT);
   return context;
 }
 
@@ -85,12 +83,23 @@ async function splashFigures(browser: Browser, base: string): Promise<void> {
   );
 }
 
+interface StartRun {
+  painted: number;
+  splash: number;
+  /** The e-mail field first in the document with a size. */
+  inDocument: number;
+  /** The e-mail field usable: drawn, visible, on top and taking input. */
+  signIn: number;
+  scripts: string[];
+}
+
 /**
- * From the start of the navigation until the sign-in screen is drawn, with the moment the app's
- * splash mounted (its 3 + 2 seconds count from there) and the scripts fetched until then.
+ * From the start of the navigation until a person can type into the sign-in screen's e-mail
+ * field, with the moment the app's splash mounted (its 3 + 2 seconds count from there), when the
+ * field was first in the document, and the scripts fetched until then.
  */
 async function startupFigures(browser: Browser, base: string, dist: string): Promise<void> {
-  const runs: { painted: number; splash: number; signIn: number; scripts: string[] }[] = [];
+  const runs: StartRun[] = [];
   for (let i = 0; i < START_RUNS; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
@@ -98,33 +107,43 @@ async function startupFigures(browser: Browser, base: string, dist: string): Pro
     runs.push(
       await page.evaluate(
         () =>
-          new Promise<{ painted: number; splash: number; signIn: number; scripts: string[] }>(
-            (resolve) => {
-              let splash = 0;
-              const check = () => {
-                if (!splash && document.querySelector('[data-testid="splash.screen"]'))
-                  splash = performance.now();
-                const field = document.querySelector('[data-testid="login.email.input"]');
-                if (!field || field.getBoundingClientRect().width === 0) return false;
-                observer.disconnect();
-                requestAnimationFrame(() =>
-                  resolve({
-                    painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-                    splash,
-                    signIn: performance.now(),
-                    scripts: performance
-                      .getEntriesByType('resource')
-                      .filter((e) => e.name.endsWith('.js'))
-                      .map((e) => new URL(e.name).pathname),
-                  }),
-                );
-                return true;
-              };
-              const observer = new MutationObserver(check);
-              observer.observe(document, { childList: true, subtree: true });
-              check();
-            },
-          ),
+          new Promise<StartRun>((resolve) => {
+            const field = '[data-testid="login.email.input"]';
+            const usable = (window as unknown as BenchWindow).benchUsable;
+            let splash = 0;
+            let inDocument = 0;
+            // Looked at once a frame: what holds at a frame's start is in that frame.
+            const look = () => {
+              const now = performance.now();
+              if (!splash && document.querySelector('[data-testid="splash.screen"]')) splash = now;
+              const element = document.querySelector(field);
+              if (!inDocument && element && element.getBoundingClientRect().width > 0)
+                inDocument = now;
+              if (!usable(field)) return requestAnimationFrame(look);
+              // Takes input: a letter typed now is still there a frame later (no redraw or
+              // remembered value wipes it); else the field is looked at again the next frame.
+              const input = element as HTMLInputElement;
+              input.focus();
+              document.execCommand('insertText', false, 'a');
+              requestAnimationFrame(() => {
+                if (document.activeElement !== input || !input.value.endsWith('a')) {
+                  input.blur();
+                  return requestAnimationFrame(look);
+                }
+                resolve({
+                  painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+                  splash,
+                  inDocument,
+                  signIn: now,
+                  scripts: performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.name.endsWith('.js'))
+                    .map((e) => new URL(e.name).pathname),
+                });
+              });
+            };
+            requestAnimationFrame(look);
+          }),
       ),
     );
     await context.close();
@@ -132,14 +151,16 @@ async function startupFigures(browser: Browser, base: string, dist: string): Pro
   const signIn = median(runs.map((r) => r.signIn));
   const splash = median(runs.map((r) => r.splash));
   const painted = median(runs.map((r) => r.painted));
+  const inDocument = median(runs.map((r) => r.inDocument));
   console.log(
-    `sign-in screen: ${ms(signIn)} after the start vs 5,000 ms (+${ms(signIn - 5000)}; goal ≤ +300 ms; ` +
-      `median of ${START_RUNS})`,
+    `sign-in screen, e-mail field usable (drawn, visible, on top, taking input): ${ms(signIn)} ` +
+      `after the start vs 5,000 ms (+${ms(signIn - 5000)}; goal ≤ +300 ms; median of ${START_RUNS}, ` +
+      `runs ${runs.map((r) => (r.signIn - 5000).toFixed(0)).join('/')})`,
   );
   console.log(
     `  the page first drew the splash at ${ms(painted)} (its 3 + 2 s count from there), the app's ` +
-      `splash mounted at ${ms(splash)}, the sign-in screen was drawn ${ms(signIn - painted - 5000)} ` +
-      'after the 5 s',
+      `splash mounted at ${ms(splash)}, the field was in the document at ${ms(inDocument)} and ` +
+      `usable ${ms(signIn - painted - 5000)} after the 5 s`,
   );
   const named = new Set(startScripts(dist).map((s) => `/${s}`));
   const extra = [...new Set(runs.flatMap((r) => r.scripts))].filter((s) => !named.has(s));
@@ -170,7 +191,7 @@ interface Tap {
 }
 
 /** Taps "redeem" on the desk with the code already typed and times the way to the dialog. */
-async function tapToDialog(page: Page): Promise<Tap> {
+export async function tapToDialog(page: Page): Promise<Tap> {
   return page.evaluate(
     () =>
       new Promise<Tap>((resolve) => {
@@ -201,7 +222,7 @@ async function tapToDialog(page: Page): Promise<Tap> {
 }
 
 /** Closes the result dialog as the desk does: Close, and again while the message took the tap. */
-async function closeDialog(page: Page): Promise<void> {
+export async function closeDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('redeem.dialog');
   for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
     await page.getByTestId('redeem.dialog.button').click();
@@ -525,7 +546,7 @@ async function allocationFigures(browser: Browser, base: string): Promise<void> 
   const allocated = allocatedBytes(profile.head);
   console.log(
     `history scroll allocated: ${mb(allocated)} for ${read} rows ` +
-      `(${(allocated / 1024 / Math.max(1, read)).toFixed(1)} KB per row, sampled)`,
+      `(${(allocated / 1024 / Math.max(1, read)).toFixed(1)} KB per row, sampled; goal ≤ 10 KB a row)`,
   );
   await close();
 }

@@ -20,6 +20,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { precompressWebBuild } from '../server/precompress';
+import { writeServiceWorker } from '../web/service_worker';
 import { appFileOf, moduleSizes, packageOf, type ModuleSize } from './module_sizes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,11 +59,13 @@ function exportBundle(
 }
 
 /**
- * The web build as `npm run build:web` makes it, compressed for serving, with source maps beside
- * the scripts (not named by them, so a browser never fetches them) for the breakdown.
+ * The web build as `npm run build:web` makes it, with its service worker, compressed for serving,
+ * with source maps beside the scripts (not named by them, so a browser never fetches them) for
+ * the breakdown.
  */
 export async function buildWeb(dist: string): Promise<void> {
   exportBundle(ROOT, 'web', dist, true);
+  await writeServiceWorker(dist);
   await precompressWebBuild(dist);
 }
 

@@ -7,6 +7,7 @@
  *
  *   npm run bench              everything
  *   npm run bench -- --loaded  the browser figures while every core is kept busy
+ *   npm run bench -- --only=phone --cpu=4   the slow phone alone, at one slowdown
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { seededCouponCodes } from '../server/seed';
 import { browserFigures } from './browser_figures';
 import { androidFigures, buildWeb, webWeightFigures } from './bundle_figures';
 import { lighthouseFigures } from './lighthouse_figures';
+import { cpuRates, slowPhoneFigures } from './slow_phone';
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -109,7 +111,7 @@ function loadTheCores(seconds: number): () => void {
 /** The longest a loaded run keeps the machine busy, whatever happens to the bench. */
 const LOAD_SECONDS = 10 * 60;
 
-/** `--only=browser,lighthouse` runs some parts (server, android, web, browser, lighthouse). */
+/** `--only=browser,lighthouse` runs some parts (server, android, web, browser, lighthouse, phone). */
 function parts(): (part: string) => boolean {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const chosen = only ? new Set(only.split(',')) : null;
@@ -123,16 +125,18 @@ async function main(): Promise<void> {
     if (runs('server')) await redeemFigures();
     if (runs('android')) androidFigures();
   }
-  if (!runs('web') && !runs('browser') && !runs('lighthouse')) return;
+  if (!runs('web') && !runs('browser') && !runs('lighthouse') && !runs('phone')) return;
   const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
   try {
     await buildWeb(dist);
     if (!loaded) {
       if (runs('web')) webWeightFigures(dist);
-      await browserFigures(dist, {
-        browser: runs('browser'),
-        then: runs('lighthouse') ? lighthouseFigures : undefined,
-      });
+      if (runs('browser') || runs('lighthouse'))
+        await browserFigures(dist, {
+          browser: runs('browser'),
+          then: runs('lighthouse') ? lighthouseFigures : undefined,
+        });
+      if (runs('phone')) await slowPhoneFigures(dist, cpuRates(process.argv));
       return;
     }
     console.log(

@@ -120,7 +120,7 @@ test.describe('axe-core finds nothing serious', () => {
     await expect(picker).toBeVisible();
     // The chosen day is announced as such, not only drawn in the brand colour.
     const today = new Date();
-    const dayName = `${today.getDate()} ${today.toLocaleString('en-US', { month: 'long' })} ${today.getFullYear()}`;
+    const dayName = `${today.toLocaleString('en-US', { month: 'long' })} ${today.getDate()}, ${today.getFullYear()}`;
     const day = picker.getByRole('button', { name: dayName, exact: true });
     await expect(day).toHaveAttribute('aria-pressed', 'false');
     await day.click();

@@ -292,8 +292,9 @@ test.describe('redemption history', () => {
       await page.getByTestId('history.filter.field').click();
       await pickDay(page, start);
       await pickDay(page, end);
+      // The browser is en-US: the month comes first.
       await expect(page.getByTestId('history.filter.text')).toHaveText(
-        `${format(start, 'dd/MM/yyyy')} - ${format(end, 'dd/MM/yyyy')}`,
+        `${format(start, 'MM/dd/yyyy')} - ${format(end, 'MM/dd/yyyy')}`,
       );
       await page.getByTestId('history.picker.confirm').click();
       await expect(page.getByTestId('history.picker')).toHaveCount(0);
@@ -372,7 +373,7 @@ test.describe('redemption history', () => {
     const fourDaysBack = addDays(today, -4);
     await pickDay(page, fourDaysBack);
     await expect(page.getByTestId('history.filter.text')).toHaveText(
-      `${format(fourDaysBack, 'dd/MM/yyyy')} - ${format(fourDaysBack, 'dd/MM/yyyy')}`,
+      `${format(fourDaysBack, 'MM/dd/yyyy')} - ${format(fourDaysBack, 'MM/dd/yyyy')}`,
     );
     await page.getByTestId('history.picker.confirm').click();
     await expect.poll(() => pages.length).toBe(3);

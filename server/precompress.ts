@@ -14,7 +14,7 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Types that shrink; images, video and fonts in packed formats do not. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ttf|otf|wasm|ico|xml)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|ttf|otf|wasm|ico|xml)$/i;
 /** Small files cost a round of decoding for a few bytes saved. */
 const MIN_BYTES = 1024;
 

@@ -27,6 +27,7 @@ export default function globalSetup(): void {
       },
     },
   );
-  // Served compressed, as the production build is.
+  // With its service worker and served compressed, as the production build is.
+  execFileSync('npx', ['tsx', 'web/service_worker.ts', E2E_DIST], { cwd: ROOT, stdio: 'inherit' });
   execFileSync('npx', ['tsx', 'server/precompress.ts', E2E_DIST], { cwd: ROOT, stdio: 'inherit' });
 }

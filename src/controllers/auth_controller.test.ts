@@ -23,8 +23,10 @@ import { SettingsController } from './settings_controller';
 /** The API client's own failure texts. */
 const NO_CONNECTION = 'Connection to API server failed due to internet connection';
 const TIMED_OUT = 'The server did not answer in time';
-const NO_ACCESS = 'This account has no access to the business app';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+// No table is installed here: these messages read as their keys.
+const NO_ACCESS = 'no_access_business_app';
+const SESSION_ENDED = 'session_ended';
+const INVALID_CREDENTIALS = 'invalid_credentials';
 
 const mockSnackbars: { message: string; isError: boolean }[] = [];
 jest.mock('../utils/dialogs', () => {
@@ -205,13 +207,13 @@ describe('doLogin', () => {
     ['a token that is not text', { refresh_token: 42 }],
     ['an envelope that cannot be read', { message: 7 }],
     ['a user that cannot be read', { user: { id: 'three' } }],
-  ])('refuses %s with "Invalid Credentials" and stores nothing', async (_case, overrides) => {
+  ])('refuses %s as invalid credentials and stores nothing', async (_case, overrides) => {
     api.on('auth/login', answer(200, signInBody(overrides)));
     const auth = controller();
 
     await auth.doLogin(credentials);
 
-    expect(mockSnackbars).toEqual([{ message: 'Invalid Credentials', isError: true }]);
+    expect(mockSnackbars).toEqual([{ message: INVALID_CREDENTIALS, isError: true }]);
     expectSignedOutAndNothingStored(auth);
     expect(auth.isLoading).toBe(false);
   });
@@ -244,9 +246,9 @@ describe('doLogin', () => {
       'Try again',
     ],
     ['"status" as text', { status: 'true', message: 'Not signed in' }, 'Not signed in'],
-    ['an empty object', {}, 'Invalid Credentials'],
-    ['a text body', 'OK', 'Invalid Credentials'],
-    ['no body', undefined, 'Invalid Credentials'],
+    ['an empty object', {}, INVALID_CREDENTIALS],
+    ['a text body', 'OK', INVALID_CREDENTIALS],
+    ['no body', undefined, INVALID_CREDENTIALS],
   ])('shows the server message for a 200 with %s', async (_case, body, message) => {
     api.on('auth/login', answer(200, body));
     const auth = controller();
@@ -260,8 +262,8 @@ describe('doLogin', () => {
   });
 
   it.each<[string, ApiResponse, string]>([
-    ['401', answer(401, signInBody(), 'Unauthorized'), 'Invalid Credentials'],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), 'Invalid Credentials'],
+    ['401', answer(401, signInBody(), 'Unauthorized'), INVALID_CREDENTIALS],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), INVALID_CREDENTIALS],
     // No answer says nothing about the password: the person is told what did happen.
     [
       'a 429 with the wait',
@@ -736,7 +738,7 @@ describe('verifyOtp', () => {
     [
       '500 with a reason phrase only',
       answer(500, '', 'Internal Server Error'),
-      ['Internal Server Error'],
+      ['internal_server_error'],
     ],
     ['500 without words', answer(500, { message: 'Internal error' }), ['something_went_wrong']],
     ['a time-out', answer(408, 'Timeout', TIMED_OUT), [TIMED_OUT]],
@@ -939,7 +941,7 @@ describe('socialLogin', () => {
       [NO_ACCESS],
     ],
     ['a refusal', answer(200, { status: false, message: 'Not verified' }), ['Not verified']],
-    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), ['Invalid Credentials']],
+    ['500', answer(500, { message: 'boom' }, 'Internal Server Error'), [INVALID_CREDENTIALS]],
     ['a transport failure', answer(0, undefined, NO_CONNECTION), [NO_CONNECTION]],
   ])('refuses %s and stores nothing', async (_case, response, messages) => {
     api.on('auth/social-login', response);

@@ -63,10 +63,10 @@ export type SocialLoginData = {
   readonly provider: 'google';
 };
 
-const INVALID_CREDENTIALS = 'Invalid Credentials';
+const INVALID_CREDENTIALS = 'invalid_credentials';
 /** Right credentials of an account without the administrator flag: the truth, not a wrong password. */
-const NO_ACCESS = 'This account has no access to the business app';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const NO_ACCESS = 'no_access_business_app';
+const SESSION_ENDED = 'session_ended';
 
 /** Pushes the code screen for the address on top of the current screen. */
 export function openVerifyScreen(

@@ -112,7 +112,7 @@ describe('DealsController.redeemDeal', () => {
 
     it.each([
       ['signed out', { loggedIn: false }, '123456', 'not_logged_in'],
-      ['no code', { loggedIn: true }, '', 'Please enter coupon code'],
+      ['no code', { loggedIn: true }, '', 'please_enter_coupon_code'],
     ])('%s: red snackbar, nothing read or sent', async (_, options, code, message) => {
       const { client, deals, settings } = setUp(options);
       deals.couponController.setText(code);
@@ -734,7 +734,8 @@ describe('DealsController deals feed', () => {
 
       await deals.getSpecialOffer();
 
-      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'No internet' });
+      // No table is installed here: the client's text reads as its key.
+      expect(checkApi).toHaveBeenCalledWith({ kind: 'offline', message: 'no_internet' });
       expect(offerIds(deals)).toEqual([4]);
     });
 

@@ -83,7 +83,7 @@ export class DealsController extends Controller {
     }
     const code = this.couponController.text;
     if (code.length === 0) {
-      showOutcomeSnackBar('Please enter coupon code');
+      showOutcomeSnackBar(tr('please_enter_coupon_code'));
       return;
     }
 

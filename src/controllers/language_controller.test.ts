@@ -1,12 +1,16 @@
 import { PreferencesStore } from '../core/preferences_store';
 import { localeState } from '../framework/tr';
-import { deviceLanguageCode } from '../platform/device_locale';
+import { deviceLanguageCode, deviceRegionCode } from '../platform/device_locale';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { LocaleTranslations } from '../utils/locale_translations';
-import { LanguageController, startupLanguage } from './language_controller';
+import { LanguageController, localeOfLanguage, startupLanguage } from './language_controller';
 
-jest.mock('../platform/device_locale', () => ({ deviceLanguageCode: jest.fn() }));
+jest.mock('../platform/device_locale', () => ({
+  deviceLanguageCode: jest.fn(),
+  deviceRegionCode: jest.fn(),
+}));
 const device = jest.mocked(deviceLanguageCode);
+const deviceRegion = jest.mocked(deviceRegionCode);
 
 function store(language?: string): PreferencesStore {
   const prefs = new PreferencesStore(new MemoryKeyValueStorage());
@@ -33,6 +37,29 @@ describe('the language a start applies', () => {
     new LanguageController().setDefaultLang(store());
     await Promise.resolve();
     expect(localeState.current.languageCode).toBe('fr');
+  });
+});
+
+describe('the region that comes with a language', () => {
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    // the language, the device's language and region, the region the app's locale gets
+    ['de', 'de', 'AT', 'AT'],
+    ['en', 'en', 'GB', 'GB'],
+    ['en', 'de', 'AT', undefined], // the device speaks another language: no region
+    ['de', 'de', undefined, undefined],
+  ])('%s on a %s-%s device: %s', (language, deviceLanguage, region, expected) => {
+    device.mockReturnValue(deviceLanguage);
+    deviceRegion.mockReturnValue(region);
+    expect(localeOfLanguage(language).countryCode).toBe(expected);
+    expect(localeOfLanguage(language).languageCode).toBe(language);
+  });
+
+  it('goes with the language a start applies', async () => {
+    device.mockReturnValue('de');
+    deviceRegion.mockReturnValue('AT');
+    new LanguageController().setDefaultLang(store());
+    await Promise.resolve();
+    expect(localeState.current).toEqual({ languageCode: 'de', countryCode: 'AT' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { Controller } from '../framework/controller';
 import { localeState, type AppLocale } from '../framework/tr';
-import { deviceLanguageCode } from '../platform/device_locale';
+import { deviceLanguageCode, deviceRegionCode } from '../platform/device_locale';
 import { setDocumentLanguage } from '../platform/document_language';
 import type { PreferencesStore } from '../core/preferences_store';
 import { PrefKeys } from '../core/storage_keys';
@@ -18,16 +18,26 @@ export function startupLanguage(preferences: PreferencesStore): string {
   return device && hasLocaleTable(device) ? device : 'en';
 }
 
+/**
+ * A language with the device's region when the device speaks it, so that dates and times follow
+ * the person's own custom (de-AT writes "Jänner", en-GB a 24-hour clock); the texts go by the
+ * language alone.
+ */
+export function localeOfLanguage(languageCode: string): AppLocale {
+  const region = deviceLanguageCode() === languageCode ? deviceRegionCode() : undefined;
+  return region ? { languageCode, countryCode: region } : { languageCode };
+}
+
 export class LanguageController extends Controller {
   setDefaultLang(preferences: PreferencesStore): void {
-    this.updateLanguage({ languageCode: startupLanguage(preferences) });
+    this.updateLanguage(localeOfLanguage(startupLanguage(preferences)));
     this.update();
   }
 
   /** The person's choice: applied at once, and at every start from now on. */
   chooseLanguage(languageCode: string, preferences: PreferencesStore): void {
     preferences.setString(PrefKeys.language, languageCode);
-    this.updateLanguage({ languageCode });
+    this.updateLanguage(localeOfLanguage(languageCode));
   }
 
   /** The screens switch once the language's table is there; until then they keep the old one. */

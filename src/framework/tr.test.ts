@@ -8,14 +8,14 @@ describe('key lookup', () => {
   it.each([
     ['en', 'welcome', 'Welcome'],
     ['en', 'sign_in', 'Sign In'],
-    ['de', 'welcome', 'welcome'], // en-only key: no fallback to English
+    ['de', 'welcome_back', 'Willkommen \nzurück'], // a phrase translated whole
     ['de', 'sign_in', 'Anmelden'],
     ['fr', 'sign_in', 'Se connecter'],
     ['ja', 'sign_in', 'サインイン'],
     ['id', 'sign_in', 'sign_in'], // no table for the language
     ['en', 'error', 'error'],
-    ['de', 'yes', 'yes'],
-    ['ja', 'no', 'no'],
+    ['de', 'yes', 'Ja'],
+    ['ja', 'no', 'いいえ'],
     ['en', 'Invalid Credentials', 'Invalid Credentials'],
   ])('%s: %s -> %s', (languageCode, key, expected) => {
     localeState.setLocale({ languageCode });
@@ -45,7 +45,7 @@ describe('a table fetched when its language is chosen', () => {
 
   beforeEach(() => {
     fetches = [];
-    localeState.install({ en: { sign_in: 'Sign In' } }, (code) =>
+    localeState.install({ en: { sign_in: 'Sign In', skip: 'SKIP' } }, (code) =>
       code === 'de' || code === 'fr'
         ? new Promise((resolve, reject) =>
             fetches.push({
@@ -65,6 +65,8 @@ describe('a table fetched when its language is chosen', () => {
     fetches[0].settle(de);
     await switched;
     expect(tr('sign_in')).toBe('Anmelden');
+    // A key the new table lacks shows as itself, not in English.
+    expect(tr('skip')).toBe('skip');
   });
 
   it('stays in the old language when the fetch fails, and fetches again on the next wish', async () => {

@@ -18,6 +18,7 @@ import { overlay } from '../framework/overlay';
 import { localeTablePrefetches } from '../utils/locale_tables';
 import { behindDialogProps } from '../platform/behind_dialog';
 import { initialSafeAreaMetrics } from '../platform/safe_area_metrics';
+import { keepForOfflineStarts } from '../platform/offline_start';
 import {
   appLinking,
   documentTitleFor,
@@ -46,11 +47,15 @@ const theme: Theme = {
 // The splash lies over the launch screen and lets it show through until its own still is drawn.
 const splashOptions = { contentStyle: { backgroundColor: 'transparent' } };
 
-/** Once the splash has handed over, the rest of the app is fetched in the background. */
+/**
+ * Once the splash has handed over, the rest of the app is fetched in the background, and kept
+ * for a start without a network.
+ */
 function onNavigationChange(): void {
   const route = navigationRef.getCurrentRoute()?.name;
   if (route !== undefined && route !== RouteHelper.initial) {
-    prefetchOffPathScreens(localeTablePrefetches());
+    // The worker comes last: the files it keeps are by then mostly in the browser's cache.
+    prefetchOffPathScreens([...localeTablePrefetches(), keepForOfflineStarts]);
   }
 }
 

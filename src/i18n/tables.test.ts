@@ -14,85 +14,57 @@ const LOCALES = [
 ];
 const TRANSLATED_LOCALES = LOCALES.filter((code) => code !== 'en');
 
-/** The keys the English table was first shipped with. */
-const TABLE_KEYS = [
-  'access_code_should_be_6_digits', 'account', 'all', 'always', 'amenities', 'apple_maps', 'apply',
-  'apply_filters', 'availability', 'available_days', 'available_now', 'back', 'book', 'book_table',
-  'browse_offers', 'call', 'camera', 'cancel', 'change_country', 'change_language',
-  'change_location', 'change_password', 'choose', 'choose_date_range', 'choose_location',
-  'choose_map_to_view', 'claim', 'claim_restaurant', 'clear_date_range', 'close',
-  'code_has_been_send_to', 'coming_soon', 'confirm', 'confirm_password',
-  'confirm_password_not_matching', 'congrats', 'cuisines', 'current_location', 'current_password',
-  'current_password_and_new_password_cannot_be_same', 'deal_types', 'deals', 'delete_account',
-  'details', 'distance', 'distance_far_to_near', 'distance_near_to_far', 'documents',
-  'dont_have_an_account', 'email', 'email_exist', 'email_id', 'email_not_shared',
-  'enter_correct_otp', 'enter_email', 'enter_email_and_will', 'enter_new_password_reset',
-  'enter_password', 'enter_the_access_code', 'enter_the_coupon_code', 'everything_went_well',
-  'explore', 'facebook', 'favorites', 'favorites_empty', 'filter', 'filter_by_date',
-  'find_restaurant', 'first_name', 'forgot_password_ques', 'forgot_the_password', 'gallery',
-  'get_directions', 'get_offer', 'get_ready_vip_coming_soon', 'google_maps', 'have_an_account',
-  'hello_nice_to_meet_you', 'home', 'id_proof', 'incorrect_credentials', 'invalid_otp',
-  'last_name', 'login_failed', 'logout', 'maximum', 'near_by_you', 'near_you', 'new_password',
-  'next', 'no_connection', 'no_deals', 'no_history_found', 'not_logged_in', 'nothing_found',
-  'nothing_nearby', 'notifications', 'now', 'or', 'or_continue', 'or_set_location_manually',
-  'passwords_cannot_be_empty', 'per_person', 'please_choose_id_proof',
-  'please_choose_trade_license', 'please_enter_current_password', 'please_enter_email_id',
-  'please_enter_the_access_code', 'privacy_policy', 'rating_high_to_low', 'rating_low_to_high',
-  'ratings', 'redeem', 'redeem_deal', 'redeem_history', 'redeem_now', 'redeem_this_deal',
-  'redeemed_today', 'reference', 'refresh', 'remember_me', 'resend_code', 'reset',
-  'restaurant_details', 'save', 'scan_qr_code', 'scan_this_qr_redeem', 'see_all', 'send',
-  'set_location', 'set_your_location_for_easy', 'settings', 'show_menus', 'sign_in',
-  'sign_in_to_continue', 'sign_up', 'signup_join', 'skip', 'skip_login', 'something_went_wrong',
-  'sort', 'sort_by', 'submit', 'submit_request', 'success', 'terms_and_conditions',
-  'thank_you_for_choosing_us', 'this_page_will_expire_in', 'to', 'trade_license',
-  'update_password', 'update_profile', 'user', 'user_current_location', 'verify', 'verify_email',
-  'view_map', 'vip', 'we_are_on', 'we_sent_code', 'welcome', 'whatsapp', 'where_are_you',
-  'you_are_not_logged_in', 'your_location',
-];
+const SOURCE_DIR = path.join(__dirname, '..');
 
-/** The app's own labels (screen-reader names, the camera panel), translated in every table. */
-const LABEL_TEXTS: Record<string, string> = {
-  allow_camera: 'Allow camera',
-  camera_needed:
-    "The camera is needed to scan the customer's QR code. Allow camera access to scan, or type the code on the redeem screen.",
-  clear_the_code: 'Clear the code',
-  coupon_code: 'Coupon code',
-  hide_password: 'Hide password',
-  profile_photo: 'Profile photo',
-  show_password: 'Show password',
-  switch_camera: 'Switch camera',
-  torch_off: 'Torch off',
-  torch_on: 'Torch on',
-};
+/** The app's own source files, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
 
-/** What the desk says when a redemption's answer was lost, translated in every table. */
-const DESK_TEXTS: Record<string, string> = {
-  outcome_unknown: 'Outcome unknown',
-  redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
-  redemption_outcome_unknown:
-    'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
-};
-
-/** Every key of the English table, in the order the file keeps them. */
-const ALL_KEYS = [...TABLE_KEYS, ...Object.keys(LABEL_TEXTS), ...Object.keys(DESK_TEXTS)].sort();
-
-/** Keys that only the English table has; elsewhere they show as the key itself. */
-const EN_ONLY_KEYS = ['welcome', 'whatsapp', 'where_are_you', 'you_are_not_logged_in', 'your_location'];
-const TRANSLATED_KEYS = ALL_KEYS.filter((key) => !EN_ONLY_KEYS.includes(key));
+/**
+ * The keys named where a text is looked up: every literal key among the arguments of a `tr(…)`
+ * call, the conditional ones included (keys first kept in a constant or a list are not seen).
+ */
+function keysTheCodeLooksUp(): string[] {
+  const keys = new Set<string>();
+  for (const file of sourceFiles(SOURCE_DIR)) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const call of source.matchAll(/\btr\(([^()]*)\)/g)) {
+      for (const literal of call[1].matchAll(/'([a-z0-9_]+)'/g)) keys.add(literal[1]);
+    }
+  }
+  return [...keys].sort();
+}
 
 /** English texts that screens and messages show, character for character. */
 const SCREEN_TEXTS: Record<string, string> = {
   account: 'Account',
+  allow_camera: 'Allow camera',
+  api_connection_failed: 'Connection to API server failed due to internet connection',
   back: 'Back',
+  camera_needed: "The camera is needed to scan the customer's QR code. Allow camera access to scan, or type the code on the redeem screen.",
   change_password: 'Change Password',
+  change_photo: 'Change photo',
+  choose_a_picture: 'Choose a picture',
+  clear_the_code: 'Clear the code',
   close: 'Close',
   code_has_been_send_to: 'Code has been send to',
   confirm_password_not_matching: 'Confirm password is not matching',
   congrats: 'Congratulations!',
+  coupon_code: 'Coupon code',
+  discover_deals: 'Discover The Deals on Your Loved Restaurants',
+  discover_places: 'Discover Places Near You',
   dont_have_an_account: 'Don`t have an account? ',
+  edit_profile: 'Edit profile',
   email: 'Email',
   email_exist: 'Email already exists',
   email_not_shared: 'Email not shared',
+  enter_code: 'Enter code',
+  enter_correct_email: 'Enter correct email',
   enter_correct_otp: 'Enter correct OTP',
   enter_email: 'Enter the email',
   enter_email_and_will: 'Enter your email and will send you instruction on how to reset it  ',
@@ -101,22 +73,52 @@ const SCREEN_TEXTS: Record<string, string> = {
   enter_the_coupon_code: 'Enter the coupon code',
   everything_went_well: 'Everything went well,',
   first_name: 'First Name',
+  first_name_field: 'First name',
   forgot_password_ques: 'Forgot password?',
   forgot_the_password: 'Forgot the password',
   have_an_account: 'Have an account ? ',
+  hide_password: 'Hide password',
   home: 'Home',
   incorrect_credentials: 'Incorrect Credentials',
+  internal_server_error: 'Internal Server Error',
+  internet_not_available: 'Internet connection not available',
   invalid_otp: 'Invalid OTP',
+  invalid_phone_number_format: 'Invalid phone number format',
+  invalid_qr_code: 'Invalid QR Code',
   last_name: 'Last Name',
+  last_name_field: 'Last name',
+  loading: 'loading',
   logout: 'Logout',
+  logout_question_action: 'Sign Out ',
+  logout_question_end: '?',
+  logout_question_start: 'Do you want to ',
+  name: 'Name',
+  network_error: 'Network Error',
   next: 'Next',
+  next_month: 'next month',
+  no: 'No',
+  no_access_business_app: 'This account has no access to the business app',
   no_connection: 'No Internet connection',
   no_history_found: 'No history found',
+  no_internet: 'No internet',
   not_logged_in: 'You are not logged in',
+  off: 'OFF',
   or: 'OR',
   or_continue: 'Or continue with',
+  password: 'Password',
+  password_at_least_6: 'Password at least 6 characters',
+  password_do_not_match: 'Password do not match',
   passwords_cannot_be_empty: 'Passwords Cannot be empty',
+  phone_number: 'Phone Number',
+  phone_number_required: 'Phone number is required',
+  pick_a_photo: 'Pick a photo',
+  please_enter_correct_email: 'Please enter the correct email',
+  please_enter_coupon_code: 'Please enter coupon code',
+  please_enter_first_name: 'Please enter first name',
+  please_enter_last_name: 'Please enter last name',
+  previous_month: 'previous month',
   privacy_policy: 'Privacy Policy',
+  profile_photo: 'Profile photo',
   redeem: 'Redeem',
   redeem_deal: 'Redeem Deal',
   redeem_history: 'Redeem History',
@@ -124,10 +126,14 @@ const SCREEN_TEXTS: Record<string, string> = {
   reference: 'Reference : ',
   remember_me: 'Remember me',
   resend_code: 'Resend code',
+  resend_code_in_30_seconds: 'Resend code in 30 seconds',
   save: 'Save',
   scan_qr_code: 'Scan QR Code',
   send: 'Send',
+  server_did_not_answer: 'The server did not answer in time',
+  session_ended: 'Your session has ended. Please sign in again.',
   settings: 'Settings',
+  show_password: 'Show password',
   sign_in: 'Sign In',
   sign_in_to_continue: 'Sign in to continue',
   sign_up: 'Sign Up',
@@ -136,14 +142,26 @@ const SCREEN_TEXTS: Record<string, string> = {
   something_went_wrong: 'Something went wrong',
   submit: 'Submit',
   success: 'Success!',
+  switch_camera: 'Switch camera',
   terms_and_conditions: 'Terms & Conditions',
+  torch_off: 'Torch off',
+  torch_on: 'Torch on',
+  try_again: 'Try again',
+  uncover_savings: 'Uncover irresistible savings: Indulge in your favorite cuisines while keeping your budget in check.',
+  unveil_hidden_gems: 'Unveil hidden gems: Explore and discover intriguing places right in your neighborhood',
   update_password: 'Update password',
   update_profile: 'Update Profile',
   user: 'User',
   verify: 'Verify',
   verify_email: 'Verify Email',
   we_sent_code: 'We’ve sent your verification code to ',
+  // What the desk says when a redemption's answer was lost.
+  outcome_unknown: 'Outcome unknown',
+  redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
+  redemption_outcome_unknown:
+    'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
   welcome: 'Welcome',
+  yes: 'Yes',
 };
 
 /**
@@ -200,21 +218,31 @@ function scriptPattern(scripts: string): RegExp {
 }
 
 const english = (): Table => readTable('en');
+const englishKeys = (): string[] => Object.keys(english());
 const endsWithBlank = (text: string): boolean => /\s$/.test(text);
+
+const keysAsWritten = (code: string): string[] =>
+  [...fs.readFileSync(path.join(I18N_DIR, `${code}.json`), 'utf8').matchAll(/^ {2}"([^"]+)":/gm)].map(
+    (match) => match[1],
+  );
 
 describe('English table', () => {
   it('holds every key once, in alphabetical order', () => {
-    expect(Object.keys(english())).toEqual(ALL_KEYS);
-    expect([...ALL_KEYS].sort()).toEqual(ALL_KEYS);
+    const keys = keysAsWritten('en');
+    expect(keys).toEqual([...new Set(keys)].sort());
   });
 
-  it.each(Object.entries({ ...SCREEN_TEXTS, ...LABEL_TEXTS, ...DESK_TEXTS }))('gives %s the exact screen text', (key, text) => {
+  it('holds every key the code looks up', () => {
+    const table = english();
+    expect(keysTheCodeLooksUp().filter((key) => !(key in table))).toEqual([]);
+  });
+
+  it.each(Object.entries(SCREEN_TEXTS))('gives %s the exact screen text', (key, text) => {
     expect(english()[key]).toBe(text);
   });
 });
 
 describe.each(LOCALES)('%s table', (code) => {
-  const expectedKeys = code === 'en' ? ALL_KEYS : TRANSLATED_KEYS;
 
   it('exists as a flat map from key to text', () => {
     const file = path.join(I18N_DIR, `${code}.json`);
@@ -223,8 +251,8 @@ describe.each(LOCALES)('%s table', (code) => {
     expect(nonText).toEqual([]);
   });
 
-  it(code === 'en' ? 'has all keys' : 'has all keys except the English-only ones', () => {
-    expect(Object.keys(readTable(code)).sort()).toEqual([...expectedKeys].sort());
+  it('has exactly the keys of the English table, in the same order', () => {
+    expect(keysAsWritten(code)).toEqual(keysAsWritten('en'));
   });
 
   it('has no empty or blank text', () => {
@@ -237,7 +265,7 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
   it('ends a text with a blank exactly where the English text does', () => {
     const en = english();
     const table = readTable(code);
-    const mismatched = TRANSLATED_KEYS.filter(
+    const mismatched = englishKeys().filter(
       (key) => key in table && endsWithBlank(table[key]) !== endsWithBlank(en[key]),
     ).map((key) => [key, table[key]]);
     expect(mismatched).toEqual([]);
@@ -250,8 +278,8 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
   it('is not mostly a copy of the English table', () => {
     const en = english();
     const table = readTable(code);
-    const copied = TRANSLATED_KEYS.filter((key) => table[key] === en[key]);
-    expect(copied.length).toBeLessThan(TRANSLATED_KEYS.length * MAX_ENGLISH_SHARE);
+    const copied = englishKeys().filter((key) => table[key] === en[key]);
+    expect(copied.length).toBeLessThan(englishKeys().length * MAX_ENGLISH_SHARE);
   });
 
   const scripts = SCRIPTS[code];
@@ -259,8 +287,8 @@ describe.each(TRANSLATED_LOCALES)('%s translation', (code) => {
     it(`is written in ${scripts.replace(/\|/g, '/')} script`, () => {
       const pattern = scriptPattern(scripts);
       const table = readTable(code);
-      const inScript = TRANSLATED_KEYS.filter((key) => pattern.test(table[key] ?? ''));
-      expect(inScript.length).toBeGreaterThanOrEqual(TRANSLATED_KEYS.length * MIN_SCRIPT_SHARE);
+      const inScript = englishKeys().filter((key) => pattern.test(table[key] ?? ''));
+      expect(inScript.length).toBeGreaterThanOrEqual(englishKeys().length * MIN_SCRIPT_SHARE);
     });
   }
 });

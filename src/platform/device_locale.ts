@@ -15,6 +15,15 @@ export function deviceLanguageCode(): string | undefined {
   }
 }
 
+/** The region of the device's first preferred locale ("AT" of de-AT), when it names one. */
+export function deviceRegionCode(): string | undefined {
+  try {
+    return getLocales()[0]?.regionCode ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The device's first preferred locale, followed while the app runs; undefined when none. */
 export function useDeviceLocale(): DeviceLocale | undefined {
   const first = useLocales()[0];

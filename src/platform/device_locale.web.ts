@@ -27,6 +27,10 @@ export function deviceLanguageCode(): string | undefined {
   return parseLanguageTag(firstTag())?.languageCode;
 }
 
+export function deviceRegionCode(): string | undefined {
+  return parseLanguageTag(firstTag())?.regionCode;
+}
+
 function subscribe(changed: () => void): () => void {
   window.addEventListener('languagechange', changed);
   return () => window.removeEventListener('languagechange', changed);

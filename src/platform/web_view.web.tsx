@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../core/logger';
@@ -12,8 +12,9 @@ export type { AppWebViewProps, WebViewLoadError } from './web_view';
  * the app's document, storage or keys. The page posts on its "Toaster" channel with
  * `parent.postMessage({ channel: 'Toaster', message }, '*')`; its origin is then opaque, so a
  * message is taken for being sent by this frame's window, and nothing else. What may load in
- * the frame at all is the app's Content-Security-Policy (`frame-src`): a link elsewhere is
- * stopped by the browser before any request, and the page is put back.
+ * the frame at all is the app's Content-Security-Policy (`frame-src`, carried in index.html
+ * itself as well as sent by the service): a link elsewhere is stopped by the browser before
+ * any request, and the page is put back.
  */
 
 interface ToasterMessage {
@@ -42,6 +43,8 @@ const FRAME_DIRECTIVES = new Set(['frame-src', 'child-src']);
 
 export function AppWebView({ url, onToaster, onProgress, onLoadError, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // A new frame element for each stopped link (see onRefused).
+  const [generation, setGeneration] = useState(0);
   // The newest callbacks, without re-adding listeners on every render.
   const callbacks = useRef({ onToaster, onProgress, onLoadError });
   useEffect(() => {
@@ -54,11 +57,16 @@ export function AppWebView({ url, onToaster, onProgress, onLoadError, testID }: 
       if (!source || event.source !== source) return;
       if (isToasterMessage(event.data)) callbacks.current.onToaster(event.data.message);
     };
-    // A navigation the policy refused leaves the browser's error page in the frame.
+    // A navigation the policy refused leaves the browser's error page in the frame, as an entry
+    // of the tab's history: Back would only walk into it again and be refused again, and the
+    // app's own back would move the frame instead of the address. Pointing the frame at the page
+    // once more would add one more. A new frame element instead takes the old one's entries
+    // with it and opens the page afresh. Both of the app's policies (header and meta) may report
+    // the same link; a second new frame does no harm.
     const onRefused = (event: SecurityPolicyViolationEvent) => {
       if (!FRAME_DIRECTIVES.has(event.effectiveDirective) || !frame.current) return;
       logger.debug('web page: a link outside the page was not followed');
-      frame.current.src = url;
+      setGeneration((g) => g + 1);
     };
     window.addEventListener('message', onMessage);
     document.addEventListener('securitypolicyviolation', onRefused);
@@ -80,6 +88,7 @@ export function AppWebView({ url, onToaster, onProgress, onLoadError, testID }: 
     <View style={styles.box}>
       <iframe
         ref={frame}
+        key={generation}
         src={url}
         title={testID ?? 'web page'}
         data-testid={testID}

@@ -36,6 +36,6 @@ export class ApiChecker {
       showOutcomeSnackBar(failureText(failure));
       return;
     }
-    if (failure.message) showCustomSnackBar(failure.message);
+    if (failure.message) showCustomSnackBar(failureText(failure));
   }
 }

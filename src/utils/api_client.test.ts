@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { PreferencesStore } from '../core/preferences_store';
+import { localeState } from '../framework/tr';
 import { ApiClient, type ApiClientOptions } from './api_client';
+import { LocaleTranslations } from './locale_translations';
 
 const onServerError = jest.fn();
 
@@ -76,6 +78,7 @@ const server = new TestServer();
 const other = new TestServer();
 
 beforeAll(async () => {
+  localeState.install(LocaleTranslations.keys());
   await Promise.all([server.start(), other.start()]);
 });
 afterAll(async () => {
@@ -224,6 +227,24 @@ describe('failures before an answer', () => {
     const response =
       method === 'GET' ? await api.getData('app/config/') : await api.postData('auth/login', {});
     expect(response).toEqual({ statusCode: 0, statusText: text, headers: {} });
+  });
+
+  it.each([
+    ['de', 'GET', 'Kein Internet'],
+    ['ja', 'POST', 'インターネット接続のため API サーバーに接続できませんでした'],
+  ] as const)("says so in the app's language: %s (%s)", async (languageCode, method, text) => {
+    const closed = new TestServer();
+    await closed.start();
+    const api = client({ baseUrl: `${closed.origin}/api/` });
+    await closed.stop();
+    localeState.setLocale({ languageCode });
+    try {
+      const response =
+        method === 'GET' ? await api.getData('app/config/') : await api.postData('auth/login', {});
+      expect(response.statusText).toBe(text);
+    } finally {
+      localeState.setLocale({ languageCode: 'en' });
+    }
   });
 });
 

@@ -4,19 +4,21 @@ import type { PreferencesStore } from '../core/preferences_store';
 import type { PickedFile } from '../platform/picked_file';
 import type { ApiResponse } from './api_response';
 import { logger } from '../core/logger';
+import { tr } from '../framework/tr';
 
 /**
  * The app's one door to the REST API, and the only code that calls `fetch`. Every call completes
  * with an `ApiResponse`; no failure reaches the caller as an exception.
  */
 
-const GET_FAILED = 'No internet';
-const POST_FAILED = 'Connection to API server failed due to internet connection';
+// Translation keys: the texts are put into words in the app's language when the failure happens.
+const GET_FAILED = 'no_internet';
+const POST_FAILED = 'api_connection_failed';
 /**
  * A POST that got no answer in time used to end without any status text, so the redeem desk
  * dropped the attempt without a word; with a text the shared failure reaction shows it.
  */
-const POST_TIMEOUT_TEXT = 'The server did not answer in time';
+const POST_TIMEOUT_TEXT = 'server_did_not_answer';
 const DEFAULT_TIMEOUT_MS = 30_000;
 const MULTIPART_PATH = 'user/profile/update';
 const FILE_CONTENT_TYPE = 'application/octet-stream';
@@ -301,7 +303,7 @@ export class ApiClient {
 }
 
 function failureResponse(text: string, hostLookupFailed: boolean): ApiResponse {
-  return Object.freeze({ statusCode: hostLookupFailed ? 1 : 0, statusText: text, headers: {} });
+  return Object.freeze({ statusCode: hostLookupFailed ? 1 : 0, statusText: tr(text), headers: {} });
 }
 
 function errorMessageForm(
@@ -315,7 +317,7 @@ function errorMessageForm(
 function postTimeoutAnswer(): RawAnswer {
   return {
     statusCode: 408,
-    reasonPhrase: POST_TIMEOUT_TEXT,
+    reasonPhrase: tr(POST_TIMEOUT_TEXT),
     headers: {},
     bodyBytes: Uint8Array.from('Timeout', (c) => c.charCodeAt(0)),
   };

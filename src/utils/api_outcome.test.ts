@@ -97,6 +97,9 @@ describe('failureText', () => {
     [{ kind: 'refused', message: 'No account' }, 'No account'],
     [{ kind: 'refused', message: '' }, 'something_went_wrong'],
     [{ kind: 'serverError' }, 'something_went_wrong'],
+    // HTTP's English name of a 500 is put into the person's words (here the key, no table).
+    [{ kind: 'serverError', message: 'Internal Server Error' }, 'internal_server_error'],
+    [{ kind: 'serverError', message: 'Database locked' }, 'Database locked'],
     [{ kind: 'unreadable' }, 'something_went_wrong'],
   ])('%j reads %j', (failure, text) => {
     expect(failureText(failure)).toBe(text);

@@ -82,10 +82,16 @@ export function outcomeOf<T>(response: ApiResponse, read: (body: unknown) => T):
   return response.statusCode === 200 ? ok(read(response.body)) : failureOf(response);
 }
 
+/** HTTP's own English name of a 500, which the person reads in their language instead. */
+const HTTP_500_NAME = 'Internal Server Error';
+
 /**
  * The one way a failure is put into words for the person: what came with it, or that something
  * went wrong.
  */
 export function failureText(failure: ApiFailure): string {
+  if (failure.kind === 'serverError' && failure.message === HTTP_500_NAME) {
+    return tr('internal_server_error');
+  }
   return failure.message || tr('something_went_wrong');
 }

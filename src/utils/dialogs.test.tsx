@@ -12,7 +12,15 @@ import {
 
 beforeAll(() => {
   // "error" has no entry on purpose: the dialog then shows the key itself.
-  localeState.install({ en: { close: 'Close', no_connection: 'No connection' } });
+  localeState.install({
+    en: {
+      close: 'Close',
+      no_connection: 'No connection',
+      internal_server_error: 'Internal Server Error',
+      network_error: 'Network Error',
+      internet_not_available: 'Internet connection not available',
+    },
+  });
   localeState.setLocale({ languageCode: 'en' });
 });
 

@@ -45,7 +45,7 @@ export function showErrorDialog(): void {
   if (!overlay.hostMounted) return;
   showInformationDialog({
     title: tr('error'),
-    message: 'Internal Server Error',
+    message: tr('internal_server_error'),
     image: ERROR_ICON,
   });
 }
@@ -57,8 +57,8 @@ export function showNoInternetDialog(): void {
     return;
   }
   showInformationDialog({
-    title: 'Network Error',
-    message: 'Internet connection not available',
+    title: tr('network_error'),
+    message: tr('internet_not_available'),
     image: NO_INTERNET_ICON,
   });
 }

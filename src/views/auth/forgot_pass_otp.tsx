@@ -58,7 +58,7 @@ export function ForgotPassOtp() {
         ))}
       </View>
       {heightBox(40)}
-      <Text style={[secondaryTextStyle(), styles.centred]}>Resend code in 30 seconds</Text>
+      <Text style={[secondaryTextStyle(), styles.centred]}>{tr('resend_code_in_30_seconds')}</Text>
       {heightBox(40)}
       <ButtonWithLoading
         loading={false}

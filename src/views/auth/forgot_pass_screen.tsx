@@ -36,7 +36,7 @@ export function ForgotPassScreen() {
       {heightBox(30)}
       <EmailField
         {...form.field('email')}
-        decoration={signupDecoration('Email')}
+        decoration={signupDecoration(tr('email'))}
         testID="forgot.email.input"
       />
       {heightBox(30)}

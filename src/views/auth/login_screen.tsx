@@ -83,14 +83,14 @@ export function LoginScreen() {
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WordFitText role="heading" style={HEADING}>
-          {`${tr('welcome')} \n${tr('back').toLowerCase()}`}
+          {tr('welcome_back')}
         </WordFitText>
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
         <EmailField
           {...form.field('email')}
-          decoration={authInputDecoration('Email')}
+          decoration={authInputDecoration(tr('email'))}
           testID="login.email.input"
         />
         {heightBox(16)}
@@ -101,7 +101,7 @@ export function LoginScreen() {
             password.onChangeText(text);
           }}
           revealable={!prefilled}
-          decoration={authInputDecoration('Password')}
+          decoration={authInputDecoration(tr('password'))}
           eyeTestID="login.password.eye"
           autoComplete="current-password"
           testID="login.password.input"

@@ -63,7 +63,7 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
       {heightBox(30)}
       <DecoratedTextInput
         {...form.field('code')}
-        decoration={authInputDecoration('Enter code')}
+        decoration={authInputDecoration(tr('enter_code'))}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="one-time-code"
@@ -91,7 +91,7 @@ export function OtpScreen({ email, type }: OtpScreenProps) {
           </Text>
         </Pressable>
         <Text style={secondaryTextStyle()} testID="otp.countdown.text">
-          {`${countdown.left} sec left`}
+          {tr('seconds_left').replace('{seconds}', String(countdown.left))}
         </Text>
       </View>
     </TitledFormPage>

@@ -44,6 +44,7 @@ function PlusIcon() {
  * does not go with the registration.
  */
 function SignUpPhoto() {
+  const tr = useTr();
   const profile = useController(ProfileController);
   const picked = profile.pickedImage?.path;
   const pick = () => detach(profile.pickImage());
@@ -51,7 +52,7 @@ function SignUpPhoto() {
     <Pressable
       onPress={pick}
       accessibilityRole="button"
-      accessibilityLabel="Choose a picture"
+      accessibilityLabel={tr('choose_a_picture')}
       testID="signup.photo.button"
       style={styles.photoBox}
     >
@@ -112,9 +113,7 @@ export function SignUpScreen() {
     <SafeAreaView style={styles.safe} testID="signup.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.headingRow}>
-          <Text style={[boldTextStyle(undefined, 40), styles.heading]}>
-            {`${tr('welcome')} \n${tr('user').toLowerCase()}`}
-          </Text>
+          <Text style={[boldTextStyle(undefined, 40), styles.heading]}>{tr('welcome_user')}</Text>
           <SignUpPhoto />
         </View>
         {heightBox(8)}
@@ -122,7 +121,7 @@ export function SignUpScreen() {
         {heightBox(30)}
         <DecoratedTextInput
           {...form.field('name')}
-          decoration={signupDecoration('Name')}
+          decoration={signupDecoration(tr('name'))}
           autoComplete="name"
           textContentType="name"
           testID="signup.name.input"
@@ -130,14 +129,14 @@ export function SignUpScreen() {
         {heightBox(12)}
         <EmailField
           {...form.field('email')}
-          decoration={signupDecoration('Email')}
+          decoration={signupDecoration(tr('email'))}
           textContentType="emailAddress"
           testID="signup.email.input"
         />
         {heightBox(12)}
         <PasswordField
           {...form.field('password')}
-          decoration={signupDecoration('Password')}
+          decoration={signupDecoration(tr('password'))}
           eyeTestID="signup.password.eye"
           autoComplete="new-password"
           testID="signup.password.input"
@@ -145,7 +144,7 @@ export function SignUpScreen() {
         {heightBox(36)}
         <ButtonWithLoading
           loading={form.busy}
-          label="Sign Up"
+          label={tr('sign_up')}
           onPress={() => form.submit()}
           testID="signup.submit.button"
         />

@@ -43,14 +43,14 @@ export function UpdatePassScreen({ email }: UpdatePassScreenProps) {
       {heightBox(30)}
       <PasswordField
         {...form.field('password')}
-        decoration={authInputDecoration('New Password')}
+        decoration={authInputDecoration(tr('new_password'))}
         autoComplete="new-password"
         testID="newpassword.password.input"
       />
       {heightBox(16)}
       <PasswordField
         {...form.field('confirmation')}
-        decoration={authInputDecoration('Confirm Password')}
+        decoration={authInputDecoration(tr('confirm_password'))}
         autoComplete="new-password"
         testID="newpassword.confirm.input"
       />

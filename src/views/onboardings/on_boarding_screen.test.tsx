@@ -3,10 +3,14 @@ import { FlatList } from 'react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
 import { lazyPut, registry } from '../../framework/registry';
+import { localeState } from '../../framework/tr';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { OnBoardingScreen } from './on_boarding_screen';
 
 describe('OnBoardingScreen', () => {
   const skipWelcome = jest.fn();
+
+  beforeAll(() => localeState.install(LocaleTranslations.keys()));
 
   beforeEach(() => {
     registry.reset();

@@ -17,11 +17,8 @@ import { AppColors, boldTextStyle, primaryTextStyle, useScreenSize } from '../..
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { WalkThrough } from './walk_through';
 
-const titles = ['Discover Places Near You', 'Discover The Deals on Your Loved Restaurants'];
-const descriptions = [
-  'Unveil hidden gems: Explore and discover intriguing places right in your neighborhood',
-  'Uncover irresistible savings: Indulge in your favorite cuisines while keeping your budget in check.',
-];
+const titleKeys = ['discover_places', 'discover_deals'];
+const descriptionKeys = ['unveil_hidden_gems', 'uncover_savings'];
 const backgrounds = [
   require('../../../assets/images/onboarding-bg.png'),
   require('../../../assets/images/onboarding-bg2.png'),
@@ -34,7 +31,7 @@ export function OnBoardingScreen() {
   const { width, height } = useScreenSize();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<FlatList<number>>(null);
-  const pages = titles.length;
+  const pages = titleKeys.length;
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -72,7 +69,7 @@ export function OnBoardingScreen() {
         <View>
           <FlatList
             ref={pager}
-            data={titles.map((_, i) => i)}
+            data={titleKeys.map((_, i) => i)}
             keyExtractor={(i) => String(i)}
             horizontal
             pagingEnabled
@@ -83,7 +80,7 @@ export function OnBoardingScreen() {
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             renderItem={({ item }) => (
               <View style={{ width, height: height * 0.3 }}>
-                <WalkThrough title={titles[item]} description={descriptions[item]} />
+                <WalkThrough title={tr(titleKeys[item])} description={tr(descriptionKeys[item])} />
               </View>
             )}
           />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProfileController } from '../../controllers/profile_controller';
-import { useTr } from '../../framework/tr';
+import { tr, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FieldRule, type FormTable } from '../../framework/use_form';
 import { detach } from '../../core/zone';
@@ -25,27 +25,28 @@ const FORBIDDEN_PHONE_CHARS = new RegExp(phoneNumberRegex, 'g');
 export type ProfileField = 'first_name' | 'last_name' | 'email' | 'phone';
 export type ProfileForm = Record<ProfileField, string>;
 
+/** The messages are looked up when a rule speaks, so they follow a change of language. */
 const required =
-  (message: string): FieldRule =>
+  (messageKey: string): FieldRule =>
   (value) =>
-    value === '' ? message : null;
+    value === '' ? tr(messageKey) : null;
 
 /**
  * The profile form. Values are taken as typed, spaces included; the e-mail is shown, not edited,
  * and its rule only speaks when the profile holds no usable address.
  */
 export const PROFILE_FORM = {
-  first_name: { rules: [required('Please enter first name')] },
-  last_name: { rules: [required('Please enter last name')] },
+  first_name: { rules: [required('please_enter_first_name')] },
+  last_name: { rules: [required('please_enter_last_name')] },
   email: {
     readOnly: true,
-    rules: [(value) => (value === '' || !value.includes('@') ? 'Enter correct email' : null)],
+    rules: [(value) => (value === '' || !value.includes('@') ? tr('enter_correct_email') : null)],
   },
   phone: {
     rules: [
-      required('Phone number is required'),
+      required('phone_number_required'),
       // Only a number filled in from the profile can hold other characters: edits filter them out.
-      (value) => (FORBIDDEN_PHONE_CHAR.test(value) ? 'Invalid phone number format' : null),
+      (value) => (FORBIDDEN_PHONE_CHAR.test(value) ? tr('invalid_phone_number_format') : null),
     ],
     filter: (text) => filterPhoneInput(text),
   },
@@ -76,6 +77,7 @@ export function initialProfileForm(user: User | null | undefined): ProfileForm {
 const PHOTO_SIZE = 100;
 
 function ProfilePhoto({ storedPath }: { storedPath: string }) {
+  const tr = useTr();
   const profile = useController(ProfileController);
   const picked = profile.pickedImage;
   const pick = () =>
@@ -92,7 +94,7 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
         onPress={pick}
         testID="editprofile.photo.button"
         role="button"
-        aria-label="Change photo"
+        aria-label={tr('change_photo')}
       >
         {picked ? (
           <Image
@@ -113,7 +115,7 @@ function ProfilePhoto({ storedPath }: { storedPath: string }) {
       </Pressable>
       <PhotoEditBadge
         onPress={pick}
-        label="Pick a photo"
+        label={tr('pick_a_photo')}
         color={AppColors.confirmationGreen}
         testID="editprofile.photo.edit"
       />
@@ -155,28 +157,28 @@ export function UpdateProfileScreen() {
       {heightBox(24)}
       <DecoratedTextInput
         {...form.field('first_name')}
-        decoration={signupDecoration('First name')}
+        decoration={signupDecoration(tr('first_name_field'))}
         autoComplete="given-name"
         testID="editprofile.firstname.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('last_name')}
-        decoration={signupDecoration('Last name')}
+        decoration={signupDecoration(tr('last_name_field'))}
         autoComplete="family-name"
         testID="editprofile.lastname.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('email')}
-        decoration={signupDecoration('Email')}
+        decoration={signupDecoration(tr('email'))}
         editable={false}
         testID="editprofile.email.input"
       />
       {heightBox(16)}
       <DecoratedTextInput
         {...form.field('phone')}
-        decoration={signupDecoration('Phone Number')}
+        decoration={signupDecoration(tr('phone_number'))}
         keyboardType="phone-pad"
         autoComplete="tel"
         testID="editprofile.phone.input"

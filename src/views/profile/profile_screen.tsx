@@ -39,6 +39,7 @@ interface ProfilePhotoProps {
 }
 
 function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
+  const tr = useTr();
   return (
     <View style={styles.photoBox}>
       <View style={styles.photoClip}>
@@ -47,7 +48,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
       {editable && (
         <PhotoEditBadge
           onPress={() => navigation.push('edit-profile')}
-          label="Edit profile"
+          label={tr('edit_profile')}
           color={BADGE_GREEN}
           testID="profile.photo.edit"
         />

@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { localeState } from '../../framework/tr';
 import { Redemptions } from '../../models/redeem_history_model';
+import { calendarNames } from '../../utils/calendar_names';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { RedeemHistoryItem, getCoverText, sqlTimeTo12HourTime } from './redeem_history_item';
+
+beforeAll(() => localeState.install(LocaleTranslations.keys()));
+afterEach(() => localeState.setLocale({ languageCode: 'en' }));
 
 const redemption = (json: Record<string, unknown>) => Redemptions.fromJson(json);
 
@@ -13,6 +19,44 @@ describe('sqlTimeTo12HourTime', () => {
     // Not the server's pattern: shown as it came.
     ['2024-01-05T14:03:22Z', '2024-01-05T14:03:22Z'],
   ])('%s -> %s', (text, shown) => {
+    expect(sqlTimeTo12HourTime(text)).toBe(shown);
+  });
+
+  it.each([
+    ['de', undefined, '05 Jan 24 14:03'],
+    ['fr', undefined, '05 janv. 24 14:03'],
+    ['ja', undefined, '05 1月 24 14:03'],
+    ['en', 'GB', '05 Jan 24 14:03'],
+    ['la', undefined, '05 Jan 24 02:03 PM'], // no date names on the platform: English
+  ])('names the month and follows the clock of %s (country %s)', (language, country, shown) => {
+    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22', calendarNames(language, country))).toBe(
+      shown,
+    );
+  });
+
+  describe('on a device in a zone with summer time', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      // The hour the clocks skip, and the one they repeat, keep the written value.
+      ['Mar 31, 2024 02:30:00', '31 Mar 24 02:30 AM'],
+      ['Oct 27, 2024 02:45:00', '27 Oct 24 02:45 AM'],
+    ])('%s -> %s', (text, shown) => {
+      expect(sqlTimeTo12HourTime(text)).toBe(shown);
+    });
+  });
+
+  it.each([
+    // Not a real time: shown as it came, not carried over into the next day.
+    ['Feb 30, 2024 10:00:00', 'Feb 30, 2024 10:00:00'],
+    ['Jan 05, 2024 24:10:00', 'Jan 05, 2024 24:10:00'],
+  ])('keeps the time as written: %s -> %s', (text, shown) => {
     expect(sqlTimeTo12HourTime(text)).toBe(shown);
   });
 });
@@ -31,6 +75,16 @@ describe('getCoverText', () => {
     ['percentage without a value', { value_type: 'percentage' }, ''],
   ])('%s', (_, discount, text) => {
     expect(getCoverText(redemption({ id: 1, discount }))).toBe(text);
+  });
+
+  it.each([
+    ['de', '20% RABATT'],
+    ['ja', '20% オフ'],
+  ])('writes the badge word in %s', (languageCode, text) => {
+    localeState.setLocale({ languageCode });
+    expect(
+      getCoverText(redemption({ id: 1, discount: { value_type: 'percentage', value: '20' } })),
+    ).toBe(text);
   });
 
   it('no discount: empty', () => {

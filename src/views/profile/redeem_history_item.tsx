@@ -1,10 +1,6 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
 import { PixelRatio, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { translate } from '../../framework/tr';
+import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -15,28 +11,69 @@ import {
   useScreenSize,
   widthBox,
 } from '../../utils/text_styles';
+import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
 
-/** How the server writes a redemption's time: local time, English month, no zone. */
-const SERVER_TIME = 'MMM dd, y HH:mm:ss';
-const DISPLAY_TIME = 'dd MMM yy hh:mm a';
+/** How the server writes a redemption's time: "Jan 05, 2024 14:03:22", local time, no zone. */
+const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
+const SERVER_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 /**
- * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM". English names whatever the interface
- * language, and no zone conversion: the server already wrote local time. A text that does not
- * follow the server's pattern is shown as it came rather than as an invalid date.
+ * The server's time as a wall-clock moment (its UTC fields are the time as written), so that no
+ * zone or summer-time change on this device moves it; undefined when it is not a real time.
  */
-export function sqlTimeTo12HourTime(text: string): string {
-  const moment = parse(text, SERVER_TIME, new Date(), { locale: enUS });
-  return isValid(moment) ? format(moment, DISPLAY_TIME, { locale: enUS }) : text;
+function serverWallClock(text: string): Date | undefined {
+  const match = SERVER_TIME.exec(text);
+  if (!match) return undefined;
+  const [, monthName, ...numbers] = match;
+  const month = SERVER_MONTHS.indexOf(monthName);
+  const [day, year, hours, minutes, seconds] = numbers.map(Number);
+  const moment = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
+  // Date.UTC carries an overflow on ("Feb 30" would become 1 March): only a real time is kept.
+  const exact =
+    moment.getUTCMonth() === month &&
+    moment.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60;
+  return exact ? moment : undefined;
 }
 
-/** The badge text: "20% OFF", a buy-one-get-one deal's English name, or nothing. */
+function currentCalendarNames(): CalendarNames {
+  const { languageCode, countryCode } = localeState.current;
+  return calendarNames(languageCode, countryCode);
+}
+
+/**
+ * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month and year, then the time on the
+ * region's clock (12 or 24 hours), with the month and the clock in the app's language. The time
+ * keeps the value the server wrote: no zone conversion. A text that does not follow the server's
+ * pattern is shown as it came rather than as an invalid date.
+ */
+export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
+  const moment = serverWallClock(text);
+  return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
+}
+
+/** The badge text: "20% OFF" (the word in the app's language), a buy-one-get-one deal's English name, or nothing. */
 export function getCoverText(redemption: Redemptions): string {
   const discount = redemption.discount;
   switch (discount?.value_type) {
     case 'percentage':
-      return discount.value === null ? '' : `${discount.value}% OFF`;
+      return discount.value === null ? '' : `${discount.value}% ${tr('off')}`;
     case 'buy_one_get_one':
       return discount.public_name?.en ?? '';
     default:

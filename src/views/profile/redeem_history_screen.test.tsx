@@ -65,8 +65,18 @@ describe('the date filter text', () => {
     expect(historyDateRange(range)).toBe('2024-01-01 00:00:00.000,2024-01-03 00:00:00.000');
   });
 
-  it('shows the range as dd/MM/yyyy - dd/MM/yyyy', () => {
-    expect(rangeLabel(range)).toBe('01/01/2024 - 03/01/2024');
+  describe('shows both days in the order of the language and region', () => {
+    afterEach(() => localeState.setLocale({ languageCode: 'en' }));
+
+    it.each([
+      ['en', undefined, '01/01/2024 - 01/03/2024'],
+      ['en', 'GB', '01/01/2024 - 03/01/2024'],
+      ['de', undefined, '01.01.2024 - 03.01.2024'],
+      ['ja', undefined, '2024/01/01 - 2024/01/03'],
+    ])('%s (country %s): %s', (languageCode, countryCode, shown) => {
+      localeState.setLocale({ languageCode, countryCode });
+      expect(rangeLabel(range)).toBe(shown);
+    });
   });
 });
 
@@ -186,7 +196,7 @@ describe('RedeemHistoryScreen', () => {
       tap('2024-01-01');
       expect(field()).toHaveTextContent('01/01/2024 - 01/01/2024');
       tap('2024-01-03');
-      expect(field()).toHaveTextContent('01/01/2024 - 03/01/2024');
+      expect(field()).toHaveTextContent('01/01/2024 - 01/03/2024');
       expect(getRedeemHistory).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByText('Confirm'));
@@ -262,7 +272,7 @@ describe('RedeemHistoryScreen', () => {
 
       expect(getRedeemHistory).toHaveBeenCalledTimes(2);
       expect(getRedeemHistory.mock.calls[1]).toEqual(getRedeemHistory.mock.calls[0]);
-      expect(field()).toHaveTextContent('02/01/2024 - 04/01/2024');
+      expect(field()).toHaveTextContent('01/02/2024 - 01/04/2024');
     });
   });
 });

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
@@ -16,7 +15,7 @@ import {
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
-import { useTr } from '../../framework/tr';
+import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -28,6 +27,7 @@ import {
   semiBoldTextStyle,
   useScreenSize,
 } from '../../utils/text_styles';
+import { calendarNames } from '../../utils/calendar_names';
 import { historyDateRange } from '../../utils/history_range';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
@@ -44,8 +44,11 @@ const PICKER_OFFSET = 60;
 
 export { historyDateRange };
 
+/** "01/05/2024 - 01/09/2024": both days in digits, in the order of the app's language and region. */
 export function rangeLabel(range: DayRange): string {
-  return `${format(range.start, 'dd/MM/yyyy')} - ${format(range.end, 'dd/MM/yyyy')}`;
+  const { languageCode, countryCode } = localeState.current;
+  const names = calendarNames(languageCode, countryCode);
+  return `${names.numericDate(range.start)} - ${names.numericDate(range.end)}`;
 }
 
 /** One position of the list: offset p, extents a..b, viewport height v. */

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../widgets/material_icons';
 import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
-import { useTr } from '../../framework/tr';
+import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { useKeyboardOnTouch } from '../../platform/touch_keyboard';
@@ -184,7 +184,8 @@ export function RedeemCodeScreen() {
               <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
             ) : (
               <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
-                {tr('redeem_this_deal').toUpperCase()}
+                {/* In the language's own capitals: Turkish "i" becomes "İ". */}
+                {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
               </Text>
             )}
           </Pressable>

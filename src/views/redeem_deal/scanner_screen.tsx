@@ -11,7 +11,7 @@ import {
 
 import { DealsController } from '../../controllers/deals_controller';
 import { find } from '../../framework/registry';
-import { useTr } from '../../framework/tr';
+import { tr, useTr } from '../../framework/tr';
 import { detach, reportUncaught } from '../../core/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
 import { lockPortrait } from '../../platform/orientation';
@@ -35,7 +35,7 @@ export const prepareScanner = prepareBarcodeDecoder;
  */
 export function ScannerScreen() {
   const screen = useNavigation();
-  const tr = useTr();
+  useTr();
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraOn, setCameraOn] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
@@ -79,7 +79,7 @@ export function ScannerScreen() {
         const payload = readDealPayload(raw);
         if (payload.kind === 'ignored') return;
         if (payload.kind === 'invalid') {
-          showOutcomeSnackBar('Invalid QR Code');
+          showOutcomeSnackBar(tr('invalid_qr_code'));
           return;
         }
         vibrate();
@@ -114,13 +114,13 @@ export function ScannerScreen() {
           hitSlop={8}
           style={styles.barButton}
           accessibilityRole="button"
-          aria-label="Back"
+          aria-label={tr('back')}
           testID="scanner.back"
         >
           <BackArrowIcon color={AppColors.white} />
         </Pressable>
         <Text style={[semiBoldTextStyle(AppColors.white, 20), styles.title]} role="heading">
-          Scan QR Code
+          {tr('scan_qr_code')}
         </Text>
         <Pressable
           onPress={() => setTorchOn((on) => !on)}

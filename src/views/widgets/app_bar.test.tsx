@@ -3,7 +3,11 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 
 import { overlay } from '../../framework/overlay';
+import { localeState } from '../../framework/tr';
+import { LocaleTranslations } from '../../utils/locale_translations';
 import { AppBar } from './app_bar';
+
+beforeAll(() => localeState.install(LocaleTranslations.keys()));
 
 type ScreenNavigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 

@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../../framework/navigation';
+import { useTr } from '../../framework/tr';
 import { AppColors, boldTextStyle } from '../../utils/text_styles';
 import { WordFitText } from './word_fit_text';
 
@@ -61,6 +62,7 @@ interface AppBarProps {
  * app's general back it does not stop at a visible snackbar.
  */
 export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
+  const tr = useTr();
   const screen = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack =
@@ -81,7 +83,7 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
             <Pressable
               testID={`${testID}.back`}
               role="button"
-              aria-label="Back"
+              aria-label={tr('back')}
               onPress={goBack}
               hitSlop={8}
               style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}

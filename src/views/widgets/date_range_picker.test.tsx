@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { localeState } from '../../framework/tr';
 import { LocaleTranslations } from '../../utils/locale_translations';
@@ -165,5 +165,48 @@ describe('DateRangePicker', () => {
     const handlers = open();
     fireEvent.press(screen.getByText(label));
     expect(handlers[handler]).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in the language of the app', () => {
+    afterEach(() => act(() => localeState.setLocale({ languageCode: 'en' })));
+
+    it.each([
+      // language, title, weekday marks, a day as a reader hears it, the two arrows
+      ['en', 'January 2024', 'SMTWTFS', 'January 5, 2024', 'previous month', 'next month'],
+      ['de', 'Januar 2024', 'MDMDFSS', '5. Januar 2024', 'Vorheriger Monat', 'Nächster Monat'],
+      ['ja', '2024年1月', '日月火水木金土', '2024年1月5日', '前の月', '次の月'],
+      ['ar', 'يناير 2024', 'سحنثرخج', '5 يناير 2024', 'الشهر السابق', 'الشهر التالي'],
+    ])('%s', (languageCode, title, marks, dayName, previous, next) => {
+      localeState.setLocale({ languageCode });
+      open();
+      expect(month()).toHaveTextContent(title);
+      expect(screen.getByTestId('picker.weekdays')).toHaveTextContent(marks);
+      const named = (name: string) => screen.getByRole('button', { name });
+      expect(named(dayName)).toBe(screen.getByTestId('picker.day.2024-01-05'));
+      expect(named(previous)).toBe(screen.getByTestId('picker.previous'));
+      expect(named(next)).toBe(screen.getByTestId('picker.next'));
+    });
+
+    it.each([
+      // language, country, the days of January 2024 (a Monday first) in the first week row
+      ['en', undefined, [1, 2, 3, 4, 5, 6]],
+      ['en', 'GB', [1, 2, 3, 4, 5, 6, 7]],
+      ['de', undefined, [1, 2, 3, 4, 5, 6, 7]],
+      ['ar', undefined, [1, 2, 3, 4, 5]],
+    ])('starts the week where %s (country %s) does', (languageCode, countryCode, firstWeek) => {
+      localeState.setLocale({ languageCode, countryCode });
+      open();
+      const week = within(screen.getByTestId('picker.week.0'));
+      const shown = Array.from({ length: 7 }, (_, i) => i + 1).filter(
+        (d) => week.queryByTestId(`picker.day.2024-01-0${d}`) !== null,
+      );
+      expect(shown).toEqual(firstWeek);
+    });
+
+    it('follows a change of language while open', () => {
+      open();
+      act(() => localeState.setLocale({ languageCode: 'fr' }));
+      expect(month()).toHaveTextContent('janvier 2024');
+    });
   });
 });

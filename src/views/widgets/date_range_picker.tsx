@@ -1,17 +1,9 @@
-import { addDays } from 'date-fns/addDays';
-import { addMonths } from 'date-fns/addMonths';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
-import { getDaysInMonth } from 'date-fns/getDaysInMonth';
-import { isSameDay } from 'date-fns/isSameDay';
-import { enUS } from 'date-fns/locale/en-US';
-import { startOfDay } from 'date-fns/startOfDay';
-import { startOfMonth } from 'date-fns/startOfMonth';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTr } from '../../framework/tr';
+import { localeState, useTr } from '../../framework/tr';
 import { chosenState } from '../../platform/chosen_state';
+import { calendarNames } from '../../utils/calendar_names';
 import {
   AppColors,
   boldTextStyle,
@@ -19,6 +11,46 @@ import {
   secondaryTextStyle,
   semiBoldTextStyle,
 } from '../../utils/text_styles';
+
+/** Local midnight of the day. */
+function startOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+function startOfMonth(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), 1);
+}
+
+/** The same day of the month `count` months on, or the month's last day when it is shorter. */
+function addMonths(day: Date, count: number): Date {
+  const first = new Date(day.getFullYear(), day.getMonth() + count, 1);
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(day.getDate(), last));
+}
+
+function addDays(day: Date, count: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + count);
+}
+
+function daysInMonth(month: Date): number {
+  return new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+}
+
+/** Whole calendar days from `from` to `to`, whatever the clock times and summer-time shifts. */
+function differenceInCalendarDays(to: Date, from: Date): number {
+  const utc = (day: Date) => Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
+function isSameDay(a: Date, b: Date): boolean {
+  return differenceInCalendarDays(a, b) === 0;
+}
+
+/** "2024-01-05": the day's handle in test ids. */
+function isoDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
 
 /** A range of whole days; both ends at local midnight, the end not before the start. */
 export interface DayRange {
@@ -61,8 +93,6 @@ export function tapDay(
   return { selection: { start, end: day }, reported: { start, end: day } };
 }
 
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-
 interface DateRangePickerProps {
   /** Where the calendar starts; its month is the one shown first (else the current month). */
   initialRange?: DayRange;
@@ -96,6 +126,8 @@ export function DateRangePicker({
     initialRange ? { start: initialRange.start, end: initialRange.end } : {},
   );
   const tr = useTr();
+  const { languageCode, countryCode } = localeState.current;
+  const names = calendarNames(languageCode, countryCode);
   const [month, setMonth] = useState(() => startOfMonth(initialRange?.start ?? new Date()));
   // No month after the last day's holds a day that can be chosen.
   const hasNextMonth = !lastDay || addMonths(month, 1) <= lastDay;
@@ -112,23 +144,23 @@ export function DateRangePicker({
         <View style={styles.header}>
           <MonthArrow
             label="‹"
-            name="previous month"
+            name={tr('previous_month')}
             testID={`${testID}.previous`}
             onPress={() => setMonth((m) => addMonths(m, -1))}
           />
           <Text style={boldTextStyle(AppColors.black, 15)} testID={`${testID}.month`}>
-            {format(month, 'MMMM yyyy', { locale: enUS })}
+            {names.monthTitle(month)}
           </Text>
           <MonthArrow
             label="›"
-            name="next month"
+            name={tr('next_month')}
             testID={`${testID}.next`}
             disabled={!hasNextMonth}
             onPress={() => setMonth((m) => addMonths(m, 1))}
           />
         </View>
-        <View style={styles.week}>
-          {WEEKDAYS.map((letter, i) => (
+        <View style={styles.week} testID={`${testID}.weekdays`}>
+          {names.weekdayMarks.map((letter, i) => (
             // Each day says its weekday-free date in full; the letters are for the eye.
             <Text key={i} aria-hidden style={[secondaryTextStyle(undefined, 12), styles.weekday]}>
               {letter}
@@ -141,6 +173,8 @@ export function DateRangePicker({
           maxDays={maxDays}
           lastDay={lastDay}
           onDay={onDay}
+          dayName={names.dayName}
+          firstDayOfWeek={names.firstDayOfWeek}
           testID={testID}
         />
       </View>
@@ -196,13 +230,25 @@ interface MonthGridProps {
   maxDays: number;
   lastDay?: Date;
   onDay: (day: Date) => void;
+  dayName: (day: Date) => string;
+  /** 0 for Sunday … 6 for Saturday: the column the weeks start in. */
+  firstDayOfWeek: number;
   testID: string;
 }
 
-/** Six weeks from Sunday to Saturday; days of other months stay blank. */
-function MonthGrid({ month, selection, maxDays, lastDay, onDay, testID }: MonthGridProps) {
-  const lead = month.getDay();
-  const days = getDaysInMonth(month);
+/** Six weeks from the region's first day of the week on; days of other months stay blank. */
+function MonthGrid({
+  month,
+  selection,
+  maxDays,
+  lastDay,
+  onDay,
+  dayName,
+  firstDayOfWeek,
+  testID,
+}: MonthGridProps) {
+  const lead = (month.getDay() - firstDayOfWeek + 7) % 7;
+  const days = daysInMonth(month);
   const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
     const n = i - lead;
     return n >= 0 && n < days ? addDays(month, n) : null;
@@ -213,7 +259,7 @@ function MonthGrid({ month, selection, maxDays, lastDay, onDay, testID }: MonthG
   return (
     <View style={styles.grid}>
       {weeks.map((week, w) => (
-        <View key={w} style={styles.weekRow}>
+        <View key={w} style={styles.weekRow} testID={`${testID}.week.${w}`}>
           {week.map((day, d) =>
             day ? (
               <DayCell
@@ -226,7 +272,8 @@ function MonthGrid({ month, selection, maxDays, lastDay, onDay, testID }: MonthG
                 }
                 isToday={isSameDay(day, today)}
                 onPress={() => onDay(day)}
-                testID={`${testID}.day.${format(day, 'yyyy-MM-dd')}`}
+                name={dayName(day)}
+                testID={`${testID}.day.${isoDay(day)}`}
               />
             ) : (
               <View key={d} style={styles.cell} />
@@ -244,10 +291,12 @@ interface DayCellProps {
   enabled: boolean;
   isToday: boolean;
   onPress: () => void;
+  /** The day in full, in the app's language, for readers. */
+  name: string;
   testID: string;
 }
 
-function DayCell({ day, selection, enabled, isToday, onPress, testID }: DayCellProps) {
+function DayCell({ day, selection, enabled, isToday, onPress, name, testID }: DayCellProps) {
   const { start, end } = selection;
   const isEnd = (start && isSameDay(day, start)) || (end && isSameDay(day, end));
   const inside =
@@ -262,7 +311,7 @@ function DayCell({ day, selection, enabled, isToday, onPress, testID }: DayCellP
   return (
     <Pressable
       role="button"
-      aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
+      aria-label={name}
       {...chosenState(!!(isEnd || inside))}
       aria-disabled={!enabled}
       disabled={!enabled}

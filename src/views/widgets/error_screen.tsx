@@ -7,9 +7,6 @@ import { AppColors, boldTextStyle, heightBox } from '../../utils/text_styles';
 import { AppBar } from './app_bar';
 import { ButtonWithLoading } from './button_with_loading';
 
-/** Not in the translation table yet; an English literal like the app's other local messages. */
-const TRY_AGAIN = 'Try again';
-
 interface ErrorScreenProps {
   onRetry: () => void;
   /** The way back (the bar's arrow); without it, popping the screen when there is one beneath. */
@@ -37,7 +34,7 @@ export function ErrorScreen({ onRetry, onBack, overlay }: ErrorScreenProps) {
         {heightBox(24)}
         <ButtonWithLoading
           loading={false}
-          label={TRY_AGAIN}
+          label={tr('try_again')}
           onPress={onRetry}
           testID="error.retry.button"
         />

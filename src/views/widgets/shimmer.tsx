@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { tr } from '../../framework/tr';
 import { AppArgb, argbToCss } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
@@ -54,7 +55,7 @@ export function ShimmerBox({ height, borderRadius = 8, testID }: ShimmerBoxProps
     <View
       testID={testID}
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('loading')}
       onLayout={onLayout}
       style={[styles.box, { height, borderRadius }]}
     >

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { tr } from '../../framework/tr';
 import { useLoopingProgress } from './use_looping_progress';
 
 const BAR_COUNT = 5;
@@ -55,7 +56,7 @@ export function WaveSpinner({ color, size, periodMs = 1200, testID }: WaveSpinne
     <View
       testID={testID}
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('loading')}
       aria-busy
       style={[styles.row, { width: size, height: size }]}
     >
