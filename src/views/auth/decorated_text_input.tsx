@@ -152,6 +152,10 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
                 editable={editable}
                 aria-label={name}
                 aria-disabled={disabled || undefined}
+                // Still the field's placeholder for the platform, but unseen: the text under
+                // the field draws it.
+                placeholder={placeholder}
+                placeholderTextColor="transparent"
                 onFocus={(event) => {
                   setFocused(true);
                   onFocus?.(event);
