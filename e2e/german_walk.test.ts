@@ -279,3 +279,21 @@ test('a German person meets no English on the main screens', async ({ page, serv
     await expect(question).toHaveCount(0);
   });
 });
+
+test('a start that cannot open its stores says so in German', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    // The browser's storage refuses every read, as a locked-down profile can.
+    const refuse = () => {
+      throw new Error('storage unavailable');
+    };
+    Object.defineProperty(Storage.prototype, 'length', { configurable: true, get: refuse });
+    Object.defineProperty(Storage.prototype, 'key', { configurable: true, value: refuse });
+    Object.defineProperty(Storage.prototype, 'getItem', { configurable: true, value: refuse });
+  });
+  await page.goto(server.url);
+  const failure = page.getByTestId('startup.failure.screen');
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toContainText(de.app_could_not_start);
+  await expect(failure.getByRole('button', { name: de.try_again })).toBeVisible();
+  await expectNoEnglish(page, 'start-up failure screen');
+});

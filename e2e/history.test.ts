@@ -155,6 +155,76 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 const midnight = (day: Date) => `${format(day, 'yyyy-MM-dd')} 00:00:00.000`;
 
+/** The browser's record of a layout shift (Layout Instability API). */
+interface LayoutShift extends PerformanceEntry {
+  sources: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+}
+
+/**
+ * Watches, once a frame, where each drawn row stands in the list's content (its top from the
+ * start of the scrolled content, whatever the scroll position) and notes every row found
+ * elsewhere than where it was first drawn. Rows are told apart by what they show.
+ */
+async function watchRowPlaces(
+  page: Page,
+): Promise<() => Promise<{ seen: number; moved: string[] }>> {
+  await page.evaluate(() => {
+    const seen = new Map<string, number>();
+    const moved: string[] = [];
+    (window as unknown as { rowPlaces: unknown }).rowPlaces = { seen, moved };
+    const scrollerOf = (element: Element) => {
+      let node = element.parentElement;
+      while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
+        node = node.parentElement;
+      return node;
+    };
+    const look = () => {
+      const rows = [...document.querySelectorAll('[data-testid="history.list.row"]')];
+      const scroller = rows[0] ? scrollerOf(rows[0]) : null;
+      if (scroller) {
+        const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        for (const row of rows) {
+          const shown = ['deal', 'business', 'customer', 'date']
+            .map((id) => row.querySelector(`[data-testid="history.row.${id}"]`)?.textContent)
+            .join(' | ');
+          const top = Math.round(row.getBoundingClientRect().top - origin);
+          const first = seen.get(shown);
+          if (first === undefined) seen.set(shown, top);
+          else if (Math.abs(first - top) > 1)
+            moved.push(`${shown}: drawn at ${first}, then at ${top}`);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    // And as the browser sees it: any element of the list that it saw shift (from where it was
+    // drawn in one frame to another place in the next; a row placed after it was first drawn
+    // counts), taps and all.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEntry[] as LayoutShift[]) {
+        for (const source of entry.sources) {
+          const element = source.node instanceof Element ? source.node : source.node?.parentElement;
+          if (!element?.closest('[data-testid="history.list"]')) continue;
+          const [from, to] = [source.previousRect, source.currentRect];
+          moved.push(
+            `an element of the list shifted from ${from.x},${from.y} ${from.width}×${from.height} ` +
+              `to ${to.x},${to.y} ${to.width}×${to.height}`,
+          );
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const { seen, moved } = (
+        window as unknown as {
+          rowPlaces: { seen: Map<string, number>; moved: string[] };
+        }
+      ).rowPlaces;
+      return { seen: seen.size, moved: [...new Set(moved)] };
+    });
+}
+
 test.describe('redemption history', () => {
   test('shows the first page of the seeded redemptions, newest first', async ({ page, server }) => {
     const pages = recordHistoryPages(page);
@@ -182,6 +252,39 @@ test.describe('redemption history', () => {
     // Newest first: yesterday's redemption heads the list.
     const yesterday = format(addDays(new Date(), -1), 'dd MMM yy');
     expect(rows[0].date.startsWith(yesterday)).toBe(true);
+  });
+
+  test('rows stay where they were first drawn: while the list fills, pages arrive and it scrolls', async ({
+    page,
+    server,
+  }) => {
+    await signInAdmin(page, server);
+    // The later pages take a moment, so that they arrive under rows already on screen.
+    await page.route(
+      (url) =>
+        url.pathname === HISTORY_PATH && !isDeskCount(url) && url.searchParams.get('page') !== null,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      },
+    );
+    const places = await watchRowPlaces(page);
+    // From the desk, the way the counter opens it.
+    await page.getByTestId('redeem.today.button').click();
+    await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+
+    await expect(async () => {
+      await scrollList(page, 500);
+      expect((await places()).seen).toBe(SEEDED_HISTORY);
+    }).toPass({ timeout: 30_000 });
+    // Back up to the top: rows drawn again are drawn where they were.
+    const yesterday = format(addDays(new Date(), -1), 'dd MMM yy');
+    await expect(async () => {
+      await scrollList(page, -1_500);
+      expect((await drawnRows(page))[0].date.startsWith(yesterday)).toBe(true);
+    }).toPass({ timeout: 15_000 });
+
+    expect((await places()).moved).toEqual([]);
   });
 
   test('scrolling to the end loads the next page once, behind a loader row', async ({

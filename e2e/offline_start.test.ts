@@ -82,6 +82,9 @@ test.describe('installable', () => {
         installabilityErrors: { errorId: string }[];
       };
       expect(installabilityErrors).toEqual([]);
+      // A worker kept by the browser's cache would hold every start on the build it came with.
+      const worker = await page.request.get(`${server.url}/sw.js`);
+      expect(worker.headers()['cache-control']).toBe('no-cache');
 
       const { errors, data } = (await cdp.send('Page.getAppManifest')) as {
         errors: { message: string }[];

@@ -9,8 +9,15 @@ import type { ConfigRequestRecord, ServerContext } from './context';
 import { openDatabase } from './db';
 import { DevGoogleProvider } from './google_dev';
 import { DEFAULT_BUNDLER_ORIGINS, devAccess } from './dev_access';
-import { sendProblem } from './http';
+import { limitJsonDepth } from './json_body';
 import { Mailer } from './mailer';
+import {
+  FallbackHeaders,
+  HttpProblem,
+  answerError,
+  clientErrorHandler,
+  frameworkErrorHandler,
+} from './problems';
 import { publicBase } from './public_address';
 import { PushHub } from './push_hub';
 import { authRoutes } from './routes/auth_routes';
@@ -25,6 +32,7 @@ import { demoAccounts, seedDatabase } from './seed';
 import { securityHeaders } from './security_headers';
 import { buildThrottles } from './throttle';
 import { TokenService } from './tokens';
+import { AJV_OPTIONS } from './validation';
 import { VerificationCodes } from './verification_codes';
 import { webRoutes } from './web';
 
@@ -58,6 +66,8 @@ export interface ServerOptions {
    * signs in many times from one address. Default 1.
    */
   throttleScale?: number;
+  /** What the kept reports of each kind may add up to, in bytes; default 32 MiB. */
+  keptReportBytes?: number;
 }
 
 declare module 'fastify' {
@@ -126,11 +136,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.seed ?? true) await seedDatabase(db, clock, demoAccounts());
 
+  const fallbackHeaders = new FallbackHeaders();
   const app = Fastify({
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
     // Push streams and keep-alive sockets would otherwise hold a shutdown open.
     forceCloseConnections: true,
+    ajv: AJV_OPTIONS,
+    // Answers made before any route: the same shape and headers as every other, nothing echoed.
+    frameworkErrors: frameworkErrorHandler(fallbackHeaders),
+    clientErrorHandler: clientErrorHandler(fallbackHeaders),
   });
   app.decorate('orvanta', ctx);
   app.decorateRequest('authUser', null);
@@ -141,21 +156,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (temporaryMedia) fs.rmSync(mediaDir, { recursive: true, force: true });
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const statusCode =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
-    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    return sendProblem(
-      reply,
-      statusCode,
-      statusCode >= 500 ? 'Internal server error' : error.message,
-    );
-  });
+  app.setErrorHandler(answerError);
+  limitJsonDepth(app);
 
   await securityHeaders(app);
   await app.register(fastifyMultipart, {
+    // Fields into the body before validation, so that a multipart form meets its route's schema
+    // like a JSON one; the one file comes as its bytes.
+    attachFieldsToBody: 'keyValues',
     limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 20, fieldSize: 10_000 },
   });
 
@@ -165,10 +173,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     global: false,
     max: Math.ceil(REQUESTS_PER_MINUTE * (options.throttleScale ?? 1)),
     timeWindow: 60_000,
-    errorResponseBuilder: (_request, context) => {
-      const error = new Error(`Too many requests. Please try again in ${context.after}.`);
-      return Object.assign(error, { statusCode: context.statusCode });
-    },
+    errorResponseBuilder: (_request, context) =>
+      new HttpProblem(
+        context.statusCode,
+        `Too many requests. Please try again in ${context.after}.`,
+      ),
   });
 
   const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
@@ -193,7 +202,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     profileRoutes(api, ctx);
     redeemRoutes(api, ctx);
     dealsRoutes(api, ctx);
-    diagnosticsRoutes(api, ctx);
+    diagnosticsRoutes(api, ctx, options.keptReportBytes);
   });
 
   pagesRoutes(app);
@@ -215,5 +224,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await webRoutes(app, options.distDir, mediaDir);
 
   await app.ready();
+  await fallbackHeaders.learn(app);
   return app;
 }

@@ -221,9 +221,8 @@ describe('registration and e-mailed codes', () => {
     assert.deepEqual(Object.keys(res.body.errors).sort(), ['email', 'password']);
   });
 
-  test('after five wrong guesses even the right code is refused, and a resend buys no new guesses', async () => {
-    const clock = movableClock();
-    const local = await startServer({ clock: clock.now });
+  test('after five wrong guesses even the right code is refused; a resend buys the guesser nothing, the owner a fresh code', async () => {
+    const local = await startServer();
     try {
       const email = 'guesser@example.com';
       await call(local, {
@@ -237,30 +236,42 @@ describe('registration and e-mailed codes', () => {
           device_id: 'd',
         },
       });
-      const verifyHere = (otp: string) =>
+      const verifyFrom = (remoteAddress: string, otp: string) =>
         call(local, {
           method: 'POST',
           url: '/api/auth/verify-otp',
+          remoteAddress,
           payload: { type: 'register', otp, email },
         });
-      const resend = () =>
-        call(local, { method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+      const resendFrom = (remoteAddress: string) =>
+        call(local, {
+          method: 'POST',
+          url: '/api/auth/forgot-password',
+          remoteAddress,
+          payload: { email },
+        });
+      const guesser = '198.51.100.20';
+      const owner = '198.51.100.21';
 
-      for (let i = 0; i < 3; i++) await verifyHere(wrong(await latestCode(local, email)));
-      assert.equal((await resend()).body.status, true);
-      for (let i = 0; i < 2; i++) await verifyHere(wrong(await latestCode(local, email)));
+      for (let i = 0; i < 5; i++) await verifyFrom(guesser, wrong(await latestCode(local, email)));
+      const spent = await latestCode(local, email);
       assert.equal(
-        (await verifyHere(await latestCode(local, email))).body.status,
+        (await verifyFrom(owner, spent)).body.status,
         false,
-        'three wrong tries before the resend and two after spend the budget',
+        'five wrong spend the code',
       );
-      assert.equal((await resend()).body.status, true);
-      assert.equal((await verifyHere(await latestCode(local, email))).body.status, false);
 
-      // once the codes of the spent budget have run out, the address gets its guesses back
-      clock.advance(11 * 60);
-      assert.equal((await resend()).body.status, true);
-      assert.equal((await verifyHere(await latestCode(local, email))).body.status, true);
+      // The guesser resends and guesses on: its own budget ends it, whatever codes were sent.
+      for (let i = 0; i < 5; i++) {
+        await resendFrom(guesser);
+        await verifyFrom(guesser, wrong(await latestCode(local, email)));
+      }
+      await resendFrom(guesser);
+      assert.equal((await verifyFrom(guesser, await latestCode(local, email))).status, 429);
+
+      // The owner's own fresh code is untouched by all of that.
+      assert.equal((await resendFrom(owner)).body.status, true);
+      assert.equal((await verifyFrom(owner, await latestCode(local, email))).body.status, true);
     } finally {
       await local.close();
     }

@@ -146,6 +146,15 @@ function prepareDataFile(dbPath: string): void {
   }
 }
 
+/** Columns added since a data file may have been made. */
+function addMissingColumns(db: Db): void {
+  for (const table of ['crash_reports', 'error_logs']) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'size'))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN size INTEGER NOT NULL DEFAULT 0`);
+  }
+}
+
 /** Opens (and if needed creates) the data file; ':memory:' gives a throw-away database. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') prepareDataFile(dbPath);
@@ -153,5 +162,6 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -1,27 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 export type JsonObject = Record<string, unknown>;
-
-export function bodyOf(request: FastifyRequest): JsonObject {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
-}
-
-export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
-  const query = request.query;
-  if (query && typeof query === 'object') {
-    for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
-      const first: unknown = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') out[key] = first;
-    }
-  }
-  return out;
-}
-
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** A refusal the app shows as is: HTTP 200 with "status": false and the message. */
 export function refusal(message: string, extra: JsonObject = {}): JsonObject {
@@ -40,8 +19,6 @@ export function sendProblem(
 ) {
   return reply.code(statusCode).send({ message, status: false, ...extra });
 }
-
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
 export function isLoopback(address: string | undefined): boolean {

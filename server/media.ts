@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Db } from './db';
 
 /** Picture formats a profile photo may have, recognised by their first bytes, not by the name. */
 export function imageExtension(bytes: Buffer): string | null {
@@ -40,4 +41,28 @@ export async function saveProfilePhoto(
 export async function removeProfilePhoto(mediaDir: string, relative: string | null): Promise<void> {
   if (!relative || !/^profile\/[\w-]+\.(jpg|png|gif|webp)$/.test(relative)) return;
   await fs.rm(path.join(mediaDir, relative), { force: true });
+}
+
+/**
+ * Makes the saved file the account's photo and gives back the one it replaces. Reading and
+ * writing in one synchronous step means that of uploads racing for one account each replaces
+ * exactly the photo current at its moment: the last to swap is kept, every other file is handed
+ * back for removal, none is left behind unreferenced.
+ */
+export function swapProfilePhoto(
+  db: Db,
+  userId: number,
+  relative: string,
+  stamp: string,
+): string | null {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT profile_image FROM users WHERE id = ?').get(userId) as
+      { profile_image: string | null } | undefined;
+    db.prepare('UPDATE users SET profile_image = ?, updated_at = ? WHERE id = ?').run(
+      relative,
+      stamp,
+      userId,
+    );
+    return row?.profile_image ?? null;
+  })();
 }

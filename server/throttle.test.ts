@@ -20,15 +20,18 @@ describe('back-off by key', () => {
       waits.push(backoff.waitFor('a'));
       clock.advance(backoff.waitFor('a'));
     }
-    assert.deepEqual(waits, [0, 0, 0, 30, 60, 100]);
+    assert.deepEqual(waits, [0, 0, 30, 60, 100, 100]);
     assert.equal(backoff.waitFor('b'), 0, 'another key is not slowed');
   });
 
   test('a success or a quiet spell starts the key afresh', () => {
     const clock = movableClock();
     const backoff = new Backoff(clock.now, rule);
-    for (let i = 0; i < 4; i++) backoff.fail('a', 'b');
-    assert.equal(backoff.waitFor('a'), 30);
+    for (let i = 0; i < 4; i++) {
+      backoff.fail('a');
+      backoff.fail('b');
+    }
+    assert.equal(backoff.waitFor('a'), 60);
     backoff.succeed('a');
     assert.equal(backoff.waitFor('a'), 0);
     clock.advance(3601);

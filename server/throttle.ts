@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { sendProblem } from './http';
 
 export interface BackoffRule {
-  /** Failures allowed before the first wait. */
+  /** Failures allowed; the one that reaches this number starts the first wait. */
   freeFailures: number;
   /** The first wait; each further failure doubles it, up to `maxWaitSeconds`. */
   firstWaitSeconds: number;
@@ -14,19 +15,59 @@ export interface BackoffRule {
 interface Entry {
   failures: number;
   lastFailureMs: number;
-  lockedUntilMs: number;
 }
 
-/** Keys kept at most; past that the forgotten ones go, then the oldest. */
-const MAX_KEYS = 50_000;
+/** Keys kept at most per table; past that the oldest go. */
+export const MAX_KEYS = 20_000;
 
 /**
- * Failures counted by key (an account, a caller's address), with a doubling wait once the free
- * ones are spent. Per-account rules are more than a request rate: a wrong password counts, a
- * right one does not, and the wait must follow the service's clock so tests can step over it.
+ * What is kept of a key: a short hash, so that a megabyte sent as an e-mail address costs the
+ * table as little as any other.
+ */
+function keyOf(key: string): string {
+  return createHash('sha256').update(key).digest('base64').slice(0, 22);
+}
+
+/**
+ * A table of small entries by hashed key, the least recently touched first, never more than
+ * `MAX_KEYS` of them: a flood of new keys pushes out old ones instead of growing the memory.
+ */
+class BoundedTable<T> {
+  private readonly entries = new Map<string, T>();
+
+  get(key: string): T | undefined {
+    return this.entries.get(keyOf(key));
+  }
+
+  /** Stores the entry as the most recently touched. */
+  set(key: string, entry: T): void {
+    const hashed = keyOf(key);
+    this.entries.delete(hashed);
+    this.entries.set(hashed, entry);
+    // The Map keeps insertion order: the first key is the one touched longest ago.
+    while (this.entries.size > MAX_KEYS) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+  }
+
+  delete(key: string): void {
+    this.entries.delete(keyOf(key));
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+/**
+ * Failures counted by key (a caller, a caller and account pair), with a doubling wait once the
+ * free ones are spent. Hand-written rather than a request-rate limiter: a wrong guess counts and
+ * a right one does not, a guess is counted before it is judged, and the wait follows the
+ * service's clock so tests can step over it.
  */
 export class Backoff {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new BoundedTable<Entry>();
 
   constructor(
     private readonly clock: () => Date,
@@ -36,32 +77,39 @@ export class Backoff {
   /** Seconds until the key may try again; 0 when it may now. */
   waitFor(key: string): number {
     const entry = this.live(key);
-    if (!entry) return 0;
-    return Math.max(0, Math.ceil((entry.lockedUntilMs - this.clock().getTime()) / 1000));
+    if (!entry || entry.failures < this.rule.freeFailures) return 0;
+    const over = entry.failures - this.rule.freeFailures;
+    const wait = Math.min(
+      this.rule.maxWaitSeconds,
+      this.rule.firstWaitSeconds * 2 ** Math.min(over, 30),
+    );
+    const until = entry.lastFailureMs + wait * 1000;
+    return Math.max(0, Math.ceil((until - this.clock().getTime()) / 1000));
   }
 
-  fail(...keys: string[]): void {
+  fail(key: string): void {
     const now = this.clock().getTime();
-    for (const key of keys) {
-      const entry = this.live(key) ?? { failures: 0, lastFailureMs: now, lockedUntilMs: 0 };
-      entry.failures += 1;
-      entry.lastFailureMs = now;
-      const over = entry.failures - this.rule.freeFailures;
-      if (over > 0) {
-        const wait = Math.min(
-          this.rule.maxWaitSeconds,
-          this.rule.firstWaitSeconds * 2 ** Math.min(over - 1, 30),
-        );
-        entry.lockedUntilMs = now + wait * 1000;
-      }
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-    }
-    this.prune(now);
+    const entry = this.live(key) ?? { failures: 0, lastFailureMs: now };
+    entry.failures += 1;
+    entry.lastFailureMs = now;
+    this.entries.set(key, entry);
+  }
+
+  /** Takes back one failure: one counted ahead for a guess that turned out right. */
+  refund(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    entry.failures -= 1;
+    if (entry.failures <= 0) this.entries.delete(key);
   }
 
   succeed(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** Keys held; for tests of the table's bound. */
+  get keys(): number {
+    return this.entries.size;
   }
 
   private live(key: string): Entry | undefined {
@@ -73,18 +121,112 @@ export class Backoff {
     }
     return entry;
   }
+}
 
-  private prune(now: number): void {
-    if (this.entries.size <= MAX_KEYS) return;
-    for (const [key, entry] of this.entries) {
-      if (now - entry.lastFailureMs > this.rule.forgetAfterSeconds * 1000) this.entries.delete(key);
-    }
-    // Insertion order is the order of the last failure: the oldest go first.
-    for (const key of this.entries.keys()) {
-      if (this.entries.size <= MAX_KEYS) break;
-      this.entries.delete(key);
-    }
+export interface PaceRule {
+  /** Failures of an account, from anyone, before its tries are spaced out. */
+  freeFailures: number;
+  /** The time between two tries on an account that has used its free failures. */
+  spacingSeconds: number;
+  /** A try whose turn is further off than this is answered with the wait instead of held. */
+  maxDelaySeconds: number;
+  forgetAfterSeconds: number;
+}
+
+interface PaceEntry {
+  failures: number;
+  lastFailureMs: number;
+  nextTurnMs: number;
+}
+
+/** A try's place on a paced account: held for `delayMs`, or refused for `waitSeconds`. */
+export type Turn = { delayMs: number } | { waitSeconds: number };
+
+/**
+ * The slower limit by account, whoever the callers are. It spaces the tries out instead of
+ * refusing them: a guesser from many addresses gets one try per spacing, and the owner's right
+ * password, arriving among them, is held for its turn and then judged, never locked out.
+ */
+export class AccountPace {
+  private readonly entries = new BoundedTable<PaceEntry>();
+
+  constructor(
+    private readonly clock: () => Date,
+    private readonly rule: PaceRule,
+  ) {}
+
+  /** Takes the next turn of the account. */
+  turn(key: string): Turn {
+    const now = this.clock().getTime();
+    const entry = this.live(key, now);
+    if (!entry || entry.failures < this.rule.freeFailures) return { delayMs: 0 };
+    const at = Math.max(now, entry.nextTurnMs);
+    const delayMs = at - now;
+    if (delayMs > this.rule.maxDelaySeconds * 1000)
+      return { waitSeconds: Math.ceil(delayMs / 1000) };
+    entry.nextTurnMs = at + this.rule.spacingSeconds * 1000;
+    return { delayMs };
   }
+
+  fail(key: string): void {
+    const now = this.clock().getTime();
+    const entry = this.live(key, now) ?? { failures: 0, lastFailureMs: now, nextTurnMs: 0 };
+    entry.failures += 1;
+    entry.lastFailureMs = now;
+    this.entries.set(key, entry);
+  }
+
+  private live(key: string, now: number): PaceEntry | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (now - entry.lastFailureMs > this.rule.forgetAfterSeconds * 1000) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+}
+
+/**
+ * A guess that has taken its slots: counted as wrong on every key before it is judged, so that
+ * parallel guesses cannot all pass a check that is only counted after the slow work. A right
+ * guess settles it: `clear` keys start afresh, the others get their failure back.
+ */
+export class Guess {
+  constructor(
+    private readonly clear: readonly [Backoff, string][],
+    private readonly refund: readonly [Backoff, string][],
+  ) {}
+
+  succeeded(): void {
+    for (const [backoff, key] of this.clear) backoff.succeed(key);
+    for (const [backoff, key] of this.refund) backoff.refund(key);
+  }
+
+  /** The guess was not judged after all (its account refused the turn). */
+  withdrawn(): void {
+    for (const [backoff, key] of [...this.clear, ...this.refund]) backoff.refund(key);
+  }
+}
+
+/**
+ * Takes a guess's slot on every key at once, or none: the seconds to wait when any key must.
+ * `clear` keys are forgotten when the guess is right (the caller and account pair), `refund`
+ * keys only get the guess back (the caller across accounts).
+ */
+export function reserveGuess(
+  clear: readonly [Backoff, string][],
+  refund: readonly [Backoff, string][] = [],
+): Guess | number {
+  const wait = Math.max(0, ...[...clear, ...refund].map(([backoff, key]) => backoff.waitFor(key)));
+  if (wait > 0) return wait;
+  for (const [backoff, key] of [...clear, ...refund]) backoff.fail(key);
+  return new Guess(clear, refund);
+}
+
+/** Holds a try for its turn on a paced account. */
+export function waitTurn(delayMs: number): Promise<void> {
+  return delayMs > 0 ? new Promise((resolve) => setTimeout(resolve, delayMs)) : Promise.resolve();
 }
 
 /** "30 seconds", "2 minutes", "3 hours": the wait as a person reads it. */
@@ -105,32 +247,51 @@ export function sendTooMany(reply: FastifyReply, seconds: number) {
   );
 }
 
+/** The key of a caller's guesses at one account. */
+export function pairKey(caller: string, account: string): string {
+  return `${caller}\n${account}`;
+}
+
 const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 
 /**
- * Each guessable door, counted by account and by caller. The allowances are far above what a
- * person meets; `scale` multiplies them for a harness that drives many sessions from one address.
+ * Each guessable door. Budgets go first by caller and account pair (the guesser, not the owner,
+ * is slowed), then by caller across accounts; an account's own limit spaces tries out rather than
+ * refusing them. The allowances are far above what a person meets; `scale` multiplies them for a
+ * harness that drives many sessions from one address.
  */
 export function buildThrottles(clock: () => Date, scale = 1) {
+  const n = (count: number) => Math.max(1, Math.ceil(count * scale));
   const rule = (free: number, first: number, max: number, forget: number): BackoffRule => ({
-    freeFailures: Math.ceil(free * scale),
+    freeFailures: n(free),
     firstWaitSeconds: first,
     maxWaitSeconds: max,
     forgetAfterSeconds: forget,
   });
+  const pace = (free: number, spacing: number, forget: number): PaceRule => ({
+    freeFailures: n(free),
+    spacingSeconds: spacing,
+    // Well inside the app's 30-second wait for an answer.
+    maxDelaySeconds: 10,
+    forgetAfterSeconds: forget,
+  });
   return {
-    /** Wrong passwords of one account, wherever they come from. */
-    passwordByAccount: new Backoff(clock, rule(10, 30, 15 * MINUTE, DAY)),
-    /** Wrong passwords from one address, whichever accounts they name. */
+    /** Wrong passwords from one caller for one account. */
+    passwordByPair: new Backoff(clock, rule(10, 30, 15 * MINUTE, DAY)),
+    /** Wrong passwords from one caller, whichever accounts they name. */
     passwordByCaller: new Backoff(clock, rule(100, 30, HOUR, DAY)),
-    /** Wrong e-mailed codes of one account: a day's budget, whatever codes were sent. */
-    codeByAccount: new Backoff(clock, rule(9, DAY, DAY, DAY)),
+    /** Wrong passwords of one account from everyone: tries spaced, never refused outright. */
+    passwordByAccount: new AccountPace(clock, pace(30, 1, DAY)),
+    /** Wrong e-mailed codes from one caller for one account: a day's budget. */
+    codeByPair: new Backoff(clock, rule(10, DAY, DAY, DAY)),
     codeByCaller: new Backoff(clock, rule(50, MINUTE, DAY, DAY)),
-    /** Codes e-mailed on request to one account. */
-    recoveryByAccount: new Backoff(clock, rule(5, MINUTE, HOUR, HOUR)),
+    codeByAccount: new AccountPace(clock, pace(20, 5, DAY)),
+    /** Codes e-mailed on request: by caller and address asked for, by caller, by address. */
+    recoveryByPair: new Backoff(clock, rule(5, MINUTE, HOUR, HOUR)),
     recoveryByCaller: new Backoff(clock, rule(30, MINUTE, HOUR, HOUR)),
+    recoveryByAccount: new AccountPace(clock, pace(20, 5, HOUR)),
     /** Coupon codes that matched nothing. */
     unknownCouponByAccount: new Backoff(clock, rule(20, 30, 15 * MINUTE, HOUR)),
     unknownCouponByCaller: new Backoff(clock, rule(60, 30, HOUR, HOUR)),

@@ -17,7 +17,9 @@ interface CodeRow {
 /**
  * E-mailed four-digit codes. A user has at most one live code: the app resends through the
  * recovery endpoint whatever the code was for, so a code proves control of the mailbox and the
- * caller decides what that unlocks. Only a keyed hash is stored; wrong guesses are counted.
+ * caller decides what that unlocks. Only a keyed hash is stored; five wrong guesses spend a code.
+ * A fresh code starts with all five: the guess budgets by caller (the routes') stop a guesser
+ * from resending for more, and a stranger's wrong guesses cannot spoil the owner's next code.
  */
 export class VerificationCodes {
   constructor(
@@ -32,42 +34,39 @@ export class VerificationCodes {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i++) code += String(randomInt(10));
     this.db.transaction(() => {
-      // A resend must not buy a fresh set of guesses: the wrong tries made on the address's
-      // recent codes carry over, so the four digits cannot be walked through by resending.
-      const recent = this.db
-        .prepare(
-          'SELECT attempts FROM verification_codes WHERE user_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(user.id, now - CODE_TTL_MS) as { attempts: number } | undefined;
       this.db
         .prepare('UPDATE verification_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
         .run(now, user.id);
       this.db
         .prepare(
-          'INSERT INTO verification_codes (user_id, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'INSERT INTO verification_codes (user_id, purpose, code_hash, attempts, expires_at, created_at) VALUES (?, ?, ?, 0, ?, ?)',
         )
-        .run(
-          user.id,
-          purpose,
-          this.hash(user.id, code),
-          recent?.attempts ?? 0,
-          now + CODE_TTL_MS,
-          now,
-        );
+        .run(user.id, purpose, this.hash(user.id, code), now + CODE_TTL_MS, now);
     })();
     this.mailer.sendCode(user.email, purpose, code);
   }
 
-  /** True once per issued code when it matches; spends it. */
-  consume(user: UserRow, code: string): boolean {
-    const now = this.clock().getTime();
+  /** The account's code that may still be tried, if it has one. */
+  private liveCode(user: UserRow): CodeRow | undefined {
     const row = this.db
       .prepare(
         `SELECT id, code_hash, attempts FROM verification_codes
          WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(user.id, now) as CodeRow | undefined;
-    if (!row || row.attempts >= MAX_ATTEMPTS) return false;
+      .get(user.id, this.clock().getTime()) as CodeRow | undefined;
+    return row && row.attempts < MAX_ATTEMPTS ? row : undefined;
+  }
+
+  /** Whether a code was sent and can still be tried: without one there is nothing to guess. */
+  hasLiveCode(user: UserRow): boolean {
+    return this.liveCode(user) !== undefined;
+  }
+
+  /** True once per issued code when it matches; spends it. */
+  consume(user: UserRow, code: string): boolean {
+    const now = this.clock().getTime();
+    const row = this.liveCode(user);
+    if (!row) return false;
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = Buffer.from(this.hash(user.id, code), 'hex');
     if (!timingSafeEqual(expected, actual)) {
@@ -76,12 +75,9 @@ export class VerificationCodes {
         .run(row.id);
       return false;
     }
-    // A right code settles the budget: the address's next code starts with every guess.
     return (
       this.db
-        .prepare(
-          'UPDATE verification_codes SET used_at = ?, attempts = 0 WHERE id = ? AND used_at IS NULL',
-        )
+        .prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
         .run(now, row.id).changes === 1
     );
   }

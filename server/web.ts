@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendProblem } from './http';
 
 const SERVICE_PATH = /^\/(api|dev|media|pages)(\/|$)/;
+/** A path through a dot-folder, also written with an encoded dot. */
+const DOT_SEGMENT = /\/(\.|%2e)/i;
 
 /**
  * Files whose name carries a hash of their content (the bundler's scripts and assets): a new
@@ -44,6 +46,8 @@ export async function webRoutes(
       // Set per file below; the default would send "max-age=0" for everything.
       cacheControl: false,
       setHeaders: webBuildHeaders,
+      // A dotfile or dot-folder (an editor's backup, ".git", ".env") is never part of a build.
+      dotfiles: 'ignore',
     });
   }
   await app.register(fastifyStatic, {
@@ -51,13 +55,17 @@ export async function webRoutes(
     prefix: '/media/',
     decorateReply: !hasDist,
     index: false,
+    dotfiles: 'ignore',
   });
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
     const isPage =
-      request.method === 'GET' && !SERVICE_PATH.test(pathname) && !lastSegment.includes('.');
+      request.method === 'GET' &&
+      !SERVICE_PATH.test(pathname) &&
+      !lastSegment.includes('.') &&
+      !DOT_SEGMENT.test(pathname);
     // Send and return nothing: handing the reply (a thenable) back to Fastify here made it wait on
     // the reply as on a promise, piling listeners on the response while the file streamed.
     if (hasDist && isPage)

@@ -9,6 +9,13 @@ import {
   LANGUAGES,
   countryByIso,
 } from '../reference_data';
+import { object, str } from '../validation';
+
+/** What the app sends; anything else is kept for the developer's view, as text of a bounded size. */
+const CONFIG_QUERY = {
+  ...object({ first_launch: str(8), app_version: str(32), platform: str(32) }),
+  additionalProperties: str(256),
+};
 
 const KEEP_REQUESTS = 1000;
 export const COUNTRY_HEADER = 'x-orvanta-country';
@@ -24,7 +31,7 @@ function callerCountry(header: string | string[] | undefined): string {
 }
 
 export function configRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/app/config/', async (request) => {
+  app.get('/api/app/config/', { schema: { querystring: CONFIG_QUERY } }, async (request) => {
     const countryCode = callerCountry(request.headers[COUNTRY_HEADER]);
     const queryStart = request.url.indexOf('?');
     ctx.configRequests.push({

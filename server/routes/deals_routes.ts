@@ -1,9 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { queryOf, sendProblem } from '../http';
+import { sendProblem } from '../http';
 import { DEAL_SELECT, dealJson, type DealRow } from '../records';
+import { object, str } from '../validation';
 
 const DEALS_PAGE_SIZE = 20;
+
+interface FeedQuery {
+  country?: string;
+  type?: string;
+  page?: string;
+}
+const FEED_QUERY = {
+  schema: { querystring: object({ country: str(8), type: str(32), page: str(12) }) },
+};
+type FeedRequest = FastifyRequest<{ Querystring: FeedQuery }>;
 
 /** The public deals feed, filtered by the business's country and the deal's category. */
 export function dealsRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -24,15 +35,17 @@ export function dealsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return db.prepare(`${DEAL_SELECT}${where} ORDER BY deals.id`).all(args) as DealRow[];
   }
 
-  app.get('/api/deals/all/', async (request, reply) => {
-    const query = queryOf(request);
+  app.get('/api/deals/all/', FEED_QUERY, async (request: FeedRequest, reply) => {
+    const query = request.query;
     const page = query.page === undefined ? 1 : /^\d+$/.test(query.page) ? Number(query.page) : 0;
     if (page < 1) return sendProblem(reply, 404, 'Invalid page');
     const deals = findDeals(query.country, query.type);
     const offset = (page - 1) * DEALS_PAGE_SIZE;
     if (page > 1 && offset >= deals.length) return sendProblem(reply, 404, 'Invalid page');
     const pageUrl = (n: number) => {
-      const params = new URLSearchParams(query as Record<string, string>);
+      const params = new URLSearchParams(
+        Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      );
       params.set('page', String(n));
       return `${ctx.baseUrl(request)}/api/deals/all/?${params}`;
     };
@@ -44,8 +57,8 @@ export function dealsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get('/api/deals/special/', async (request) => {
-    const query = queryOf(request);
+  app.get('/api/deals/special/', FEED_QUERY, async (request: FeedRequest) => {
+    const query = request.query;
     return {
       status: true,
       message: 'Special offers',

@@ -1,8 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { DEV_GOOGLE_ACCOUNTS, avatarSvg } from '../google_dev';
-import { bodyOf, queryOf, sendProblem, text } from '../http';
+import { sendProblem } from '../http';
 import { findUserByEmail } from '../records';
+import { email, object, str } from '../validation';
+
+const TOPIC = str(128, { minLength: 1 });
+const SCHEMAS = {
+  outbox: { querystring: object({ to: email }) },
+  push: {
+    body: object({ topic: TOPIC, data: { type: 'object', maxProperties: 64 } }, ['topic']),
+  },
+  stream: { querystring: object({ topic: TOPIC }, ['topic']) },
+  googleToken: { body: object({ id: str(64), email }) },
+  avatar: { params: object({ file: str(64) }, ['file']) },
+  email: { body: object({ email }, ['email']) },
+  settings: {
+    body: object({
+      accessTokenTtlSeconds: { type: 'integer', minimum: 1 },
+      refreshTokenTtlSeconds: { type: 'integer', minimum: 1 },
+    }),
+  },
+  redemptions: { querystring: object({ code: str(64) }) },
+};
+
+type Req<T> = FastifyRequest<{ Body: T; Querystring: T; Params: T }>;
 
 /**
  * Development-only views into what the service did and switches that a test needs: the
@@ -15,36 +37,44 @@ export function devRoutes(
 ): void {
   const { db } = ctx;
 
-  app.get('/dev/outbox', async (request) => ({ messages: ctx.mailer.outbox(queryOf(request).to) }));
+  app.get('/dev/outbox', { schema: SCHEMAS.outbox }, async (request: Req<{ to?: string }>) => ({
+    messages: ctx.mailer.outbox(request.query.to),
+  }));
 
-  app.post('/dev/push', async (request, reply) => {
-    const body = bodyOf(request);
-    const topic = text(body.topic);
-    if (!topic) return sendProblem(reply, 400, 'topic is required');
-    const data: Record<string, string> = {};
-    if (body.data && typeof body.data === 'object') {
-      for (const [key, value] of Object.entries(body.data as Record<string, unknown>)) {
-        data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  app.post(
+    '/dev/push',
+    { schema: SCHEMAS.push },
+    async (request: Req<{ topic: string; data?: Record<string, unknown> }>) => {
+      const body = request.body;
+      const topic = body.topic;
+      const data: Record<string, string> = {};
+      if (body.data && typeof body.data === 'object') {
+        for (const [key, value] of Object.entries(body.data as Record<string, unknown>)) {
+          data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+        }
       }
-    }
-    return ctx.push.publish(topic, data);
-  });
+      return ctx.push.publish(topic, data);
+    },
+  );
 
-  app.get('/dev/push/stream', (request, reply) => {
-    const topic = queryOf(request).topic;
-    if (!topic) return sendProblem(reply, 400, 'topic is required');
-    const origin = corsOrigin(request);
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      Vary: 'Origin',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
-    });
-    reply.raw.write('retry: 2000\n: subscribed\n\n');
-    ctx.push.subscribe(topic, reply.raw);
-  });
+  app.get(
+    '/dev/push/stream',
+    { schema: SCHEMAS.stream },
+    (request: Req<{ topic: string }>, reply) => {
+      const topic = request.query.topic;
+      const origin = corsOrigin(request);
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        Vary: 'Origin',
+        ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
+      });
+      reply.raw.write('retry: 2000\n: subscribed\n\n');
+      ctx.push.subscribe(topic, reply.raw);
+    },
+  );
 
   app.get('/dev/google-accounts', async (request) => ({
     accounts: DEV_GOOGLE_ACCOUNTS.map((a) => ({
@@ -57,34 +87,46 @@ export function devRoutes(
   }));
 
   // What the Google sign-in dialog hands the app: the chosen account and an access token.
-  app.post('/dev/google/token', async (request, reply) => {
-    const body = bodyOf(request);
-    const account = ctx.google.account(text(body.id) ?? text(body.email) ?? '');
-    if (!account) return sendProblem(reply, 404, 'No such development Google account');
-    const { access_token, expires_in } = await ctx.google.issueAccessToken(account);
-    return {
-      id: account.id,
-      email: account.email,
-      name: account.name,
-      photo: account.photoPath && `${ctx.baseUrl(request)}${account.photoPath}`,
-      access_token,
-      expires_in,
-    };
-  });
+  app.post(
+    '/dev/google/token',
+    { schema: SCHEMAS.googleToken },
+    async (request: Req<{ id?: string; email?: string }>, reply) => {
+      const body = request.body;
+      const account = ctx.google.account(body.id ?? body.email ?? '');
+      if (!account) return sendProblem(reply, 404, 'No such development Google account');
+      const { access_token, expires_in } = await ctx.google.issueAccessToken(account);
+      return {
+        id: account.id,
+        email: account.email,
+        name: account.name,
+        photo: account.photoPath && `${ctx.baseUrl(request)}${account.photoPath}`,
+        access_token,
+        expires_in,
+      };
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/dev/google/avatar/:file', async (request, reply) => {
-    const account = ctx.google.account(request.params.file.replace(/\.svg$/, ''));
-    if (!account) return sendProblem(reply, 404, 'Not found');
-    return reply.type('image/svg+xml').send(avatarSvg(account));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/dev/google/avatar/:file',
+    { schema: SCHEMAS.avatar },
+    async (request, reply) => {
+      const account = ctx.google.account(request.params.file.replace(/\.svg$/, ''));
+      if (!account) return sendProblem(reply, 404, 'Not found');
+      return reply.type('image/svg+xml').send(avatarSvg(account));
+    },
+  );
 
   app.get('/dev/crash-reports', async () => ({
-    reports: db.prepare('SELECT * FROM crash_reports ORDER BY id').all(),
+    reports: db
+      .prepare(
+        'SELECT id, project_id, kind, content_type, body, received_at FROM crash_reports ORDER BY id',
+      )
+      .all(),
   }));
 
   app.get('/dev/error-logs', async () => ({
     logs: (
-      db.prepare('SELECT * FROM error_logs ORDER BY id').all() as {
+      db.prepare('SELECT id, body, received_at FROM error_logs ORDER BY id').all() as {
         id: number;
         body: string;
         received_at: string;
@@ -98,36 +140,47 @@ export function devRoutes(
 
   app.get('/dev/config-requests', async () => ({ requests: ctx.configRequests }));
 
-  app.post('/dev/revoke-refresh-tokens', async (request, reply) => {
-    const user = findUserByEmail(db, text(bodyOf(request).email) ?? '');
-    if (!user) return sendProblem(reply, 404, 'No such account');
-    return { revoked: ctx.tokens.revokeForUser(user.id) };
-  });
+  app.post(
+    '/dev/revoke-refresh-tokens',
+    { schema: SCHEMAS.email },
+    async (request: Req<{ email: string }>, reply) => {
+      const user = findUserByEmail(db, request.body.email);
+      if (!user) return sendProblem(reply, 404, 'No such account');
+      return { revoked: ctx.tokens.revokeForUser(user.id) };
+    },
+  );
 
-  app.post('/dev/settings', async (request, reply) => {
-    const body = bodyOf(request);
-    for (const key of ['accessTokenTtlSeconds', 'refreshTokenTtlSeconds'] as const) {
-      if (body[key] === undefined) continue;
-      const value = body[key];
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
-        return sendProblem(reply, 400, `${key} must be a whole number of seconds, at least 1`);
+  app.post(
+    '/dev/settings',
+    { schema: SCHEMAS.settings },
+    async (request: Req<{ accessTokenTtlSeconds?: number; refreshTokenTtlSeconds?: number }>) => {
+      const body = request.body;
+      for (const key of ['accessTokenTtlSeconds', 'refreshTokenTtlSeconds'] as const) {
+        const value = body[key];
+        if (value !== undefined) ctx.settings[key] = value;
       }
-      ctx.settings[key] = value;
-    }
-    return { ...ctx.settings };
-  });
+      return { ...ctx.settings };
+    },
+  );
 
-  app.get('/dev/redemptions', async (request) => {
-    const code = queryOf(request).code;
-    const rows = db
-      .prepare(
-        `SELECT r.reference, r.code, r.device_id, u.email AS employee, r.redeemed_at
+  app.get(
+    '/dev/redemptions',
+    { schema: SCHEMAS.redemptions },
+    async (request: Req<{ code?: string }>) => {
+      const code = request.query.code;
+      const rows = db
+        .prepare(
+          `SELECT r.reference, r.code, r.device_id, u.email AS employee, r.redeemed_at
          FROM redemptions r JOIN users u ON u.id = r.employee_id
          ${code === undefined ? '' : 'WHERE r.code = ?'} ORDER BY r.id`,
-      )
-      .all(...(code === undefined ? [] : [code])) as { redeemed_at: number }[];
-    return {
-      redemptions: rows.map((r) => ({ ...r, redeemed_at: new Date(r.redeemed_at).toISOString() })),
-    };
-  });
+        )
+        .all(...(code === undefined ? [] : [code])) as { redeemed_at: number }[];
+      return {
+        redemptions: rows.map((r) => ({
+          ...r,
+          redeemed_at: new Date(r.redeemed_at).toISOString(),
+        })),
+      };
+    },
+  );
 }

@@ -1,32 +1,37 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount, signedIn } from '../auth_guard';
 import type { ServerContext } from '../context';
-import { bodyOf, sendProblem, text, type JsonObject } from '../http';
-import { imageExtension, removeProfilePhoto, saveProfilePhoto } from '../media';
+import { sendProblem } from '../http';
+import { imageExtension, removeProfilePhoto, saveProfilePhoto, swapProfilePhoto } from '../media';
 import { findUserById, userJson } from '../records';
 import { countryById } from '../reference_data';
+import { NAME_MAX, REQUIRED, email, object, str } from '../validation';
 
-const PROFILE_FIELDS = ['first_name', 'last_name', 'email', 'phone'] as const;
-const PHONE_PATTERN = /^[+0-9]{0,20}$/;
+const name = (field: string) =>
+  str(NAME_MAX, { fieldErrors: { maxLength: `Invalid ${field}`, type: `Invalid ${field}` } });
+
+/**
+ * The profile form, as JSON or as multipart fields (the multipart plugin puts the fields in the
+ * body before validation, the photo as its bytes).
+ */
+const PROFILE_FORM = object({
+  first_name: { ...name('first name'), pattern: '\\S', fieldErrors: { pattern: REQUIRED } },
+  last_name: name('last name'),
+  email,
+  phone: str(20, {
+    pattern: '^[+0-9]*$',
+    fieldErrors: { pattern: 'Invalid phone number format', type: 'Invalid phone number format' },
+  }),
+});
+
+const COUNTRY_FORM = object({ country: { type: 'integer' } }, ['country']);
 
 interface ProfileForm {
-  fields: JsonObject;
-  photo: Buffer | null;
-}
-
-async function readForm(request: FastifyRequest): Promise<ProfileForm> {
-  if (!request.isMultipart()) return { fields: bodyOf(request), photo: null };
-  const fields: JsonObject = {};
-  let photo: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'profile_image') photo = bytes;
-    } else if ((PROFILE_FIELDS as readonly string[]).includes(part.fieldname)) {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  return { fields, photo };
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  phone?: string;
+  profile_image?: unknown;
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -42,67 +47,67 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     envelope(signedIn(request).id, 'Profile details'),
   );
 
-  app.post('/api/user/profile/update', guarded, async (request, reply) => {
-    const user = signedIn(request);
-    const { fields, photo } = await readForm(request);
-    const changes: Record<string, string | null> = {};
+  app.post(
+    '/api/user/profile/update',
+    { ...guarded, schema: { body: PROFILE_FORM } },
+    async (request: FastifyRequest<{ Body: ProfileForm }>, reply) => {
+      const user = signedIn(request);
+      const fields = request.body ?? {};
+      const changes: Record<string, string | null> = {};
 
-    for (const key of ['first_name', 'last_name'] as const) {
-      if (fields[key] === undefined) continue;
-      const value = text(fields[key])?.trim();
-      if (value === undefined || value.length > 100)
-        return sendProblem(reply, 400, `Invalid ${key.replace('_', ' ')}`);
-      if (key === 'first_name' && !value)
-        return sendProblem(reply, 400, 'First name cannot be empty');
-      changes[key] = value;
-    }
-    if (fields.phone !== undefined) {
-      const phone =
-        text(fields.phone) ?? (typeof fields.phone === 'number' ? String(fields.phone) : undefined);
-      if (phone === undefined || !PHONE_PATTERN.test(phone))
-        return sendProblem(reply, 400, 'Invalid phone number format');
-      changes.phone = phone || null;
-    }
-    const email = text(fields.email);
-    if (email !== undefined && email.trim().toLowerCase() !== user.email.toLowerCase()) {
-      return sendProblem(reply, 400, 'The e-mail address cannot be changed');
-    }
+      for (const key of ['first_name', 'last_name'] as const) {
+        const value = fields[key];
+        if (value !== undefined) changes[key] = value.trim();
+      }
+      if (fields.phone !== undefined) changes.phone = fields.phone || null;
+      const email = fields.email;
+      if (email !== undefined && email.trim().toLowerCase() !== user.email.toLowerCase()) {
+        return sendProblem(reply, 400, 'The e-mail address cannot be changed');
+      }
 
-    if (photo) {
-      const extension = imageExtension(photo);
-      if (!extension)
+      const photo = Buffer.isBuffer(fields.profile_image) ? fields.profile_image : null;
+      const extension = photo && imageExtension(photo);
+      if (photo && !extension)
         return sendProblem(
           reply,
           400,
           'The profile photo must be a JPEG, PNG, GIF or WebP picture',
         );
-      changes.profile_image = await saveProfilePhoto(ctx.mediaDir, user.id, photo, extension);
-    }
 
-    const columns = Object.keys(changes);
-    db.prepare(
-      `UPDATE users SET ${columns.map((c) => `${c} = @${c}, `).join('')}updated_at = @updated_at WHERE id = @id`,
-    ).run({ ...changes, updated_at: ctx.clock().toISOString(), id: user.id });
-    if (changes.profile_image) await removeProfilePhoto(ctx.mediaDir, user.profile_image);
-    return envelope(user.id, 'Your profile has been updated');
-  });
+      const stamp = ctx.clock().toISOString();
+      const columns = Object.keys(changes);
+      db.prepare(
+        `UPDATE users SET ${columns.map((c) => `${c} = @${c}, `).join('')}updated_at = @updated_at WHERE id = @id`,
+      ).run({ ...changes, updated_at: stamp, id: user.id });
+      if (photo && extension) {
+        const saved = await saveProfilePhoto(ctx.mediaDir, user.id, photo, extension);
+        let replaced: string | null;
+        try {
+          replaced = swapProfilePhoto(db, user.id, saved, stamp);
+        } catch (error) {
+          await removeProfilePhoto(ctx.mediaDir, saved);
+          throw error;
+        }
+        // Whichever upload swaps last is kept; every file it replaced, a racing upload's too, goes.
+        await removeProfilePhoto(ctx.mediaDir, replaced);
+      }
+      return envelope(user.id, 'Your profile has been updated');
+    },
+  );
 
-  app.post('/api/user/profile/update/country', guarded, async (request, reply) => {
-    const user = signedIn(request);
-    const raw = bodyOf(request).country;
-    const id =
-      typeof raw === 'number'
-        ? raw
-        : typeof raw === 'string' && /^\d+$/.test(raw)
-          ? Number(raw)
-          : NaN;
-    const country = countryById(id);
-    if (!country) return sendProblem(reply, 400, 'Unknown country');
-    db.prepare('UPDATE users SET country_id = ?, updated_at = ? WHERE id = ?').run(
-      country.id,
-      ctx.clock().toISOString(),
-      user.id,
-    );
-    return envelope(user.id, 'Country updated');
-  });
+  app.post(
+    '/api/user/profile/update/country',
+    { ...guarded, schema: { body: COUNTRY_FORM } },
+    async (request: FastifyRequest<{ Body: { country: number } }>, reply) => {
+      const user = signedIn(request);
+      const country = countryById(request.body.country);
+      if (!country) return sendProblem(reply, 400, 'Unknown country');
+      db.prepare('UPDATE users SET country_id = ?, updated_at = ? WHERE id = ?').run(
+        country.id,
+        ctx.clock().toISOString(),
+        user.id,
+      );
+      return envelope(user.id, 'Country updated');
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { PixelRatio, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -6,6 +6,7 @@ import {
   AppColors,
   argbToCss,
   AppArgb,
+  getWidth,
   primaryTextStyle,
   semiBoldTextStyle,
   useScreenSize,
@@ -96,38 +97,117 @@ function customerLine(redemption: Redemptions): string {
 const BADGE_GAP = widthBox(10);
 /** The badge's 8-point label grows with the system's text size up to 12 points. */
 const BADGE_TEXT_LIMIT = 1.5;
-/** Below this (at the normal text size) the texts beside the badge would be a few letters a line. */
-const TEXTS_NARROWEST = 110;
+
+const BADGE_HEIGHT = 60;
+const CARD_PADDING = 5;
+const CARD_BORDER = 1;
+const CARD_MARGIN = 10;
+const DEAL_SIZE = 14;
+const LINE_SIZE = 12;
+const TIME_SIZE = 10;
+
+/** A line's height for a text size, before the device's font scale. */
+const lineHeight = (size: number) => Math.round(size * 1.5);
 
 /**
- * Where the row's parts go onto a line of their own: texts and time share a line while the
- * texts keep their narrowest width beside the badge. The texts' narrowest grows with the system's
- * text size, which the row reads as it is drawn (one pair of styles per text size).
+ * A text line of the row: its size sets its height, empty or not, so the row's height is known
+ * before it is drawn.
  */
-const flowBySize = new Map<number, { left: ViewStyle; texts: ViewStyle }>();
-function flowFor(fontScale: number): { left: ViewStyle; texts: ViewStyle } {
-  let flow = flowBySize.get(fontScale);
-  if (!flow) {
-    const texts = TEXTS_NARROWEST * fontScale;
-    flow = { left: { flexBasis: 55 + 10 + texts }, texts: { flexBasis: texts } };
-    flowBySize.set(fontScale, flow);
-  }
-  return flow;
+function rowLine(size: number, extra: TextStyle = {}): TextStyle {
+  const height = lineHeight(size);
+  return { ...primaryTextStyle(undefined, size), lineHeight: height, minHeight: height, ...extra };
+}
+
+/** The column's lines, top to bottom: the row is as high as they are, or as the badge. */
+const COLUMN_SIZES = [DEAL_SIZE, LINE_SIZE, LINE_SIZE];
+const BADGE_WIDTH = 55;
+const BADGE_SPACE = BADGE_WIDTH + 10;
+/** The list's room beside each card. */
+const LIST_PADDING = 15;
+/** The right-hand column of code and time (at the normal text size). */
+const RIGHT_WIDTH = 100;
+const RIGHT_GAP = 8;
+/** Below this (at the normal text size) the texts would be a few letters a line. */
+const TEXTS_NARROWEST = 150;
+/** From this width (at the normal text size) one line holds a business and its place. */
+const TEXTS_ONE_LINE = 170;
+
+/**
+ * How the row is laid out for a window width and a font scale. Where the texts, the badge and
+ * the right-hand column fit side by side (`beside`), the row is as the house drew it: one line a
+ * text. Narrower, the code and the time go to a line under the texts (`under`), and narrower
+ * still the texts go under the badge (`stacked`); in both, each text has two lines. Every row of
+ * the list has the same layout, so the height is known before anything is drawn.
+ */
+export interface HistoryRowLayout {
+  mode: 'beside' | 'under' | 'stacked';
+  /** Lines each text may take. */
+  lines: number;
+  /** The row's height, the card's margins included. */
+  height: number;
+}
+
+const layouts = new Map<string, HistoryRowLayout>();
+
+export function historyRowLayout(fontScale: number, windowWidth: number): HistoryRowLayout {
+  const key = `${fontScale}|${windowWidth}`;
+  const known = layouts.get(key);
+  if (known) return known;
+  const inner = windowWidth - 2 * LIST_PADDING - 2 * (CARD_PADDING + CARD_BORDER);
+  const besideRoom = inner - BADGE_SPACE - RIGHT_GAP - RIGHT_WIDTH * fontScale;
+  const mode: HistoryRowLayout['mode'] =
+    besideRoom >= TEXTS_ONE_LINE * fontScale
+      ? 'beside'
+      : inner - BADGE_SPACE >= TEXTS_NARROWEST * fontScale
+        ? 'under'
+        : 'stacked';
+  const lines = mode === 'beside' ? 1 : 2;
+  const column = Math.ceil(
+    COLUMN_SIZES.reduce((sum, size) => sum + lines * lineHeight(size), 0) * fontScale,
+  );
+  const bottomLine = Math.ceil(lineHeight(LINE_SIZE) * fontScale);
+  const content =
+    mode === 'beside'
+      ? Math.max(BADGE_HEIGHT, column)
+      : mode === 'under'
+        ? Math.max(BADGE_HEIGHT, column) + bottomLine
+        : BADGE_HEIGHT + column + bottomLine;
+  const layout = { mode, lines, height: content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN) };
+  layouts.set(key, layout);
+  return layout;
 }
 
 /**
- * One redemption: discount badge, deal, business and customer on the left, the time on the right.
- * Nothing is cut short: long names wrap and the row grows; where the texts and the time do not
- * fit side by side (a narrow screen, large text) the time moves under them, still to the right,
- * and on the narrowest the texts go under the badge.
+ * One redemption: discount badge, deal, business and customer, the coupon code and the time,
+ * laid out as `layout` says for the window it is drawn in. A tap opens its details (`onOpen`).
  */
-export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
+export function RedeemHistoryItem({
+  redemption,
+  layout = historyRowLayout(PixelRatio.getFontScale(), getWidth()),
+  onOpen,
+}: {
+  redemption: Redemptions;
+  /** The list's layout for all of its rows; the current window's when not given. */
+  layout?: HistoryRowLayout;
+  onOpen?: (redemption: Redemptions) => void;
+}) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
-  const flow = flowFor(PixelRatio.getFontScale());
+  const { mode, lines } = layout;
   return (
-    <View style={styles.card} testID="history.list.row">
-      <View style={[styles.left, flow.left]}>
+    <Pressable
+      style={[
+        styles.card,
+        mode !== 'beside' && styles.cardColumn,
+        { minHeight: layout.height - 2 * CARD_MARGIN },
+      ]}
+      onPress={onOpen && (() => onOpen(redemption))}
+      disabled={!onOpen}
+      // One item for a screen reader, named by what it shows, the code among it.
+      accessibilityRole="button"
+      testID="history.list.row"
+    >
+      <View style={[styles.left, mode === 'stacked' && styles.leftStacked]}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
           <View style={styles.badgeRoom} />
@@ -139,23 +219,28 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
             </Text>
           </View>
         )}
-        {BADGE_GAP}
-        <View style={[styles.texts, flow.texts]}>
-          <Text style={textStyles.deal} testID="history.row.deal">
+        {mode === 'stacked' ? null : BADGE_GAP}
+        <View style={[styles.texts, mode === 'stacked' && styles.textsStacked]}>
+          <Text numberOfLines={lines} style={textStyles.deal} testID="history.row.deal">
             {translate(redemption.deal)}
           </Text>
-          <Text style={textStyles.line} testID="history.row.business">
+          <Text numberOfLines={lines} style={textStyles.line} testID="history.row.business">
             {businessLine(redemption)}
           </Text>
-          <Text style={textStyles.line} testID="history.row.customer">
+          <Text numberOfLines={lines} style={textStyles.line} testID="history.row.customer">
             {customerLine(redemption)}
           </Text>
         </View>
       </View>
-      <Text style={textStyles.time} testID="history.row.date">
-        {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
-      </Text>
-    </View>
+      <View style={mode === 'beside' ? styles.right : styles.bottom}>
+        <Text numberOfLines={1} style={textStyles.code} testID="history.row.code">
+          {redemption.auth_code ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
+          {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -188,53 +273,56 @@ const GREY_300 = argbToCss(AppArgb.grey300);
 
 // Made once for every row: a long history draws thousands of them.
 const textStyles = StyleSheet.create({
-  badge: { ...semiBoldTextStyle(AppColors.white, 8), textAlign: 'center' },
-  deal: primaryTextStyle(undefined, 14),
-  line: primaryTextStyle(undefined, 12),
-  // On a line of its own the time keeps to the right.
-  time: {
-    ...primaryTextStyle(undefined, 10),
-    alignSelf: 'flex-end',
-    marginLeft: 'auto',
-    paddingLeft: 8,
+  badge: {
+    ...semiBoldTextStyle(AppColors.white, 8),
+    lineHeight: lineHeight(8),
+    textAlign: 'center',
   },
+  deal: rowLine(DEAL_SIZE),
+  line: rowLine(LINE_SIZE),
+  code: rowLine(LINE_SIZE, { fontFamily: semiBoldTextStyle(AppColors.black87).fontFamily }),
+  time: rowLine(TIME_SIZE),
 });
 
 const styles = StyleSheet.create({
-  badgeRoom: { width: 55, height: 60 },
+  badgeRoom: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: AppColors.brand,
     borderRadius: 8,
-    marginVertical: 10,
-    padding: 5,
+    marginVertical: CARD_MARGIN,
+    padding: CARD_PADDING,
   },
-  left: {
+  cardColumn: { flexDirection: 'column', justifyContent: 'flex-start' },
+  left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
+  leftStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  right: {
+    flexShrink: 0,
+    marginLeft: RIGHT_GAP,
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  // Code and time on a line of their own, under the texts.
+  bottom: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    flexGrow: 1,
-    flexShrink: 1,
-    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: RIGHT_GAP,
+    marginTop: 'auto',
   },
   badge: {
-    width: 55,
-    minHeight: 60,
+    width: BADGE_WIDTH,
+    height: BADGE_HEIGHT,
     padding: 3,
     borderRadius: 100,
     backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: {
-    flexGrow: 1,
-    flexShrink: 1,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
+  texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  textsStacked: { alignSelf: 'stretch' },
   shimmerCard: {
     flexDirection: 'row',
     height: 65,

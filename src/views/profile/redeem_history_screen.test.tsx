@@ -18,18 +18,6 @@ import * as historyItem from './redeem_history_item';
 // The icon font loads asynchronously and would re-render outside the test's act().
 jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 
-// FlashList measures its parent and items natively; under jest they get fixed sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(100, 100),
-  };
-});
-
 beforeAll(() => {
   localeState.install(LocaleTranslations.keys());
   localeState.setLocale({ languageCode: 'en' });
@@ -104,12 +92,6 @@ describe('RedeemHistoryScreen', () => {
       deals.update();
     });
   }
-
-  // The list lays its rows out once more on the turn after a change: that pass is let run inside
-  // act before the test ends.
-  afterEach(async () => {
-    await act(async () => undefined);
-  });
 
   const deals_ = () => screen.queryAllByTestId('history.row.deal').map((t) => t.props.children);
 

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
@@ -10,11 +9,13 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
+import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -35,7 +36,13 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { WordFitText } from '../widgets/word_fit_text';
-import { RedeemHistoryItem, RedeemHistoryItemShimmer } from './redeem_history_item';
+import { FixedRowList } from '../widgets/fixed_row_list';
+import {
+  RedeemHistoryItem,
+  RedeemHistoryItemShimmer,
+  historyRowLayout,
+  type HistoryRowLayout,
+} from './redeem_history_item';
 
 const SHIMMER_ROWS = 10;
 const LONGEST_RANGE_DAYS = 100;
@@ -77,18 +84,15 @@ export function nextPageTrigger(
 }
 
 const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
-
-function renderShimmer() {
-  return (
-    <View style={styles.shimmerRow}>
-      <RedeemHistoryItemShimmer />
-    </View>
-  );
-}
+/** The room around each row, beside its card's own margins. */
+const ROW_PADDING = 10;
 
 const NO_ROWS: readonly Redemptions[] = [];
 
-const redemptionKey = (redemption: Redemptions, i: number) => `${redemption.id ?? 'r'}-${i}`;
+/** A tap on a row: its details. */
+function openRedemption(redemption: Redemptions): void {
+  if (redemption.id !== null) navigation.push('redemption-detail', { id: redemption.id });
+}
 
 /**
  * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
@@ -97,9 +101,11 @@ const redemptionKey = (redemption: Redemptions, i: number) => `${redemption.id ?
 const HistoryRow = memo(function HistoryRow({
   redemption,
   isLoader,
+  layout,
 }: {
   redemption: Redemptions;
   isLoader: boolean;
+  layout: HistoryRowLayout;
 }) {
   return isLoader ? (
     <View style={styles.row} testID="history.list.loader">
@@ -107,23 +113,10 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   ) : (
     <View style={styles.row}>
-      <RedeemHistoryItem redemption={redemption} />
+      <RedeemHistoryItem redemption={redemption} layout={layout} onOpen={openRedemption} />
     </View>
   );
 });
-
-/** The same function for the list's whole life; where the loader stands comes as the list's extra data. */
-function renderRedemption({
-  item,
-  index,
-  extraData,
-}: {
-  item: Redemptions;
-  index: number;
-  extraData?: unknown;
-}) {
-  return <HistoryRow redemption={item} isLoader={extraData === index} />;
-}
 
 interface Anchor {
   x: number;
@@ -162,6 +155,9 @@ export function RedeemHistoryScreen() {
   const tr = useTr();
   const deals = useController(DealsController);
   const { width, height } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
+  const rowLayout = historyRowLayout(fontScale, width);
+  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
   const [chosenRange, setChosenRange] = useState<DayRange>();
   // Read when the picker closes, which may be in the same tick as the last pick.
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
@@ -223,6 +219,12 @@ export function RedeemHistoryScreen() {
   const results = deals.redeemHistoryModel?.results ?? NO_ROWS;
   // The loader takes the last row's place while the next page is on its way.
   const loaderIndex = deals.isPaginating ? results.length - 1 : -1;
+  const renderRow = useCallback(
+    (item: Redemptions, index: number) => (
+      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
+    ),
+    [loaderIndex, rowLayout],
+  );
   const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
   const decoration = authInputDecoration(filterHint);
@@ -298,19 +300,21 @@ export function RedeemHistoryScreen() {
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
         {deals.isHistoryLoading ? (
-          <FlashList data={SHIMMERS} renderItem={renderShimmer} onScroll={onScroll} />
+          <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
+            {SHIMMERS.map((i) => (
+              <View key={i} style={styles.shimmerRow}>
+                <RedeemHistoryItemShimmer />
+              </View>
+            ))}
+          </ScrollView>
         ) : results.length > 0 ? (
           // The list reads the model's own rows: no second copy of a long history.
-          <FlashList
+          <FixedRowList
             data={results}
+            rowHeight={rowHeight}
             refreshControl={refreshControl}
-            renderItem={renderRedemption}
-            extraData={loaderIndex}
-            keyExtractor={redemptionKey}
+            renderRow={renderRow}
             onScroll={onScroll}
-            scrollEventThrottle={16}
-            // A stop for the keyboard, whose arrow keys then scroll the list.
-            tabIndex={0}
           />
         ) : (
           <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
@@ -376,7 +380,7 @@ const styles = StyleSheet.create({
   field: { justifyContent: 'center' },
   list: { flex: 1 },
   shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
-  row: { paddingHorizontal: 15, paddingVertical: 10 },
+  row: { paddingHorizontal: 15, paddingVertical: ROW_PADDING },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   pickerBox: { position: 'absolute' },
 });

@@ -4,30 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { tr } from '../../framework/tr';
 import { AppArgb, argbToCss } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
-
-const SWEEP_MS = 1500;
-const STRIPS = 9;
-
-function mix(from: number, to: number, t: number): string {
-  const channel = (shift: number) => {
-    const a = (from >>> shift) & 0xff;
-    const b = (to >>> shift) & 0xff;
-    return Math.round(a + (b - a) * t);
-  };
-  return argbToCss((0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
-}
-
-/** The highlight: a soft band, grey 300 at its edges and grey 100 in its middle. */
-const BAND_COLOURS = Array.from({ length: STRIPS }, (_, i) => {
-  const t = 1 - Math.abs((i - (STRIPS - 1) / 2) / ((STRIPS - 1) / 2));
-  return mix(AppArgb.grey300, AppArgb.grey100, t);
-});
-
-interface ShimmerBoxProps {
-  height: number;
-  borderRadius?: number;
-  testID?: string;
-}
+import { BAND_COLOURS, SWEEP_MS, type ShimmerBoxProps } from './shimmer_band';
 
 /** A grey box with a light band sweeping across it, standing in for content that is loading. */
 export function ShimmerBox({ height, borderRadius = 8, testID }: ShimmerBoxProps) {

@@ -1,0 +1,147 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** Rows drawn beyond each edge of the viewport, so that a quick scroll finds them ready. */
+const OVERSCAN_ROWS = 4;
+
+export interface FixedRowListProps<T> {
+  data: readonly T[];
+  /** Every row's height, known before anything is drawn. */
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+/**
+ * Which rows are drawn: those in the viewport and a few around it. `first` is the first row at
+ * least partly in view.
+ */
+export function drawnWindow(
+  offset: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan = OVERSCAN_ROWS,
+): { from: number; to: number } {
+  const first = Math.max(0, Math.floor(offset / rowHeight));
+  const visible = Math.ceil(viewport / rowHeight) + 1;
+  return {
+    from: Math.max(0, first - overscan),
+    to: Math.min(count, first + visible + overscan),
+  };
+}
+
+/** One row's place: index × height from the start, for as long as the row is drawn. */
+const Place = memo(function Place({
+  top,
+  height,
+  children,
+}: {
+  top: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return <View style={[styles.place, { top, height }]}>{children}</View>;
+});
+
+/**
+ * A long list of rows of one known height. Each row sits at index × height from the start, so a
+ * row once drawn never moves: not when others are drawn, not when pages are added at the end.
+ * Only the rows near the viewport are drawn, the viewport's own first (its height is taken from
+ * the window until the list has been laid out), the few around it in the next task.
+ */
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  renderRow,
+  onScroll,
+  refreshControl,
+  testID,
+}: FixedRowListProps<T>) {
+  const screen = useWindowDimensions();
+  const [offset, setOffset] = useState(0);
+  const [viewport, setViewport] = useState(screen.height);
+  // The rows in view are drawn first, on their own; those around them once that frame is out.
+  const [aroundToo, setAroundToo] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAroundToo(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const { from, to } = drawnWindow(
+    offset,
+    viewport,
+    rowHeight,
+    data.length,
+    aroundToo ? OVERSCAN_ROWS : 0,
+  );
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setOffset(event.nativeEvent.contentOffset.y);
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+    [],
+  );
+
+  // The same elements while the drawn window stays: a scroll within a row redraws nothing. A
+  // row keeps its element for as long as it is drawn: one reused for another row, with text of
+  // another width, would count as shifting from where it was.
+  const rows = useMemo(() => {
+    const drawn: ReactNode[] = [];
+    for (let index = from; index < to; index++) {
+      drawn.push(
+        <Place key={index} top={index * rowHeight} height={rowHeight}>
+          {renderRow(data[index], index)}
+        </Place>,
+      );
+    }
+    return drawn;
+  }, [data, from, to, rowHeight, renderRow]);
+
+  return (
+    <ScrollView
+      testID={testID}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
+      // A stop for the keyboard, whose arrow keys then scroll the list.
+      tabIndex={0}
+    >
+      <View style={{ height: data.length * rowHeight }}>{rows}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0 },
+});
