@@ -6,6 +6,7 @@ import type { RouteName } from '../framework/navigation';
 import { find } from '../framework/registry';
 import type { OtpScreenProps } from '../views/auth/otp_screen';
 import type { UpdatePassScreenProps } from '../views/auth/update_pass_screen';
+import type { RedemptionDetailProps } from '../views/profile/redemption_detail_screen';
 import { LoginScreen } from '../views/auth/login_screen';
 import { NotFoundScreen } from '../views/not_found/not_found_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
@@ -148,6 +149,17 @@ const ROUTES = {
     access: 'signed-in',
     title: fixed('redeem_history'),
     beneath: { signedIn: [account, settings] },
+  }),
+  /** One redemption of the history; the record is the history's, held in memory only. */
+  'redemption-detail': route<RedemptionDetailProps>({
+    screen: lazyScreen(() =>
+      import('../views/profile/redemption_detail_screen').then((m) => m.RedemptionDetailScreen),
+    ),
+    ahead: true,
+    path: 'history/redemption',
+    access: 'signed-in',
+    title: fixed('redemption_details'),
+    opensAs: () => [account, settings, { name: 'redeem-history' }],
   }),
   'edit-profile': route({
     screen: lazyScreen(() =>

@@ -160,6 +160,15 @@ const SCREEN_TEXTS: Record<string, string> = {
   redeemed_per_history: "The server's answer was lost, but Redeem History shows this code as redeemed.",
   redemption_outcome_unknown:
     'No answer came from the server and Redeem History could not be reached, so it is not known whether this code was redeemed. Check Redeem History before trying again.',
+  // The labels of a redemption's details.
+  business: 'Business',
+  customer: 'Customer',
+  deal: 'Deal',
+  discount: 'Discount',
+  location: 'Location',
+  redeemed_at: 'Redeemed at',
+  redemption_details: 'Redemption details',
+  redemption_reference: 'Reference',
   welcome: 'Welcome',
   yes: 'Yes',
 };

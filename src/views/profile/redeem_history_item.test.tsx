@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { localeState } from '../../framework/tr';
 import { Redemptions } from '../../models/redeem_history_model';
@@ -134,5 +134,26 @@ describe('RedeemHistoryItem', () => {
     expect(text('history.row.business')).toBe('Cafe Corniche');
     expect(text('history.row.customer')).toBe('Omar');
     expect(text('history.row.date')).toBe('');
+  });
+
+  it('shows its coupon code, is read as one item with the code in it, and opens on a tap', () => {
+    const onOpen = jest.fn();
+    const record = redemption({
+      id: 5,
+      deal: { en: 'Coffee' },
+      business: { en: 'Cafe Corniche' },
+      updated_at: 'Jan 05, 2024 14:03:22',
+      auth_code: '482913',
+      user: { first_name: 'Omar', last_name: 'Saleh' },
+    });
+    render(<RedeemHistoryItem redemption={record} onOpen={onOpen} />);
+
+    expect(text('history.row.code')).toBe('482913');
+    const row = screen.getByRole('button');
+    expect(row).toHaveAccessibleName(
+      /Coffee.*Cafe Corniche.*Omar Saleh.*482913.*05 Jan 24 02:03 PM/,
+    );
+    fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledWith(record);
   });
 });

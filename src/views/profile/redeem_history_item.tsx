@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -129,12 +129,29 @@ export function historyRowHeight(fontScale: number): number {
   return content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN);
 }
 
-/** One redemption: discount badge, deal, business and customer on the left, the time on the right. */
-export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
+/**
+ * One redemption: discount badge, deal, business and customer on the left, the coupon code and
+ * the time on the right (lower than the column, so the row's height stays the column's). A tap
+ * opens its details (`onOpen`).
+ */
+export function RedeemHistoryItem({
+  redemption,
+  onOpen,
+}: {
+  redemption: Redemptions;
+  onOpen?: (redemption: Redemptions) => void;
+}) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
   return (
-    <View style={styles.card} testID="history.list.row">
+    <Pressable
+      style={styles.card}
+      onPress={onOpen && (() => onOpen(redemption))}
+      disabled={!onOpen}
+      // One item for a screen reader, named by what it shows, the code among it.
+      accessibilityRole="button"
+      testID="history.list.row"
+    >
       <View style={styles.left}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
@@ -157,10 +174,15 @@ export function RedeemHistoryItem({ redemption }: { redemption: Redemptions }) {
           </Text>
         </View>
       </View>
-      <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
-        {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
-      </Text>
-    </View>
+      <View style={styles.right}>
+        <Text numberOfLines={1} style={textStyles.code} testID="history.row.code">
+          {redemption.auth_code ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={textStyles.time} testID="history.row.date">
+          {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -200,7 +222,8 @@ const textStyles = StyleSheet.create({
   },
   deal: rowLine(DEAL_SIZE),
   line: rowLine(LINE_SIZE),
-  time: rowLine(TIME_SIZE, { alignSelf: 'flex-end', flexShrink: 0, marginLeft: 8 }),
+  code: rowLine(LINE_SIZE, { fontFamily: semiBoldTextStyle(AppColors.black87).fontFamily }),
+  time: rowLine(TIME_SIZE),
 });
 
 const styles = StyleSheet.create({
@@ -216,6 +239,7 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
   },
   left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
+  right: { flexShrink: 0, marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between' },
   badge: {
     width: 55,
     height: BADGE_HEIGHT,

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
+import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
@@ -86,6 +87,11 @@ const ROW_PADDING = 10;
 
 const NO_ROWS: readonly Redemptions[] = [];
 
+/** A tap on a row: its details. */
+function openRedemption(redemption: Redemptions): void {
+  if (redemption.id !== null) navigation.push('redemption-detail', { id: redemption.id });
+}
+
 /**
  * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
  * so that a page arriving (or the loader coming and going) redraws only the rows it changes.
@@ -103,7 +109,7 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   ) : (
     <View style={styles.row}>
-      <RedeemHistoryItem redemption={redemption} />
+      <RedeemHistoryItem redemption={redemption} onOpen={openRedemption} />
     </View>
   );
 });

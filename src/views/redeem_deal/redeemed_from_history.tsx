@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RedeemedFromHistory } from '../../core/dialog_requests';
-import { localeState, useTr } from '../../framework/tr';
-import { redemptionTimeText } from '../../utils/redemption_time';
+import { useTr } from '../../framework/tr';
+import { localeTag, redemptionTimeText } from '../../utils/redemption_time';
 import { AppColors, regularTextStyle, semiBoldTextStyle } from '../../utils/text_styles';
 
 /**
@@ -11,7 +11,7 @@ import { AppColors, regularTextStyle, semiBoldTextStyle } from '../../utils/text
  */
 export function RedeemedFromHistoryLines({ redemption }: { redemption: RedeemedFromHistory }) {
   const tr = useTr();
-  const time = redemptionTimeText(redemption, localeState.current.languageCode);
+  const time = redemptionTimeText(redemption, localeTag());
   return (
     <View style={styles.block} testID="redeem.dialog.history">
       <Text style={[regularTextStyle(AppColors.black54, 13), styles.centred]}>
