@@ -4,7 +4,11 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 
 import type { LoopingVideoPort, LoopingVideoProps } from './looping_video_types';
 
-export type { LoopingVideoPort, LoopingVideoProps, LoopingVideoStatus } from './looping_video_types';
+export type {
+  LoopingVideoPort,
+  LoopingVideoProps,
+  LoopingVideoStatus,
+} from './looping_video_types';
 
 export const LoopingVideo: LoopingVideoPort['LoopingVideo'] = ({
   source,

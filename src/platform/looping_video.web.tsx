@@ -2,7 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import type { LoopingVideoPort, LoopingVideoProps } from './looping_video_types';
 
-export type { LoopingVideoPort, LoopingVideoProps, LoopingVideoStatus } from './looping_video_types';
+export type {
+  LoopingVideoPort,
+  LoopingVideoProps,
+  LoopingVideoStatus,
+} from './looping_video_types';
 
 /**
  * The browser's own video element: a player library would only wrap it, and the splash, the first

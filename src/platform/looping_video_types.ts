@@ -3,9 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Where the video stands: showing frames, not yet (or again not), or unable to play at all. */
 export type LoopingVideoStatus =
-  | { status: 'loading' }
-  | { status: 'ready' }
-  | { status: 'failed'; message?: string };
+  { status: 'loading' } | { status: 'ready' } | { status: 'failed'; message?: string };
 
 export interface LoopingVideoProps {
   /** The bundled video, as `require` gives it: an asset number on Android, an address on the web. */
