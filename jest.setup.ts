@@ -50,11 +50,17 @@ jest.mock('expo-video', () => ({
 require('./src/core/logger').setLogLevels({ debug: false, info: false, warn: false });
 
 const watch = require('./src/testing/heard_errors');
+const { removeFakes } = require('./src/testing/registry_fakes');
 watch.installWatch();
 beforeEach(() => {
+  // The last test's fakes stayed through its own clean-up (an unmount still finds them).
+  removeFakes();
   // Looked up now, not when this file loads: the test file's own mocks apply to the zone.
   const { listenUncaught } = require('./src/core/zone');
   watch.startTest(typeof listenUncaught === 'function' ? listenUncaught : undefined);
 });
 afterEach(() => watch.finishTest());
-afterAll(() => watch.finishFile());
+afterAll(() => {
+  removeFakes();
+  watch.finishFile();
+});

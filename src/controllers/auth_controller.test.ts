@@ -8,7 +8,7 @@ import { googleSignIn } from '../platform/google_sign_in';
 import { AuthRepo } from '../repositories/auth_repo';
 import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import { expectError } from '../testing/heard_errors';
-import type { ApiClient } from '../utils/api_client';
+import { putFake } from '../testing/registry_fakes';
 import type { ApiResponse } from '../utils/api_response';
 import {
   AuthController,
@@ -90,10 +90,10 @@ beforeEach(() => {
   });
   splash = { getConfig: jest.fn(async () => undefined) };
   registry.reset();
-  lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs, creds));
+  lazyPut(AuthRepo, () => new AuthRepo(api, prefs, creds));
   lazyPut(AuthController, () => new AuthController(find(AuthRepo), () => splash.getConfig()));
-  lazyPut(ProfileController, () => profile as unknown as ProfileController);
-  lazyPut(SettingsController, () => ({ fcmToken: 'push-1' }) as unknown as SettingsController);
+  putFake(ProfileController, profile);
+  putFake(SettingsController, { fcmToken: 'push-1' });
 
   offAllNamed = jest.spyOn(navigation, 'offAllNamed').mockImplementation(() => undefined);
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
@@ -569,7 +569,7 @@ describe('logout', () => {
     await controller().logout();
 
     registry.reset();
-    lazyPut(AuthRepo, () => new AuthRepo(api as unknown as ApiClient, prefs, creds));
+    lazyPut(AuthRepo, () => new AuthRepo(api, prefs, creds));
     lazyPut(AuthController, () => new AuthController(find(AuthRepo), async () => {}));
     const restarted = controller();
 

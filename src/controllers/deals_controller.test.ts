@@ -3,8 +3,11 @@ import * as Haptics from 'expo-haptics';
 import { format } from 'date-fns/format';
 
 import { find, lazyPut, registry } from '../framework/registry';
-import type { PreferencesStore } from '../core/preferences_store';
+import { PreferencesStore } from '../core/preferences_store';
+import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { DealsRepo } from '../repositories/deals_repo';
+import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
+import { putFake } from '../testing/registry_fakes';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import type { ApiFailure, FailureKind } from '../utils/api_outcome';
@@ -34,38 +37,8 @@ function spyCheckFailure() {
 }
 const dialog = jest.mocked(showDealsRedeemedDialog);
 
-interface Post {
-  path: string;
-  body: Readonly<Record<string, unknown>>;
-}
-
-/** Records every POST and answers with whatever the test queued, possibly later. */
-class FakeApiClient {
-  readonly posts: Post[] = [];
-  answer: () => Promise<ApiResponse> = async () => ok({ status: true, message: 'Redeemed' });
-
-  postData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    this.posts.push({ path, body });
-    return this.answer();
-  }
-
-  /** The desk's count of today, asked for again after each redemption. */
-  async getData(): Promise<ApiResponse> {
-    return ok({ count: 1, next: null, previous: null, results: [] });
-  }
-}
-
-function ok(body: unknown): ApiResponse {
-  return { statusCode: 200, headers: {}, body };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+const ok = (body: unknown): ApiResponse => answer(200, body);
+const REDEEM = 'deal/redeem/';
 
 interface World {
   client: FakeApiClient;
@@ -76,7 +49,10 @@ interface World {
 
 function setUp({ loggedIn = true } = {}): World {
   registry.reset();
-  const client = new FakeApiClient();
+  const client = new FakeApiClient()
+    .on(REDEEM, ok({ status: true, message: 'Redeemed' }))
+    // The desk's count of today, asked for again after each redemption.
+    .on('deal/redemptions-history/', ok({ count: 1, next: null, previous: null, results: [] }));
   const auth = { isLoggedIn: loggedIn, isAdmin: true };
   const settings = {
     deviceId: 'no_device_id',
@@ -85,9 +61,9 @@ function setUp({ loggedIn = true } = {}): World {
       settings.deviceId = 'android-42';
     }),
   };
-  lazyPut(AuthController, () => auth as unknown as AuthController);
-  lazyPut(SettingsController, () => settings as unknown as SettingsController);
-  lazyPut(DealsRepo, () => new DealsRepo(client as unknown as ApiClient));
+  putFake(AuthController, auth);
+  putFake(SettingsController, settings);
+  lazyPut(DealsRepo, () => new DealsRepo(client));
   lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
   return { client, deals: find(DealsController), auth, settings };
 }
@@ -105,7 +81,7 @@ describe('DealsController.redeemDeal', () => {
       await deals.redeemDeal();
 
       expect(settings.getDeviceInfo).toHaveBeenCalledTimes(1);
-      expect(client.posts).toEqual([
+      expect(client.posts()).toEqual([
         { path: 'deal/redeem/', body: { coupon_code: '   ', device_id: 'android-42' } },
       ]);
     });
@@ -121,7 +97,7 @@ describe('DealsController.redeemDeal', () => {
 
       expect(snackBar.mock.calls).toEqual([[message]]);
       expect(settings.getDeviceInfo).not.toHaveBeenCalled();
-      expect(client.posts).toHaveLength(0);
+      expect(client.posts()).toHaveLength(0);
       expect(deals.isRedeeming).toBe(false);
     });
 
@@ -132,7 +108,7 @@ describe('DealsController.redeemDeal', () => {
 
       await deals.redeemDeal();
 
-      expect(client.posts).toHaveLength(0);
+      expect(client.posts()).toHaveLength(0);
       expect(snackBar.mock.calls).toEqual([['something_went_wrong']]);
       expect(deals.isRedeeming).toBe(false);
       expect(deals.couponController.text).toBe('123456');
@@ -143,7 +119,7 @@ describe('DealsController.redeemDeal', () => {
     it('joins a second redeem to the first while it is on its way, and takes one afterwards', async () => {
       const { client, deals } = setUp();
       const pending = deferred<ApiResponse>();
-      client.answer = () => pending.promise;
+      client.on(REDEEM, () => pending.promise);
       deals.couponController.setText('123456');
       const seen: boolean[] = [];
       deals.subscribe(() => seen.push(deals.isRedeeming));
@@ -152,7 +128,7 @@ describe('DealsController.redeemDeal', () => {
       const second = deals.redeemDeal();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(deals.isRedeeming).toBe(true);
-      expect(client.posts).toHaveLength(1);
+      expect(client.posts()).toHaveLength(1);
 
       pending.resolve(ok({ status: false, message: 'Already redeemed' }));
       await Promise.all([first, second]);
@@ -160,9 +136,9 @@ describe('DealsController.redeemDeal', () => {
       expect(seen[0]).toBe(true);
       expect(seen[seen.length - 1]).toBe(false);
 
-      client.answer = async () => ok({ status: false, message: 'Already redeemed' });
+      client.on(REDEEM, ok({ status: false, message: 'Already redeemed' }));
       await deals.redeemDeal();
-      expect(client.posts).toHaveLength(2);
+      expect(client.posts()).toHaveLength(2);
     });
   });
 
@@ -209,7 +185,7 @@ describe('DealsController.redeemDeal', () => {
 
     it.each(cases)('200, %s', async (_, body, expected) => {
       const { client, deals } = setUp();
-      client.answer = async () => ok(body);
+      client.on(REDEEM, ok(body));
       deals.couponController.setText('123456');
 
       await deals.redeemDeal();
@@ -241,7 +217,7 @@ describe('DealsController.redeemDeal', () => {
     ])('%s: handed to the shared failure reaction, code kept', async (_, response, failure) => {
       const { client, deals } = setUp();
       const checkFailure = spyCheckFailure();
-      client.answer = async () => response;
+      client.on(REDEEM, response);
       deals.couponController.setText('123456');
 
       await deals.redeemDeal();
@@ -313,7 +289,7 @@ class ScriptedNetwork {
 function setUpNetwork(): { network: ScriptedNetwork; deals: DealsController } {
   registry.reset();
   const network = new ScriptedNetwork();
-  const client = new ApiClient({} as PreferencesStore, {
+  const client = new ApiClient(new PreferencesStore(new MemoryKeyValueStorage()), {
     baseUrl: API,
     fetchImpl: network.fetch,
     readAccessToken: () => 'access-1',
@@ -813,7 +789,7 @@ describe('DealsController.redeemDeal, felt in the hand', () => {
     ['nothing to report', { message: 'x' }, []],
   ])('%s', async (_, body, felt) => {
     const { client, deals } = setUp();
-    client.answer = async () => ok(body);
+    client.on(REDEEM, ok(body));
     deals.couponController.setText('123456');
 
     await deals.redeemDeal();
@@ -828,7 +804,7 @@ describe("DealsController.loadRedeemedToday, the desk's count", () => {
 
   function signedIn(isLoggedIn: boolean) {
     const world = setUpNetwork();
-    lazyPut(AuthController, () => ({ isLoggedIn }) as unknown as AuthController);
+    putFake(AuthController, { isLoggedIn });
     return world;
   }
 

@@ -3,8 +3,9 @@ import * as Haptics from 'expo-haptics';
 import { find, lazyPut, registry } from '../framework/registry';
 import { networkState } from '../platform/network_state';
 import { DealsRepo } from '../repositories/deals_repo';
+import { FakeApiClient } from '../testing/fake_api_client';
+import { putFake } from '../testing/registry_fakes';
 import { ApiChecker } from '../utils/api_checker';
-import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import {
   showDealsRedeemedDialog,
@@ -75,8 +76,9 @@ const record = (code: string) => ({
 
 /** The redeem endpoint answers from a script; the history from the current state of the world. */
 class ScriptedDesk {
-  readonly redeems: string[] = [];
-  readonly historyAsks: string[] = [];
+  readonly api = new FakeApiClient()
+    .on('deal/redeem/', () => this.redeemAnswer())
+    .on('deal/redemptions-history/', () => this.historyAnswer());
   answers: AnswerName[] = [];
   /** One state per question; the last one stays. */
   histories: History[] = ['without'];
@@ -85,15 +87,22 @@ class ScriptedDesk {
     this.histories = [state];
   }
 
-  async postData(_path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    this.redeems.push(String(body.coupon_code));
+  /** The codes sent to be redeemed, in order. */
+  get redeems(): string[] {
+    return this.api.posts().map(({ body }) => String(body?.coupon_code));
+  }
+
+  get historyAsks(): string[] {
+    return this.api.paths('GET');
+  }
+
+  private redeemAnswer(): ApiResponse {
     const name = this.answers.shift();
     if (!name) throw new Error('no answer scripted');
     return ANSWERS[name];
   }
 
-  async getData(path: string): Promise<ApiResponse> {
-    this.historyAsks.push(path);
+  historyAnswer(): ApiResponse {
     const history = this.histories.length > 1 ? this.histories.shift() : this.histories[0];
     if (history === 'unreachable') return { statusCode: 0, statusText: 'No internet', headers: {} };
     const results = history === 'with' ? [record('111111'), record(CODE)] : [record('111111')];
@@ -108,13 +117,9 @@ class ScriptedDesk {
 function setUp(): { desk: ScriptedDesk; deals: DealsController } {
   registry.reset();
   const desk = new ScriptedDesk();
-  lazyPut(AuthController, () => ({ isLoggedIn: true, isAdmin: true }) as unknown as AuthController);
-  lazyPut(
-    SettingsController,
-    () =>
-      ({ deviceId: 'android-42', getDeviceInfo: async () => {} }) as unknown as SettingsController,
-  );
-  lazyPut(DealsRepo, () => new DealsRepo(desk as unknown as ApiClient));
+  putFake(AuthController, { isLoggedIn: true, isAdmin: true });
+  putFake(SettingsController, { deviceId: 'android-42', getDeviceInfo: async () => {} });
+  lazyPut(DealsRepo, () => new DealsRepo(desk.api));
   lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
   const deals = find(DealsController);
   deals.couponController.setText(CODE);
@@ -274,10 +279,9 @@ describe('a redemption whose answer is lost is looked up in the history', () => 
     const { desk, deals } = setUp();
     desk.answers = ['dropped'];
     desk.history = 'with';
-    const asked = desk.getData.bind(desk);
-    jest.spyOn(desk, 'getData').mockImplementation(async (path) => {
+    desk.api.on('deal/redemptions-history/', () => {
       deals.resetAccountState();
-      return asked(path);
+      return desk.historyAnswer();
     });
 
     await deals.redeemDeal();

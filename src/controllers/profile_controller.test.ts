@@ -5,7 +5,6 @@ import { ProfileRepo } from '../repositories/profile_repo';
 import { answer, deferred, FakeApiClient } from '../testing/fake_api_client';
 import { ApiChecker } from '../utils/api_checker';
 import type { PickedFile } from '../platform/picked_file';
-import type { ApiClient } from '../utils/api_client';
 import type { ApiFailure } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { showOutcomeSnackBar } from '../utils/dialogs';
@@ -36,7 +35,7 @@ beforeEach(() => {
   api = new FakeApiClient();
   auth = { isLoggedIn: true };
   registry.reset();
-  lazyPut(ProfileRepo, () => new ProfileRepo(api as unknown as ApiClient));
+  lazyPut(ProfileRepo, () => new ProfileRepo(api));
   lazyPut(ProfileController, () => new ProfileController(find(ProfileRepo), () => auth.isLoggedIn));
   checkFailure = jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(undefined);
 });
@@ -390,18 +389,19 @@ describe('updateProfile', () => {
 
 describe('ProfileRepo.updateProfile', () => {
   it('passes the photo to the client as one part with its file', async () => {
-    const multipart = jest.fn(async () => answer(200, savedBody));
-    const postData = jest.fn();
-    const repo = new ProfileRepo({
-      postMultipartData: multipart,
-      postData,
-    } as unknown as ApiClient);
+    api.on('user/profile/update', answer(200, savedBody));
     const webPhoto: PickedFile = { path: 'blob:http://app.test/1b2c', blob: new Blob(['x']) };
 
-    await repo.updateProfile(savedFields, webPhoto);
+    await new ProfileRepo(api).updateProfile(savedFields, webPhoto);
 
-    expect(multipart).toHaveBeenCalledWith(savedFields, [{ key: 'profile_image', file: webPhoto }]);
-    expect(postData).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([
+      {
+        method: 'MULTIPART',
+        path: 'user/profile/update',
+        body: savedFields,
+        files: [{ key: 'profile_image', file: webPhoto }],
+      },
+    ]);
   });
 });
 

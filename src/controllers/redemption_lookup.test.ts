@@ -1,7 +1,6 @@
-import type { DealsRepo } from '../repositories/deals_repo';
 import { RedeemHistoryModel } from '../models/redeem_history_model';
 import { ok, type Outcome } from '../utils/api_outcome';
-import { lookUpRedemption } from './redemption_lookup';
+import { lookUpRedemption, type HistoryPages } from './redemption_lookup';
 
 /** A history of `pages` pages of ten, newest first, with `code` on page `on` (or nowhere). */
 function historyOf(pages: number, code: string, on?: number) {
@@ -18,16 +17,16 @@ function historyOf(pages: number, code: string, on?: number) {
       }),
     );
   const asked: string[] = [];
-  const repo = {
-    getRedeemHistory: async (range: string) => {
-      asked.push(range);
+  const repo: HistoryPages = {
+    getRedeemHistory: async (range) => {
+      asked.push(range ?? '');
       return page(1);
     },
     getRedeemHistoryPaginate: async (next: string) => {
       asked.push(next);
       return page(Number(next.slice('page-'.length)));
     },
-  } as unknown as DealsRepo;
+  };
   return { repo, asked };
 }
 
@@ -54,11 +53,10 @@ describe('lookUpRedemption', () => {
   });
 
   it('an answer that does not fit the record cannot tell', async () => {
-    const repo = {
-      getRedeemHistory: async () => {
-        RedeemHistoryModel.fromJson({ count: 'many' });
-      },
-    } as unknown as DealsRepo;
+    const repo: HistoryPages = {
+      ...historyOf(1, '482913').repo,
+      getRedeemHistory: async () => ok(RedeemHistoryModel.fromJson({ count: 'many' })),
+    };
 
     expect((await lookUpRedemption(repo, '482913', new Date())).kind).toBe('unknown');
   });

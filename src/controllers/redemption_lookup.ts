@@ -24,12 +24,15 @@ const UNKNOWN: Lookup = Object.freeze({ kind: 'unknown' });
  */
 const MOST_PAGES = 10;
 
+/** The history reads the look-up makes. */
+export type HistoryPages = Pick<DealsRepo, 'getRedeemHistory' | 'getRedeemHistoryPaginate'>;
+
 /**
  * Asks this account's history, from the day the code was sent to today, whether it redeemed
  * `code`: the way to learn how a redemption whose answer was lost really ended.
  */
 export async function lookUpRedemption(
-  repo: DealsRepo,
+  repo: HistoryPages,
   code: string,
   sentAt: Date,
   now = new Date(),

@@ -1,5 +1,6 @@
 import { SettingsController } from './settings_controller';
-import type { SettingsRepo } from '../repositories/settings_repo';
+import { SettingsRepo } from '../repositories/settings_repo';
+import { FakeApiClient } from '../testing/fake_api_client';
 
 const mockDevice = { androidId: jest.fn<Promise<string | null>, []>() };
 jest.mock('../platform/device_info', () => ({
@@ -20,7 +21,7 @@ describe('SettingsController', () => {
   beforeEach(() => {
     mockDevice.androidId.mockReset();
     mockToken.mockReset();
-    controller = new SettingsController({} as SettingsRepo);
+    controller = new SettingsController(new SettingsRepo(new FakeApiClient()));
   });
 
   it('starts from the placeholders the server treats as unknown', () => {

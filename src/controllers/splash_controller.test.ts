@@ -1,11 +1,12 @@
 import { navigation } from '../framework/navigation';
-import { lazyPut, registry } from '../framework/registry';
+import { registry } from '../framework/registry';
 import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { ApiChecker } from '../utils/api_checker';
-import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { SplashRepo } from '../repositories/splash_repo';
+import { answer, FakeApiClient } from '../testing/fake_api_client';
+import { putFake } from '../testing/registry_fakes';
 import { AuthController } from './auth_controller';
 import { ProfileController } from './profile_controller';
 import { SettingsController } from './settings_controller';
@@ -24,21 +25,8 @@ const checkFailure = jest.spyOn(ApiChecker, 'checkFailure').mockResolvedValue(un
 const mockAssetText = jest.fn(async () => '[]');
 jest.mock('../core/assets', () => ({ parseJsonFromAssets: () => mockAssetText() }));
 
-class FakeApiClient {
-  gets: string[] = [];
-  posts: { path: string; body: Record<string, unknown> }[] = [];
-  answer: ApiResponse = { statusCode: 200, headers: {}, body: {} };
-  async getData(path: string): Promise<ApiResponse> {
-    this.gets.push(path);
-    return this.answer;
-  }
-  async postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    this.posts.push({ path, body });
-    return { statusCode: 200, headers: {}, body: {} };
-  }
-}
-
-const ok = (body: unknown): ApiResponse => ({ statusCode: 200, headers: {}, body });
+const ok = (body: unknown): ApiResponse => answer(200, body);
+const CONFIG = 'app/config/';
 
 describe('SplashController', () => {
   let api: FakeApiClient;
@@ -49,21 +37,21 @@ describe('SplashController', () => {
   beforeEach(async () => {
     registry.reset();
     preferences = await PreferencesStore.open(new MemoryKeyValueStorage());
-    api = new FakeApiClient();
+    api = new FakeApiClient().on(CONFIG, ok({})).on('log-error/', ok({}));
     updateCountry.mockReset();
     checkFailure.mockClear();
-    lazyPut(ProfileController, () => ({ updateCountry }) as unknown as ProfileController);
-    controller = new SplashController(new SplashRepo(api as unknown as ApiClient, preferences));
+    putFake(ProfileController, { updateCountry });
+    controller = new SplashController(new SplashRepo(api, preferences));
   });
 
   describe('getConfig', () => {
     it('announces the first launch until a 200 arrives, and sends the version without dots', async () => {
-      api.answer = { statusCode: 0, headers: {}, statusText: 'No internet' };
+      api.on(CONFIG, { statusCode: 0, headers: {}, statusText: 'No internet' });
       await controller.getConfig();
-      api.answer = ok({});
+      api.on(CONFIG, ok({}));
       await controller.getConfig();
       await controller.getConfig();
-      expect(api.gets).toEqual([
+      expect(api.paths('GET')).toEqual([
         'app/config/?first_launch=true&app_version=201&platform=android',
         'app/config/?first_launch=true&app_version=201&platform=android',
         'app/config/?first_launch=false&app_version=201&platform=android',
@@ -94,18 +82,18 @@ describe('SplashController', () => {
         undefined,
       ],
     ])('country update: %s', async (_name, country, userCountry, expected) => {
-      api.answer = ok({ country, user_country: userCountry });
+      api.on(CONFIG, ok({ country, user_country: userCountry }));
       await controller.getConfig();
       if (expected === undefined) expect(updateCountry).not.toHaveBeenCalled();
       else expect(updateCountry).toHaveBeenCalledWith(expected);
     });
 
     it('keeps the previous configuration when a 200 body does not fit, after clearing first launch', async () => {
-      api.answer = ok({ general: { media_prefix: 'https://img/' } });
+      api.on(CONFIG, ok({ general: { media_prefix: 'https://img/' } }));
       await controller.getConfig();
       const first = controller.configModel;
       preferences.setBool('first_launch', true);
-      api.answer = ok({ country: 'not a list' });
+      api.on(CONFIG, ok({ country: 'not a list' }));
       const listener = jest.fn();
       controller.subscribe(listener);
       await expect(controller.getConfig()).rejects.toThrow();
@@ -117,10 +105,10 @@ describe('SplashController', () => {
     });
 
     it.each<[string, () => void, boolean]>([
-      ['no answer', () => (api.answer = { statusCode: 0, headers: {} }), true],
-      ['a refusal', () => (api.answer = { statusCode: 503, headers: {}, body: {} }), true],
-      ['an answer that does not fit', () => (api.answer = ok({ country: 'not a list' })), true],
-      ['a configuration', () => (api.answer = ok({})), false],
+      ['no answer', () => api.on(CONFIG, { statusCode: 0, headers: {} }), true],
+      ['a refusal', () => api.on(CONFIG, { statusCode: 503, headers: {}, body: {} }), true],
+      ['an answer that does not fit', () => api.on(CONFIG, ok({ country: 'not a list' })), true],
+      ['a configuration', () => api.on(CONFIG, ok({})), false],
     ])('after %s tells whether the fetch failed', async (_case, arrange, failed) => {
       arrange();
       const seen: boolean[] = [];
@@ -162,7 +150,7 @@ describe('SplashController', () => {
 
   it('logs errors with the device described in one text, and never fails itself', async () => {
     await controller.logErrors(new Error('boom'), 'at x');
-    expect(api.posts).toEqual([
+    expect(api.posts()).toEqual([
       {
         path: 'log-error/',
         body: {
@@ -176,9 +164,9 @@ describe('SplashController', () => {
         },
       },
     ]);
-    api.postData = async () => {
+    api.on('log-error/', () => {
       throw new Error('offline');
-    };
+    });
     await expect(controller.logErrors('e', 's')).resolves.toBeUndefined();
   });
 
@@ -201,17 +189,10 @@ describe('SplashController', () => {
         },
         loadInitialData: async () => undefined,
       };
-      lazyPut(AuthController, () => auth as unknown as AuthController);
-      lazyPut(
-        SettingsController,
-        () =>
-          ({
-            getDeviceInfo: async () => undefined,
-          }) as unknown as SettingsController,
-      );
-      const starting = new SplashController(
-        new SplashRepo(api as unknown as ApiClient, preferences),
-        () => steps.push('home'),
+      putFake(AuthController, auth);
+      putFake(SettingsController, { getDeviceInfo: async () => undefined });
+      const starting = new SplashController(new SplashRepo(api, preferences), () =>
+        steps.push('home'),
       );
 
       starting.onInit();

@@ -42,6 +42,30 @@ describe('Registry', () => {
     expect(original.inits).toBe(1);
   });
 
+  it('a substitute stands in until its undo, which puts back the earlier entry or none', () => {
+    const original = new Counter();
+    const standIn = new Counter();
+    registry.lazyPut(Counter, () => original);
+    const undo = registry.substitute(Counter, () => standIn);
+    expect(registry.find(Counter)).toBe(standIn);
+    undo();
+    expect(registry.find(Counter)).toBe(original);
+
+    const undoOther = registry.substitute(Other, () => new Other());
+    expect(registry.isRegistered(Other)).toBe(true);
+    undoOther();
+    expect(registry.isRegistered(Other)).toBe(false);
+  });
+
+  it('an undo leaves alone what was registered after a reset', () => {
+    const undo = registry.substitute(Counter, () => new Counter());
+    registry.reset();
+    const later = new Counter();
+    registry.lazyPut(Counter, () => later);
+    undo();
+    expect(registry.find(Counter)).toBe(later);
+  });
+
   it('names the type when it was never registered', () => {
     expect(() => registry.find(Other)).toThrow(/Other is not registered/);
   });

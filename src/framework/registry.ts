@@ -31,6 +31,11 @@ export class Registry {
     this.entries.set(type, { builder });
   }
 
+  /** Whether the type has a builder here at all; in the push service's own context none has. */
+  isRegistered(type: TypeKey<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
   /** Whether the type's instance exists yet (registration alone builds nothing). */
   isBuilt(type: TypeKey<unknown>): boolean {
     return this.entries.get(type)?.instance !== undefined;
@@ -63,6 +68,22 @@ export class Registry {
     } finally {
       entry.building = false;
     }
+  }
+
+  /**
+   * Puts a builder in place of the type's registration, whatever it was; the returned undo puts
+   * the earlier one back, unless the entry has been replaced since. Only tests swap what the app
+   * registered (`src/testing/registry_fakes.ts`).
+   */
+  substitute<T>(type: TypeKey<T>, builder: () => T): () => void {
+    const earlier = this.entries.get(type);
+    const entry: Entry<unknown> = { builder };
+    this.entries.set(type, entry);
+    return () => {
+      if (this.entries.get(type) !== entry) return;
+      if (earlier) this.entries.set(type, earlier);
+      else this.entries.delete(type);
+    };
   }
 
   /** Forgets everything; only tests start a second "process". */

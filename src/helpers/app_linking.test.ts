@@ -1,8 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { AuthController } from '../controllers/auth_controller';
-import { lazyPut, registry } from '../framework/registry';
+import { registry } from '../framework/registry';
 import { localeState } from '../framework/tr';
+import { putFake } from '../testing/registry_fakes';
 import { LocaleTranslations } from '../utils/locale_translations';
 import { appLinking, askedPlaceFor, documentTitleFor, placeOf, stackFor } from './app_linking';
 
@@ -22,7 +23,7 @@ beforeAll(() => {
 beforeEach(() => {
   registry.reset();
   auth = { isLoggedIn: true, isAdmin: true };
-  lazyPut(AuthController, () => auth as unknown as AuthController);
+  putFake(AuthController, auth);
 });
 
 const names = (state: { routes: { name: string }[] } | undefined) =>

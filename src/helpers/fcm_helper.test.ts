@@ -9,8 +9,10 @@ import { DealsRepo } from '../repositories/deals_repo';
 import { ApiClient } from '../utils/api_client';
 import { todayDateRange } from '../utils/history_range';
 import { encodeQuery } from '../utils/query';
-import { checkNotificationData, initFCM } from './fcm_helper';
-import type { PreferencesStore } from '../core/preferences_store';
+import { backgroundMessageHandler, checkNotificationData, initFCM } from './fcm_helper';
+import { PreferencesStore } from '../core/preferences_store';
+import { MemoryKeyValueStorage } from '../platform/key_value_storage';
+import { putFake } from '../testing/registry_fakes';
 
 jest.mock('../utils/dialogs', () => ({
   showCustomSnackBar: jest.fn(),
@@ -24,7 +26,7 @@ const API = 'https://api.orvanta.test/api/';
 function setUp(): { requested: string[] } {
   registry.reset();
   const requested: string[] = [];
-  const client = new ApiClient({} as PreferencesStore, {
+  const client = new ApiClient(new PreferencesStore(new MemoryKeyValueStorage()), {
     baseUrl: API,
     readAccessToken: () => '',
     fetchImpl: async (input) => {
@@ -32,7 +34,7 @@ function setUp(): { requested: string[] } {
       return new NodeResponse('{}', { status: 200 });
     },
   });
-  lazyPut(AuthController, () => ({ isLoggedIn: true }) as AuthController);
+  putFake(AuthController, { isLoggedIn: true });
   lazyPut(DealsRepo, () => new DealsRepo(client));
   lazyPut(DealsController, () => new DealsController(find(DealsRepo)));
   return { requested };
@@ -88,6 +90,25 @@ describe('initFCM', () => {
     }) => void;
 
     deliver({ messageId: 'm-3', data: { type: 'deal' } });
+    await settle();
+
+    expect(requested).toEqual(FEED_REQUESTS);
+  });
+});
+
+describe('backgroundMessageHandler', () => {
+  const announcement: PushMessage = { messageId: 'm-4', data: { type: 'deal' } };
+
+  it('ends quietly where the app is not running and nothing is registered', async () => {
+    registry.reset();
+
+    await expect(backgroundMessageHandler(announcement)).resolves.toBeUndefined();
+  });
+
+  it('refreshes the feed of an app running in the background, as in the foreground', async () => {
+    const { requested } = setUp();
+
+    await backgroundMessageHandler(announcement);
     await settle();
 
     expect(requested).toEqual(FEED_REQUESTS);

@@ -1,5 +1,5 @@
 import { DealsController } from '../controllers/deals_controller';
-import { find } from '../framework/registry';
+import { find, registry } from '../framework/registry';
 import { pushService, type PushMessage } from '../platform/push';
 import { logger } from '../core/logger';
 import { detach } from '../core/zone';
@@ -28,9 +28,13 @@ export function initFCM(): void {
   pushService.onNotificationOpened(checkNotificationData);
 }
 
-/** Runs in the push service's own context, where the registry is empty. */
+/**
+ * Runs in the push service's own context. While the app is not running, nothing is registered
+ * there and there is no feed to refresh: the app fetches it anew when it opens. Only an app that
+ * is running in the background has its controllers at hand.
+ */
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   await pushService.initialize();
-  checkNotificationData(message);
+  if (registry.isRegistered(DealsController)) checkNotificationData(message);
   logger.debug('background push message handled', message.messageId);
 }

@@ -8,7 +8,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import { SplashController } from '../controllers/splash_controller';
 import { TimerController } from '../controllers/timer_controller';
 import { getIt, setCredentialStore } from '../di';
-import { lazyPut, registry } from '../framework/registry';
+import { registry } from '../framework/registry';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { AuthRepo } from '../repositories/auth_repo';
 import { DealsRepo } from '../repositories/deals_repo';
@@ -17,6 +17,7 @@ import { ProfileRepo } from '../repositories/profile_repo';
 import { SearchRepo } from '../repositories/search_repo';
 import { SettingsRepo } from '../repositories/settings_repo';
 import { SplashRepo } from '../repositories/splash_repo';
+import { putFake } from '../testing/registry_fakes';
 import { ApiChecker } from '../utils/api_checker';
 import { ApiClient } from '../utils/api_client';
 import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
@@ -77,9 +78,9 @@ describe('RootBinding.dependencies', () => {
     const secureStorage = new MemorySecureStorage();
     secureStorage.data.set('access_token', 'stored-token');
     setCredentialStore(await CredentialStore.open(secureStorage));
-    const refresh = jest.fn(async () => {});
+    const refresh = jest.fn(async () => true);
     // Registered first, so the binding keeps it.
-    lazyPut(AuthController, () => ({ tokenRefresh: refresh }) as unknown as AuthController);
+    putFake(AuthController, { tokenRefresh: refresh });
     await RootBinding.dependencies();
 
     const sent = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));

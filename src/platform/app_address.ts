@@ -4,6 +4,13 @@ import { APP_SCHEME } from '../core/app_settings';
 
 const PREFIX = `${APP_SCHEME}://`;
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface AppAddressPort {
+  openingAddress: () => Promise<string | null>;
+  setDocumentTitle: (title: string) => void;
+  seedHistory: (paths: readonly string[]) => void;
+}
+
 /** The path part of a link into the app ("/settings"), or null for a link that is not ours. */
 export function appPath(url: string | null): string | null {
   if (url === null || !url.startsWith(PREFIX)) return null;

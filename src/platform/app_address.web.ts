@@ -1,3 +1,10 @@
+import type { AppAddressPort } from './app_address';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./app_address.web');
+export type FaceHeld = PortHeld<AppAddressPort, typeof import('./app_address'), Web, 'appPath'>;
+
 /** Read once as the script starts, before the app writes an address of its own. */
 const opened =
   typeof window === 'undefined' ? null : window.location.pathname + window.location.search;

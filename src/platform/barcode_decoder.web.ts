@@ -1,5 +1,11 @@
 import { appOrigin } from './app_origin';
 import { logger } from '../core/logger';
+import type { BarcodeDecoderPort } from './barcode_decoder';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./barcode_decoder.web');
+export type FaceHeld = PortHeld<BarcodeDecoderPort, typeof import('./barcode_decoder'), Web>;
 
 /** Shipped in public/, so the browser decoder works without reaching the package CDN. */
 const WASM_PATH = '/zxing_reader.wasm';

@@ -1,4 +1,10 @@
 import type { ViewProps } from 'react-native';
+import type { BehindDialogPort } from './behind_dialog';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./behind_dialog.web');
+export type FaceHeld = PortHeld<BehindDialogPort, typeof import('./behind_dialog'), Web>;
 
 /**
  * What the screens under an open dialog tell the screen reader: nothing on the web, where the

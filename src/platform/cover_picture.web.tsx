@@ -1,6 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import type { CoverPictureProps } from './cover_picture';
+import type { CoverPicturePort, CoverPictureProps } from './cover_picture';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./cover_picture.web');
+export type FaceHeld = PortHeld<CoverPicturePort, typeof import('./cover_picture'), Web>;
 
 /**
  * In a browser the picture is the page's own image, cut by `object-fit: cover`: React Native's

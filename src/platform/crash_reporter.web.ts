@@ -1,5 +1,10 @@
 import { logger } from '../core/logger';
-import type { CrashContext, CrashReporter } from './crash_reporter_types';
+import type { CrashContext, CrashReporter, CrashReporterPort } from './crash_reporter_types';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./crash_reporter.web');
+export type FaceHeld = PortHeld<CrashReporterPort, typeof import('./crash_reporter'), Web>;
 
 export type { CrashContext, CrashReporter } from './crash_reporter_types';
 

@@ -9,3 +9,8 @@ export interface CrashReporter {
   /** Sends one error with its stack trace and resolves once the send has settled. */
   capture(error: unknown, stack?: string, context?: CrashContext): Promise<void>;
 }
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface CrashReporterPort {
+  crashReporter: CrashReporter;
+}

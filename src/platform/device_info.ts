@@ -20,6 +20,11 @@ export interface DeviceInfoService {
   deviceFacts(): Promise<DeviceFacts>;
 }
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface DeviceInfoPort {
+  deviceInfo: DeviceInfoService;
+}
+
 export const deviceInfo: DeviceInfoService = {
   async androidId() {
     return Application.getAndroidId();

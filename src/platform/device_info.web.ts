@@ -1,6 +1,11 @@
 import appJson from '../../app.json';
 
-import type { DeviceInfoService } from './device_info';
+import type { DeviceInfoPort, DeviceInfoService } from './device_info';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./device_info.web');
+export type FaceHeld = PortHeld<DeviceInfoPort, typeof import('./device_info'), Web>;
 
 export type { DeviceFacts, DeviceInfoService, PackageInfo } from './device_info';
 

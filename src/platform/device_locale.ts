@@ -5,6 +5,13 @@ export interface DeviceLocale {
   regionCode?: string;
 }
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface DeviceLocalePort {
+  deviceLanguageCode: () => string | undefined;
+  deviceRegionCode: () => string | undefined;
+  useDeviceLocale: () => DeviceLocale | undefined;
+}
+
 /** The language of the device's (or the browser's) first preferred locale, when it names one. */
 export function deviceLanguageCode(): string | undefined {
   try {

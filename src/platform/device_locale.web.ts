@@ -1,15 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
+import type { DeviceLocale, DeviceLocalePort } from './device_locale';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./device_locale.web');
+export type FaceHeld = PortHeld<DeviceLocalePort, typeof import('./device_locale'), Web>;
+
 /**
  * The browser says its preferred languages itself: reading them here spares the start the
  * locale library's number and calendar formatting (the browser's first use of its locale data
  * is a long task on a slow phone) for the one code the app needs.
  */
 
-export interface DeviceLocale {
-  languageCode: string;
-  regionCode?: string;
-}
+export type { DeviceLocale } from './device_locale';
 
 /** "de-DE" → de, DE; "zh-Hant-TW" → zh, TW; "es-419" → es, 419; nothing usable → undefined. */
 export function parseLanguageTag(tag: string | undefined): DeviceLocale | undefined {

@@ -1,4 +1,10 @@
 import type { View } from 'react-native';
+import type { DialogFocusPort } from './dialog_focus';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./dialog_focus.web');
+export type FaceHeld = PortHeld<DialogFocusPort, typeof import('./dialog_focus'), Web>;
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

@@ -1,7 +1,13 @@
 import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 
-/** A font file as the bundle gives it (`require` of a .ttf): an asset on a device. */
+/** A font file as the bundle gives it (`require` of a .ttf): an asset on a device, an address on the web. */
 export type FontFile = number | string;
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface FontsPort {
+  loadFontFile: (family: string, file: FontFile) => Promise<void>;
+  isFontLoaded: (family: string) => boolean;
+}
 
 /**
  * Registers a font file under a family name and settles when it can be drawn. Text in a face

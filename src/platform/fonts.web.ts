@@ -1,5 +1,11 @@
-/** A font file as the bundle gives it (`require` of a .ttf): its address on the web. */
-export type FontFile = number | string;
+import type { FontFile, FontsPort } from './fonts';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./fonts.web');
+export type FaceHeld = PortHeld<FontsPort, typeof import('./fonts'), Web>;
+
+export type { FontFile } from './fonts';
 
 /** A face that neither arrives nor fails (a stalled connection) does not hold the start forever. */
 const LOAD_TIMEOUT_MS = 12_000;

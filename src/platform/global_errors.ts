@@ -1,4 +1,5 @@
-type ErrorSink = (error: unknown, stack?: string) => Promise<void>;
+/** Where the uncaught errors go, with their stack where there is one. */
+export type ErrorSink = (error: unknown, stack?: string) => Promise<void>;
 
 interface ErrorUtilsShape {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -9,6 +10,11 @@ interface RejectionTracking {
     allRejections: boolean;
     onUnhandled: (id: number, error: unknown) => void;
   }): void;
+}
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface GlobalErrorsPort {
+  installGlobalErrorHandlers: (sink: ErrorSink) => void;
 }
 
 /**

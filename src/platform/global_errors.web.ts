@@ -1,4 +1,9 @@
-type ErrorSink = (error: unknown, stack?: string) => Promise<void>;
+import type { ErrorSink, GlobalErrorsPort } from './global_errors';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./global_errors.web');
+export type FaceHeld = PortHeld<GlobalErrorsPort, typeof import('./global_errors'), Web>;
 
 export function installGlobalErrorHandlers(sink: ErrorSink): void {
   window.addEventListener('error', (event: ErrorEvent) => {

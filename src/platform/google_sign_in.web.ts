@@ -5,8 +5,14 @@ import {
   GoogleSignInError,
   type DevGoogleAccount,
   type GoogleAccount,
+  type GoogleSignInPort,
   type GoogleSignInService,
 } from './google_sign_in_types';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./google_sign_in.web');
+export type FaceHeld = PortHeld<GoogleSignInPort, typeof import('./google_sign_in'), Web>;
 
 export type { DevGoogleAccount, GoogleAccount, GoogleSignInService } from './google_sign_in_types';
 export { GoogleSignInError } from './google_sign_in_types';

@@ -39,3 +39,9 @@ export class GoogleSignInError extends Error {
     if (platformStack) this.stack = platformStack;
   }
 }
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface GoogleSignInPort {
+  googleSignIn: GoogleSignInService;
+  GoogleSignInError: typeof GoogleSignInError;
+}

@@ -1,6 +1,20 @@
 import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 import { logger } from '../core/logger';
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface HapticsPort {
+  haptics: {
+    /** A code was read off the camera. */
+    scanned: () => void;
+    redeemed: () => void;
+    refused: () => void;
+  };
+}
+
+/** The short buzz of a code read off the camera. */
+const SCANNED_MS = 100;
 
 /**
  * How the outcome of a redemption feels in the hand: the success and the error notification
@@ -14,6 +28,9 @@ function notify(type: Haptics.NotificationFeedbackType): void {
 }
 
 export const haptics = {
+  scanned(): void {
+    Vibration.vibrate(SCANNED_MS);
+  },
   redeemed(): void {
     notify(Haptics.NotificationFeedbackType.Success);
   },

@@ -1,5 +1,10 @@
 import type { PickedFile } from './picked_file';
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface ImagePickerPort {
+  pickImageFromGallery: () => Promise<PickedFile | undefined>;
+}
+
 /**
  * Opens the photo gallery (never the camera) and resolves with the chosen picture, or undefined
  * when the user backs out. The original file is taken as it is: no cropping, no re-compression,

@@ -1,4 +1,10 @@
 import type { PickedFile } from './picked_file';
+import type { ImagePickerPort } from './image_picker';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./image_picker.web');
+export type FaceHeld = PortHeld<ImagePickerPort, typeof import('./image_picker'), Web>;
 
 /**
  * The browser's gallery is a file input. The picture is handed over as a blob: address (for

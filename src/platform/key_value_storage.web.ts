@@ -1,4 +1,9 @@
-import type { KeyValueStorage } from './key_value_types';
+import type { KeyValueStorage, KeyValueStoragePort } from './key_value_types';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./key_value_storage.web');
+export type FaceHeld = PortHeld<KeyValueStoragePort, typeof import('./key_value_storage'), Web>;
 
 export { MemoryKeyValueStorage, type KeyValueStorage } from './key_value_types';
 

@@ -26,3 +26,9 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
     for (const k of keys) this.data.delete(k);
   }
 }
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface KeyValueStoragePort {
+  deviceKeyValueStorage: KeyValueStorage;
+  MemoryKeyValueStorage: typeof MemoryKeyValueStorage;
+}

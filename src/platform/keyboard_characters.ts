@@ -1,3 +1,10 @@
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface KeyboardCharactersPort {
+  onCharacterKey: (
+    handler: (character: string, typedIntoTextField: boolean) => boolean,
+  ) => () => void;
+}
+
 /**
  * Calls `handler` with each printable character typed on a hardware keyboard, before whatever
  * has the focus takes it; `handler` answers true when it used the character, which then goes no

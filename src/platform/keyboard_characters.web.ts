@@ -1,3 +1,14 @@
+import type { KeyboardCharactersPort } from './keyboard_characters';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./keyboard_characters.web');
+export type FaceHeld = PortHeld<
+  KeyboardCharactersPort,
+  typeof import('./keyboard_characters'),
+  Web
+>;
+
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
 }

@@ -1,3 +1,10 @@
+import type { KeyboardEnterPort } from './keyboard_enter';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./keyboard_enter.web');
+export type FaceHeld = PortHeld<KeyboardEnterPort, typeof import('./keyboard_enter'), Web>;
+
 /**
  * Calls `handler` when Enter is pressed anywhere in the page, unless a button has the focus
  * (it presses itself). While it listens, Enter belongs to `handler`: a field under the dialog

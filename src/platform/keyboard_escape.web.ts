@@ -1,3 +1,10 @@
+import type { KeyboardEscapePort } from './keyboard_escape';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./keyboard_escape.web');
+export type FaceHeld = PortHeld<KeyboardEscapePort, typeof import('./keyboard_escape'), Web>;
+
 /**
  * Calls `handler` when the Escape key is pressed anywhere in the page: the browser's way of
  * closing what the hardware back closes on Android. Heard on the way down (capture): a text field

@@ -2,6 +2,16 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { logger } from '../core/logger';
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface LaunchScreenPort {
+  launchScreen: {
+    hold: () => void;
+    shownFor: () => number;
+    stillShown: () => void;
+    videoSettled: () => void;
+  };
+}
+
 /**
  * The system's launch screen (the still of the splash's first look) stays up until the splash
  * video has its first frame, so that no blank window shows between the two.

@@ -1,3 +1,10 @@
+import type { LaunchScreenPort } from './launch_screen';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./launch_screen.web');
+export type FaceHeld = PortHeld<LaunchScreenPort, typeof import('./launch_screen'), Web>;
+
 /**
  * The page's own launch screen (in index.html) shows the splash's first look before any script
  * has run. Once the splash has drawn the same still above it, it goes.

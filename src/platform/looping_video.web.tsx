@@ -1,6 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import type { LoopingVideoPort, LoopingVideoProps } from './looping_video_types';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./looping_video.web');
+export type FaceHeld = PortHeld<LoopingVideoPort, typeof import('./looping_video'), Web>;
 
 export type {
   LoopingVideoPort,

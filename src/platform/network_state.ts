@@ -15,6 +15,14 @@ function isConnected(state: NetInfoState): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface NetworkStatePort {
+  networkState: {
+    isOnline: () => boolean;
+    subscribe: (listener: () => void) => () => void;
+  };
+}
+
 export const networkState = {
   isOnline(): boolean {
     return online;

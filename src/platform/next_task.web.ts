@@ -1,3 +1,10 @@
+import type { NextTaskPort } from './next_task';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./next_task.web');
+export type FaceHeld = PortHeld<NextTaskPort, typeof import('./next_task'), Web>;
+
 /**
  * A page's main thread draws and answers input only between tasks: a start that runs as one long
  * task holds both back. These helpers end the current task and go on in a new one, queued behind

@@ -1,4 +1,10 @@
 import { logger } from '../core/logger';
+import type { OfflineStartPort } from './offline_start';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./offline_start.web');
+export type FaceHeld = PortHeld<OfflineStartPort, typeof import('./offline_start'), Web>;
 
 /**
  * Written beside index.html by the web build (web/service_worker.ts); the development server

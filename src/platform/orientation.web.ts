@@ -1,4 +1,10 @@
 import { logger } from '../core/logger';
+import type { OrientationPort } from './orientation';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./orientation.web');
+export type FaceHeld = PortHeld<OrientationPort, typeof import('./orientation'), Web>;
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 

@@ -1,5 +1,10 @@
 import { logger } from '../core/logger';
-import type { PushHandler, PushMessage, PushService } from './push_types';
+import type { PushHandler, PushMessage, PushPort, PushService } from './push_types';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./push.web');
+export type FaceHeld = PortHeld<PushPort, typeof import('./push'), Web>;
 
 export type { PushMessage, PushService } from './push_types';
 

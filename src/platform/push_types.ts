@@ -16,3 +16,8 @@ export interface PushService {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   getToken(): Promise<string | null>;
 }
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface PushPort {
+  pushService: PushService;
+}

@@ -1,4 +1,10 @@
 import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaMetricsPort } from './safe_area_metrics';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./safe_area_metrics.web');
+export type FaceHeld = PortHeld<SafeAreaMetricsPort, typeof import('./safe_area_metrics'), Web>;
 
 /**
  * Without first metrics the safe-area provider draws nothing until it has measured the page, and

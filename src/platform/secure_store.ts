@@ -7,6 +7,11 @@ export interface SecureStorage {
   erase(name: string): Promise<void>;
 }
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface SecureStorePort {
+  secureStorage: SecureStorage;
+}
+
 export const secureStorage: SecureStorage = {
   read: (name) => SecureStore.getItemAsync(name),
   write: (name, value) => SecureStore.setItemAsync(name, value),

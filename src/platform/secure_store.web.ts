@@ -1,4 +1,9 @@
-import type { SecureStorage } from './secure_store';
+import type { SecureStorage, SecureStorePort } from './secure_store';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./secure_store.web');
+export type FaceHeld = PortHeld<SecureStorePort, typeof import('./secure_store'), Web>;
 
 export type { SecureStorage } from './secure_store';
 

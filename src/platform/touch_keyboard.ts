@@ -1,6 +1,13 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput, type TextInputProps } from 'react-native';
 
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface TouchKeyboardPort {
+  useKeyboardOnTouch: (
+    field: RefObject<TextInput | null>,
+  ) => Pick<TextInputProps, 'showSoftInputOnFocus' | 'onPressIn'>;
+}
+
 /**
  * The props that keep the on-screen keyboard down when the app gives `field` the focus by itself
  * (the desk shown, a dialog closed): a hardware keyboard or a wedge scanner types into it, and

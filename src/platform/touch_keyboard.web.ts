@@ -1,5 +1,11 @@
 import type { RefObject } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
+import type { TouchKeyboardPort } from './touch_keyboard';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./touch_keyboard.web');
+export type FaceHeld = PortHeld<TouchKeyboardPort, typeof import('./touch_keyboard'), Web>;
 
 /**
  * The browser decides by itself when to show an on-screen keyboard (a phone's browser on a touch

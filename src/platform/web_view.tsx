@@ -1,3 +1,4 @@
+import type { JSX } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -27,6 +28,11 @@ export interface AppWebViewProps {
    */
   shouldLoad?: (url: string) => boolean;
   testID?: string;
+}
+
+/** What every platform's file of this port offers; both are held to it (port_faces.ts). */
+export interface WebViewPort {
+  AppWebView: (props: AppWebViewProps) => JSX.Element;
 }
 
 /**

@@ -2,7 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../core/logger';
-import type { AppWebViewProps, WebViewLoadError } from './web_view';
+import type { AppWebViewProps, WebViewLoadError, WebViewPort } from './web_view';
+import type { PortHeld } from './port_faces';
+
+// The compiler holds this file and the Android one to the port's face.
+type Web = typeof import('./web_view.web');
+export type FaceHeld = PortHeld<WebViewPort, typeof import('./web_view'), Web, 'loadErrorOf'>;
 
 export type { AppWebViewProps, WebViewLoadError } from './web_view';
 

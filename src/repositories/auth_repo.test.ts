@@ -2,7 +2,6 @@ import { CredentialStore, MemorySecureStorage } from '../core/credential_store';
 import { PreferencesStore } from '../core/preferences_store';
 import { MemoryKeyValueStorage } from '../platform/key_value_storage';
 import { answer, FakeApiClient } from '../testing/fake_api_client';
-import type { ApiClient } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 import { AuthRepo } from './auth_repo';
 
@@ -12,11 +11,7 @@ const CREDENTIALS = { email: 'ada@example.test', password: 'pw', fcm_token: '', 
 function repoAnswering(path: string, response: ApiResponse): AuthRepo {
   const api = new FakeApiClient().on(path, response);
   const prefs = new PreferencesStore(new MemoryKeyValueStorage());
-  return new AuthRepo(
-    api as unknown as ApiClient,
-    prefs,
-    new CredentialStore(new MemorySecureStorage()),
-  );
+  return new AuthRepo(api, prefs, new CredentialStore(new MemorySecureStorage()));
 }
 
 describe('the sign-in answer, read once', () => {

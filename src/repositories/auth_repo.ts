@@ -5,7 +5,7 @@ import { readIfFits } from '../models/json_reader';
 import { RefreshAnswer, SessionAnswer } from '../models/session_answer';
 import { StatusAnswer } from '../models/status_answer';
 import { UserDataModel } from '../models/user_data_model';
-import type { ApiClient } from '../utils/api_client';
+import type { ApiCalls } from '../utils/api_client';
 import {
   failureOf,
   ok,
@@ -70,7 +70,7 @@ const NO_VERDICT: ReadonlySet<string> = new Set(['offline', 'timedOut', 'throttl
  */
 export class AuthRepo {
   constructor(
-    readonly apiClient: ApiClient,
+    readonly apiClient: ApiCalls,
     readonly preferences: PreferencesStore,
     private readonly credentials: CredentialStore,
   ) {}

@@ -4,7 +4,7 @@ import { FormatError } from '../models/json_reader';
 import { RedeemAnswer } from '../models/redeem_answer';
 import { RedeemHistoryModel } from '../models/redeem_history_model';
 import { SpecialOffersModel } from '../models/special_offers_model';
-import type { ApiClient } from '../utils/api_client';
+import type { ApiCalls } from '../utils/api_client';
 import {
   failureOf,
   outcomeOf,
@@ -39,7 +39,7 @@ const REGULAR_DEALS = 'regular';
 
 /** Server access of the deals subsystem: one method per endpoint. */
 export class DealsRepo {
-  constructor(readonly apiClient: ApiClient) {}
+  constructor(readonly apiClient: ApiCalls) {}
 
   async redeemDeal(body: RedeemRequest): Promise<RedeemOutcome> {
     const response = await this.apiClient.postData('deal/redeem/', { ...body });

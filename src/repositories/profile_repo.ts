@@ -3,7 +3,7 @@ import { FormatError } from '../models/json_reader';
 import { StatusAnswer } from '../models/status_answer';
 import { UserDataModel } from '../models/user_data_model';
 import type { PickedFile } from '../platform/picked_file';
-import type { ApiClient } from '../utils/api_client';
+import type { ApiCalls } from '../utils/api_client';
 import { failureOf, ok, statusOutcome, UNREADABLE, type Outcome } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 
@@ -12,7 +12,7 @@ export const PROFILE_IMAGE_KEY = 'profile_image';
 
 /** The profile endpoints, one method each, each answer read into what the controller needs. */
 export class ProfileRepo {
-  constructor(readonly apiClient: ApiClient) {}
+  constructor(readonly apiClient: ApiCalls) {}
 
   /** The profile envelope; one that cannot be read counts as a failed call. */
   async getProfileData(): Promise<Outcome<UserDataModel>> {

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../utils/api_client';
+import type { ApiCalls } from '../utils/api_client';
 
 /** Registered for the deal-browsing screens to come; no endpoints yet. */
 export class SearchRepo {
-  constructor(readonly apiClient: ApiClient) {}
+  constructor(readonly apiClient: ApiCalls) {}
 }

@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../core/preferences_store';
 import { PrefKeys } from '../core/storage_keys';
 import { deviceInfo } from '../platform/device_info';
 import { ConfigModel } from '../models/config_model';
-import type { ApiClient } from '../utils/api_client';
+import type { ApiCalls } from '../utils/api_client';
 import { outcomeOf, type Outcome } from '../utils/api_outcome';
 import type { ApiResponse } from '../utils/api_response';
 import { logger } from '../core/logger';
@@ -10,7 +10,7 @@ import { encodeQuery } from '../utils/query';
 
 export class SplashRepo {
   constructor(
-    readonly apiClient: ApiClient,
+    readonly apiClient: ApiCalls,
     readonly preferences: PreferencesStore,
   ) {}
 

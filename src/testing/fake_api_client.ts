@@ -1,4 +1,4 @@
-import type { MultipartBody } from '../utils/api_client';
+import type { ApiCalls, MultipartBody } from '../utils/api_client';
 import type { ApiResponse } from '../utils/api_response';
 
 /** One request as the fake received it. */
@@ -19,10 +19,13 @@ export interface FakeApiClientOptions {
 }
 
 /**
- * Stands in for the API client: records what is sent and answers from a table per path. A path
- * without a prepared answer throws, so a request the test did not expect cannot pass unseen.
+ * Stands in for the API client: records what is sent and answers from a table per path (a path
+ * sent with a query is answered by its own entry, else by the entry of the path before the "?").
+ * A path without a prepared answer throws, so a request the test did not expect cannot pass
+ * unseen.
  */
-export class FakeApiClient {
+export class FakeApiClient implements ApiCalls {
+  readonly baseUrl = 'https://api.orvanta.test/api/';
   readonly calls: SentCall[] = [];
   /** The token of the last `updateHeader`; "" for none. */
   token = '';
@@ -36,6 +39,18 @@ export class FakeApiClient {
   on(path: string, responder: Responder | ApiResponse): this {
     this.responders.set(path, typeof responder === 'function' ? responder : () => responder);
     return this;
+  }
+
+  /** The paths sent so far with that method, in order. */
+  paths(method: SentCall['method']): string[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.path);
+  }
+
+  /** The JSON posts sent so far, path and body, in order. */
+  posts(): Pick<SentCall, 'path' | 'body'>[] {
+    return this.calls
+      .filter((call) => call.method === 'POST')
+      .map(({ path, body }) => ({ path, body }));
   }
 
   updateHeader(token: string): void {
@@ -61,7 +76,8 @@ export class FakeApiClient {
   private async send(call: SentCall): Promise<ApiResponse> {
     const sent = this.recordToken ? { ...call, token: this.token } : call;
     this.calls.push(sent);
-    const responder = this.responders.get(sent.path);
+    const responder =
+      this.responders.get(sent.path) ?? this.responders.get(sent.path.split('?')[0]);
     if (!responder) throw new Error(`no answer prepared for ${sent.path}`);
     return responder(sent);
   }

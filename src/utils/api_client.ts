@@ -65,6 +65,12 @@ type HeaderMap = Record<string, string>;
 
 const TIMED_OUT = Symbol('timed out');
 
+/** What the repositories ask of the client, and all that the tests' fake client offers. */
+export type ApiCalls = Pick<
+  ApiClient,
+  'baseUrl' | 'updateHeader' | 'getData' | 'postData' | 'postMultipartData'
+>;
+
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutMs: number;

@@ -5,8 +5,9 @@ import { ProfileController } from '../../controllers/profile_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { Controller } from '../../framework/controller';
 import { navigation } from '../../framework/navigation';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
+import { putFake } from '../../testing/registry_fakes';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { ForgotPassScreen } from './forgot_pass_screen';
 import { OtpScreen, RESEND_SECONDS } from './otp_screen';
@@ -49,21 +50,17 @@ beforeEach(() => {
   mockSnackbars.length = 0;
   auth = new FakeAuth();
   registry.reset();
-  lazyPut(AuthController, () => auth as unknown as AuthController);
-  lazyPut(
-    SettingsController,
-    () =>
-      ({
-        fcmToken: 'push-1',
-        deviceId: 'device-1',
-        getFcmToken: jest.fn(),
-        getDeviceInfo: jest.fn(async () => undefined),
-      }) as unknown as SettingsController,
-  );
+  putFake(AuthController, auth);
+  putFake(SettingsController, {
+    fcmToken: 'push-1',
+    deviceId: 'device-1',
+    getFcmToken: jest.fn(),
+    getDeviceInfo: jest.fn(async () => undefined),
+  });
   profile = Object.assign(new (class extends Controller {})(), {
     pickImage: jest.fn(async () => undefined),
   });
-  lazyPut(ProfileController, () => profile as unknown as ProfileController);
+  putFake(ProfileController, profile);
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
 import { SplashController } from '../../controllers/splash_controller';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
+import { putFake } from '../../testing/registry_fakes';
 import { GoogleAccountChooser } from './google_account_chooser';
 import { signInWithGoogle } from './social_login_widget';
 
@@ -37,8 +38,8 @@ beforeEach(() => {
   signIn.mockReset();
   logErrors.mockClear();
   registry.reset();
-  lazyPut(AuthController, () => ({ socialLogin }) as unknown as AuthController);
-  lazyPut(SplashController, () => ({ logErrors }) as unknown as SplashController);
+  putFake(AuthController, { socialLogin });
+  putFake(SplashController, { logErrors });
 });
 
 describe('signInWithGoogle', () => {

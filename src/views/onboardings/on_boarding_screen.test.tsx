@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
+import { putFake } from '../../testing/registry_fakes';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { OnBoardingScreen } from './on_boarding_screen';
 
@@ -15,7 +16,7 @@ describe('OnBoardingScreen', () => {
   beforeEach(() => {
     registry.reset();
     skipWelcome.mockReset();
-    lazyPut(SplashController, () => ({ skipWelcome }) as unknown as SplashController);
+    putFake(SplashController, { skipWelcome });
     jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     // The pager's list renders its cells on a timer of its own; on a busy machine that timer
     // would fire after the test, outside act(). It runs here, inside the test, instead.

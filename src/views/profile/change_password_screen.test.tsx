@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ProfileController } from '../../controllers/profile_controller';
 import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
-import type { ProfileRepo } from '../../repositories/profile_repo';
+import { ProfileRepo } from '../../repositories/profile_repo';
+import { answer, deferred, FakeApiClient } from '../../testing/fake_api_client';
 import type { ApiResponse } from '../../utils/api_response';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { LocaleTranslations } from '../../utils/locale_translations';
@@ -12,7 +13,8 @@ import { ChangePasswordScreen, decidePasswordSave } from './change_password_scre
 jest.mock('../../utils/dialogs', () => ({ showOutcomeSnackBar: jest.fn() }));
 
 const snackBar = jest.mocked(showOutcomeSnackBar);
-const changePassword = jest.fn<Promise<ApiResponse>, unknown[]>();
+const CHANGE_PASSWORD = 'auth/change-password';
+let api: FakeApiClient;
 
 beforeAll(() => {
   localeState.install(LocaleTranslations.keys());
@@ -21,12 +23,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   registry.reset();
-  lazyPut(
-    ProfileController,
-    () => new ProfileController({ changePassword } as unknown as ProfileRepo, () => true),
-  );
-  changePassword.mockReset();
-  changePassword.mockResolvedValue({ statusCode: 400, headers: {} });
+  api = new FakeApiClient().on(CHANGE_PASSWORD, answer(400));
+  lazyPut(ProfileController, () => new ProfileController(new ProfileRepo(api), () => true));
   snackBar.mockReset();
 });
 
@@ -86,7 +84,7 @@ describe('ChangePasswordScreen', () => {
 
     expect(screen.getByText('Please enter current password')).toBeTruthy();
     expect(snackBar).not.toHaveBeenCalled();
-    expect(changePassword).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('shows the mismatch as a red snackbar in the current language', async () => {
@@ -98,12 +96,12 @@ describe('ChangePasswordScreen', () => {
     await save();
 
     expect(snackBar).toHaveBeenCalledWith('Confirm password is not matching');
-    expect(changePassword).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('sends the current password and the confirmation, with the spinner while it runs', async () => {
-    let finish!: (r: ApiResponse) => void;
-    changePassword.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const answered = deferred<ApiResponse>();
+    api.on(CHANGE_PASSWORD, () => answered.promise);
     render(<ChangePasswordScreen />);
     type('current', 'old');
     type('new', 'new-1');
@@ -111,9 +109,11 @@ describe('ChangePasswordScreen', () => {
 
     await save();
 
-    expect(changePassword).toHaveBeenCalledWith({ password: 'old', new_password: 'new-1' });
+    expect(api.posts()).toEqual([
+      { path: CHANGE_PASSWORD, body: { password: 'old', new_password: 'new-1' } },
+    ]);
     expect(screen.getByTestId('password.save.button.spinner')).toBeTruthy();
-    await act(async () => finish({ statusCode: 400, headers: {} }));
+    await act(async () => answered.resolve(answer(400)));
     expect(find(ProfileController).isChangingPassword).toBe(false);
     expect(screen.queryByTestId('password.save.button.spinner')).toBeNull();
   });

@@ -5,7 +5,8 @@ import { lazyPut, registry, find } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import { UserDataModel } from '../../models/user_data_model';
 import { pickImageFromGallery } from '../../platform/image_picker';
-import type { ProfileRepo } from '../../repositories/profile_repo';
+import { ProfileRepo } from '../../repositories/profile_repo';
+import { answer, deferred, FakeApiClient } from '../../testing/fake_api_client';
 import type { ApiResponse } from '../../utils/api_response';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { firstError } from '../../framework/use_form';
@@ -33,14 +34,12 @@ jest.mock('../../utils/dialogs', () => ({
 }));
 
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
-const updateProfile = jest.fn<Promise<ApiResponse>, unknown[]>();
+const UPDATE = 'user/profile/update';
+let api: FakeApiClient;
 
 function withProfile(user: Record<string, unknown> | null): ProfileController {
   registry.reset();
-  lazyPut(
-    ProfileController,
-    () => new ProfileController({ updateProfile } as unknown as ProfileRepo, () => true),
-  );
+  lazyPut(ProfileController, () => new ProfileController(new ProfileRepo(api), () => true));
   const profile = find(ProfileController);
   if (user) profile.userData = UserDataModel.fromJson({ status: true, message: '', user });
   return profile;
@@ -68,8 +67,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  updateProfile.mockReset();
-  updateProfile.mockResolvedValue({ statusCode: 400, headers: {} });
+  api = new FakeApiClient().on(UPDATE, answer(400));
   picker.mockReset();
 });
 
@@ -150,7 +148,7 @@ describe('UpdateProfileScreen', () => {
 
     await press('editprofile.save.button');
     expect(screen.getByText('Invalid phone number format')).toBeTruthy();
-    expect(updateProfile).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
 
     fireEvent.changeText(field('phone'), '+44 20-79467');
     expect(field('phone').props.value).toBe('+442079467');
@@ -169,7 +167,7 @@ describe('UpdateProfileScreen', () => {
     await press('editprofile.save.button');
 
     expect(screen.getByText(message)).toBeTruthy();
-    expect(updateProfile).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('sends the four texts unchanged, once per tap', async () => {
@@ -186,22 +184,22 @@ describe('UpdateProfileScreen', () => {
       email: 'ada@example.test',
       phone: '+4420',
     };
-    expect(updateProfile.mock.calls).toEqual([
-      [fields, undefined],
-      [fields, undefined],
+    expect(api.posts()).toEqual([
+      { path: UPDATE, body: fields },
+      { path: UPDATE, body: fields },
     ]);
   });
 
   it('shows the spinner while the save runs', async () => {
     const profile = withProfile({ ...ada, phone: '+4420' });
-    let finish!: (r: ApiResponse) => void;
-    updateProfile.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const answered = deferred<ApiResponse>();
+    api.on(UPDATE, () => answered.promise);
     render(<UpdateProfileScreen />);
 
     await press('editprofile.save.button');
     expect(screen.getByTestId('editprofile.save.button.spinner')).toBeTruthy();
 
-    await act(async () => finish({ statusCode: 400, headers: {} }));
+    await act(async () => answered.resolve(answer(400)));
     expect(profile.isUpdating).toBe(false);
     expect(screen.queryByTestId('editprofile.save.button.spinner')).toBeNull();
   });

@@ -5,8 +5,12 @@ import { ProfileController } from '../../controllers/profile_controller';
 import { navigation } from '../../framework/navigation';
 import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
-import type { AuthRepo } from '../../repositories/auth_repo';
-import type { ProfileRepo } from '../../repositories/profile_repo';
+import { CredentialStore, MemorySecureStorage } from '../../core/credential_store';
+import { PreferencesStore } from '../../core/preferences_store';
+import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
+import { AuthRepo } from '../../repositories/auth_repo';
+import { ProfileRepo } from '../../repositories/profile_repo';
+import { FakeApiClient } from '../../testing/fake_api_client';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { ProfileScreen } from './profile_screen';
 
@@ -16,7 +20,7 @@ jest.mock('../widgets/lazy_image_widget', () => ({ LazyImageWidget: () => null }
 
 // A signed-out visitor never reaches this page in the browser: start-up sends them to sign-in.
 describe('ProfileScreen for a visitor', () => {
-  const getProfileData = jest.fn();
+  let api: FakeApiClient;
   let push: jest.SpyInstance;
   let toNamed: jest.SpyInstance;
 
@@ -27,17 +31,15 @@ describe('ProfileScreen for a visitor', () => {
 
   beforeEach(() => {
     registry.reset();
-    getProfileData.mockReset();
-    const authRepo = {
-      loggedIn: () => false,
-      rememberMe: () => false,
-      setLoggedIn: () => undefined,
-    } as unknown as AuthRepo;
-    lazyPut(AuthController, () => new AuthController(authRepo, async () => {}));
-    lazyPut(
-      ProfileController,
-      () => new ProfileController({ getProfileData } as unknown as ProfileRepo, () => false),
+    api = new FakeApiClient();
+    // Nobody signed in on this device.
+    const authRepo = new AuthRepo(
+      api,
+      new PreferencesStore(new MemoryKeyValueStorage()),
+      new CredentialStore(new MemorySecureStorage()),
     );
+    lazyPut(AuthController, () => new AuthController(authRepo, async () => {}));
+    lazyPut(ProfileController, () => new ProfileController(new ProfileRepo(api), () => false));
     push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
   });
@@ -55,7 +57,7 @@ describe('ProfileScreen for a visitor', () => {
     expect(screen.getByTestId('profile.settings.button')).toBeTruthy();
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(screen.getByText('Sign Up')).toBeTruthy();
-    expect(getProfileData).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('redraws as the signed-in page when the person signs in while it is up', () => {

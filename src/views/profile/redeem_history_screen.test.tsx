@@ -4,7 +4,8 @@ import { DealsController } from '../../controllers/deals_controller';
 import { find, lazyPut, registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
 import { RedeemHistoryModel, Redemptions } from '../../models/redeem_history_model';
-import type { DealsRepo } from '../../repositories/deals_repo';
+import { DealsRepo } from '../../repositories/deals_repo';
+import { FakeApiClient } from '../../testing/fake_api_client';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import {
   RedeemHistoryScreen,
@@ -71,7 +72,7 @@ describe('the date filter text', () => {
 describe('RedeemHistoryScreen', () => {
   function desk(): { deals: DealsController; getRedeemHistory: jest.Mock } {
     registry.reset();
-    lazyPut(DealsController, () => new DealsController({} as DealsRepo));
+    lazyPut(DealsController, () => new DealsController(new DealsRepo(new FakeApiClient())));
     const deals = find(DealsController);
     const getRedeemHistory = jest.fn(async () => undefined);
     deals.getRedeemHistory = getRedeemHistory;

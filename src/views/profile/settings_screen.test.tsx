@@ -5,8 +5,10 @@ import { DealsController } from '../../controllers/deals_controller';
 import { SplashController } from '../../controllers/splash_controller';
 import { Controller } from '../../framework/controller';
 import { navigation } from '../../framework/navigation';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
 import { localeState } from '../../framework/tr';
+import { ConfigModel } from '../../models/config_model';
+import { putFake } from '../../testing/registry_fakes';
 import { LocaleTranslations } from '../../utils/locale_translations';
 import { showLogoutDialog } from './logout_dialog';
 import { SettingsScreen } from './settings_screen';
@@ -22,7 +24,7 @@ class FakeAuth extends Controller {
   isLoggedIn = true;
 }
 class FakeSplash extends Controller {
-  configModel?: { general: Record<string, string | null> | null };
+  configModel?: ConfigModel;
 }
 
 let auth: FakeAuth;
@@ -39,9 +41,9 @@ beforeEach(() => {
   registry.reset();
   auth = new FakeAuth();
   splash = new FakeSplash();
-  lazyPut(AuthController, () => auth as unknown as AuthController);
-  lazyPut(SplashController, () => splash as unknown as SplashController);
-  lazyPut(DealsController, () => ({ getRedeemHistory }) as unknown as DealsController);
+  putFake(AuthController, auth);
+  putFake(SplashController, splash);
+  putFake(DealsController, { getRedeemHistory });
   getRedeemHistory.mockClear();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
@@ -73,7 +75,7 @@ describe('SettingsScreen rows', () => {
     ['absent addresses', false, { privacy_url: null, terms_condition: null }, []],
   ])('%s', (_case, signedIn, general, rows) => {
     auth.isLoggedIn = signedIn;
-    if (general !== undefined) splash.configModel = { general };
+    if (general !== undefined) splash.configModel = ConfigModel.fromJson({ general });
     render(<SettingsScreen />);
     expect(shownRows()).toEqual(rows);
   });
@@ -83,7 +85,9 @@ describe('SettingsScreen rows', () => {
     expect(shownRows()).toEqual(['password', 'history', 'logout']);
 
     act(() => {
-      splash.configModel = { general: { privacy_url: PRIVACY, terms_condition: TERMS } };
+      splash.configModel = ConfigModel.fromJson({
+        general: { privacy_url: PRIVACY, terms_condition: TERMS },
+      });
       splash.update();
     });
     expect(shownRows()).toEqual(ROWS);
@@ -98,7 +102,9 @@ describe('SettingsScreen rows', () => {
 
 describe('SettingsScreen taps', () => {
   beforeEach(() => {
-    splash.configModel = { general: { privacy_url: PRIVACY, terms_condition: TERMS } };
+    splash.configModel = ConfigModel.fromJson({
+      general: { privacy_url: PRIVACY, terms_condition: TERMS },
+    });
   });
 
   it('change password opens its screen on top', () => {

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { navigation } from '../../framework/navigation';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
+import { putFake } from '../../testing/registry_fakes';
 import { DealsRedeemedDialog } from './deals_redeemed_dialog';
 
 jest.mock('../../framework/navigation', () => ({
@@ -18,7 +19,7 @@ function signedIn(isAdmin: boolean) {
     subscribe: () => () => undefined,
     getVersion: () => 0,
   };
-  lazyPut(AuthController, () => auth as unknown as AuthController);
+  putFake(AuthController, auth);
   return auth;
 }
 

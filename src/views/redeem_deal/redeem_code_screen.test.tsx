@@ -5,7 +5,9 @@ import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
 import { overlay } from '../../framework/overlay';
 import { find, lazyPut, registry } from '../../framework/registry';
-import type { DealsRepo } from '../../repositories/deals_repo';
+import { DealsRepo } from '../../repositories/deals_repo';
+import { answer, FakeApiClient } from '../../testing/fake_api_client';
+import { putFake } from '../../testing/registry_fakes';
 import { RedeemCodeScreen } from './redeem_code_screen';
 
 // The icon font loads asynchronously and would re-render outside the test's act().
@@ -14,12 +16,13 @@ jest.mock('../widgets/material_icons', () => ({ MaterialIcons: () => null }));
 function desk(): DealsController {
   registry.reset();
   // Signed out: the desk does not ask for today's count.
-  lazyPut(AuthController, () => ({ isLoggedIn: false }) as AuthController);
-  lazyPut(DealsController, () => new DealsController({} as DealsRepo));
+  putFake(AuthController, { isLoggedIn: false });
+  lazyPut(DealsController, () => new DealsController(new DealsRepo(new FakeApiClient())));
   return find(DealsController);
 }
 
 const input = () => screen.getByTestId('redeem.code.input');
+const HISTORY = 'deal/redemptions-history/';
 
 describe('RedeemCodeScreen coupon field', () => {
   it('starts empty, even when a code was left in the controller', () => {
@@ -95,7 +98,7 @@ describe('RedeemCodeScreen with the result dialog showing', () => {
 describe('RedeemCodeScreen for a visitor', () => {
   it('a typed code is not sent: the desk says nobody is signed in', async () => {
     registry.reset();
-    const redeemDeal = jest.fn();
+    const api = new FakeApiClient();
     const snackbars: [string, boolean | undefined][] = [];
     jest
       .spyOn(
@@ -105,8 +108,8 @@ describe('RedeemCodeScreen for a visitor', () => {
       .mockImplementation((message, isError) => {
         snackbars.push([message, isError]);
       });
-    lazyPut(AuthController, () => ({ isLoggedIn: false }) as AuthController);
-    lazyPut(DealsController, () => new DealsController({ redeemDeal } as unknown as DealsRepo));
+    putFake(AuthController, { isLoggedIn: false });
+    lazyPut(DealsController, () => new DealsController(new DealsRepo(api)));
     render(<RedeemCodeScreen />);
 
     fireEvent.changeText(input(), '123456');
@@ -114,7 +117,7 @@ describe('RedeemCodeScreen for a visitor', () => {
       fireEvent.press(screen.getByTestId('redeem.code.submit'));
     });
 
-    expect(redeemDeal).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
     expect(snackbars).toEqual([['not_logged_in', undefined]]);
     expect(input().props.value).toBe('123456');
   });
@@ -123,27 +126,24 @@ describe('RedeemCodeScreen for a visitor', () => {
 describe("RedeemCodeScreen, today's count", () => {
   it('shows the count the history gives for today, and opens the history in one tap', async () => {
     registry.reset();
-    const getRedeemHistory = jest.fn(async () => ({
-      kind: 'ok' as const,
-      value: { count: 4, next: null, results: [] },
-    }));
-    lazyPut(AuthController, () => ({ isLoggedIn: true }) as AuthController);
-    lazyPut(
-      DealsController,
-      () => new DealsController({ getRedeemHistory } as unknown as DealsRepo),
+    const api = new FakeApiClient().on(
+      HISTORY,
+      answer(200, { count: 4, next: null, previous: null, results: [] }),
     );
+    putFake(AuthController, { isLoggedIn: true });
+    lazyPut(DealsController, () => new DealsController(new DealsRepo(api)));
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     render(<RedeemCodeScreen />);
 
     expect(await screen.findByText('4')).toBeTruthy();
-    expect(getRedeemHistory).toHaveBeenCalledTimes(1);
+    expect(api.paths('GET')).toHaveLength(1);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('redeem.today.button'));
     });
     expect(push).toHaveBeenCalledWith('redeem-history');
     // The history's first page, for all days, is on its way as the screen opens.
-    expect(getRedeemHistory).toHaveBeenLastCalledWith(undefined);
+    expect(api.paths('GET').at(-1)).toBe(`${HISTORY}?date=`);
     push.mockRestore();
   });
 });

@@ -14,8 +14,8 @@ import { find } from '../../framework/registry';
 import { tr, useTr } from '../../framework/tr';
 import { detach, reportUncaught } from '../../core/zone';
 import { prepareBarcodeDecoder } from '../../platform/barcode_decoder';
+import { haptics } from '../../platform/haptics';
 import { lockPortrait } from '../../platform/orientation';
-import { vibrate } from '../../platform/vibration';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import { logger } from '../../core/logger';
 import { createRepeatFilter, readDealPayload } from '../../utils/qr_payload';
@@ -82,7 +82,7 @@ export function ScannerScreen() {
           showOutcomeSnackBar(tr('invalid_qr_code'));
           return;
         }
-        vibrate();
+        haptics.scanned();
         release();
         const deals = find(DealsController);
         deals.couponController.setText(payload.code);

@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { overlay } from '../../framework/overlay';
 import { useFocusAfterDialogs } from './use_focus_after_dialogs';
 
-function Desk({ field }: { field: { current: TextInput | null } }) {
+function Desk({ field }: { field: { current: Pick<TextInput, 'focus'> | null } }) {
   useFocusAfterDialogs(field);
   return null;
 }
@@ -14,7 +14,7 @@ afterEach(() => act(() => overlay.reset()));
 describe('useFocusAfterDialogs', () => {
   it('focuses the field once the last dialog has closed, not before', () => {
     const focus = jest.fn();
-    render(<Desk field={{ current: { focus } as unknown as TextInput }} />);
+    render(<Desk field={{ current: { focus } }} />);
 
     act(() => {
       void overlay.ask('dealRedeemed', { reference: 'R-1' });

@@ -15,7 +15,7 @@ function anyDialogOpen(): boolean {
  * whatever has the focus, so the desk is ready for the next scan without a touch. Runs after
  * the dialog has handed the focus back to where it came from, which may be a button or nothing.
  */
-export function useFocusAfterDialogs(field: RefObject<TextInput | null>): void {
+export function useFocusAfterDialogs(field: RefObject<Pick<TextInput, 'focus'> | null>): void {
   const dialogOpen = useSyncExternalStore(overlay.subscribe, anyDialogOpen, anyDialogOpen);
   // Outside a navigator (a component test) the screen counts as the one showing.
   const navigation = useContext(NavigationContext);

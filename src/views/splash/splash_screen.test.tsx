@@ -5,6 +5,7 @@ import { SplashController } from '../../controllers/splash_controller';
 import { lazyPut, registry } from '../../framework/registry';
 import { PreferencesStore } from '../../core/preferences_store';
 import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
+import { putFake } from '../../testing/registry_fakes';
 import { SplashScreen } from './splash_screen';
 
 const mockReport = jest.fn(async (_error: unknown) => undefined);
@@ -74,11 +75,9 @@ describe('SplashScreen', () => {
     built.mockReset();
     setDefaultLang.mockReset();
     mockReport.mockClear();
-    lazyPut(SplashController, () => {
-      built();
-      return {} as SplashController;
-    });
-    lazyPut(LanguageController, () => ({ setDefaultLang }) as unknown as LanguageController);
+    // Its start hook runs at the first look-up, which is what the splash's timing decides.
+    putFake(SplashController, { onInit: built });
+    putFake(LanguageController, { setDefaultLang });
   });
 
   afterEach(() => jest.useRealTimers());

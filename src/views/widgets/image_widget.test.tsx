@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SplashController } from '../../controllers/splash_controller';
 import { Controller } from '../../framework/controller';
-import { lazyPut, registry } from '../../framework/registry';
+import { registry } from '../../framework/registry';
 import { ConfigModel } from '../../models/config_model';
+import { putFake } from '../../testing/registry_fakes';
 import { setMediaPrefixSource } from '../../utils/image_base_url';
 import { ImageWidget } from './image_widget';
 
@@ -35,7 +36,7 @@ function sourceOf(testID: string): unknown {
 beforeEach(() => {
   registry.reset();
   holder = new ConfigHolder();
-  lazyPut(SplashController, () => holder as unknown as SplashController);
+  putFake(SplashController, holder);
   setMediaPrefixSource(() => BASE);
 });
 
