@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import {
   Modal,
@@ -88,6 +88,15 @@ const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
 const ROW_PADDING = 10;
 
 const NO_ROWS: readonly Redemptions[] = [];
+
+interface ListState {
+  /** Null before the list is first drawn. */
+  loading: boolean | null;
+  results: readonly Redemptions[];
+  loaderIndex: number;
+}
+
+const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1 };
 
 /** A tap on a row: its details. */
 function openRedemption(redemption: Redemptions): void {
@@ -216,9 +225,18 @@ export function RedeemHistoryScreen() {
     setChosenRange(range);
   };
 
-  const results = deals.redeemHistoryModel?.results ?? NO_ROWS;
+  const loaded = deals.redeemHistoryModel?.results ?? NO_ROWS;
   // The loader takes the last row's place while the next page is on its way.
-  const loaderIndex = deals.isPaginating ? results.length - 1 : -1;
+  const loading = deals.isHistoryLoading;
+  const pagingAt = deals.isPaginating ? loaded.length - 1 : -1;
+  const current = useMemo(
+    () => ({ loading, results: loaded, loaderIndex: pagingAt }),
+    [loading, loaded, pagingAt],
+  );
+  // The list is drawn after the rest of the screen, in slices between which the page can paint
+  // and answer: the tap that opens the screen, or a page that arrives, is not held up by a
+  // screenful of rows. On opening it starts from an empty area for that first frame.
+  const { loading: listLoading, results, loaderIndex } = useDeferredValue(current, NOT_YET);
   const renderRow = useCallback(
     (item: Redemptions, index: number) => (
       <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
@@ -299,7 +317,7 @@ export function RedeemHistoryScreen() {
       </View>
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
-        {deals.isHistoryLoading ? (
+        {listLoading === null ? null : listLoading ? (
           <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
             {SHIMMERS.map((i) => (
               <View key={i} style={styles.shimmerRow}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeState, useTr } from '../../framework/tr';
@@ -132,11 +132,18 @@ export function DateRangePicker({
   // No month after the last day's holds a day that can be chosen.
   const hasNextMonth = !lastDay || addMonths(month, 1) <= lastDay;
 
-  const onDay = (day: Date) => {
-    const outcome = tapDay(selection, day, maxDays);
+  // One function for the calendar's life, reading the latest selection: the day cells keep
+  // their props, and a tap redraws only the days whose look it changes.
+  const latest = useRef({ selection, maxDays, onRangeChanged });
+  useLayoutEffect(() => {
+    latest.current = { selection, maxDays, onRangeChanged };
+  });
+  const onDay = useCallback((day: Date) => {
+    const { selection: current, maxDays: longest, onRangeChanged: report } = latest.current;
+    const outcome = tapDay(current, day, longest);
     setSelection(outcome.selection);
-    if (outcome.reported) onRangeChanged(outcome.reported);
-  };
+    if (outcome.reported) report(outcome.reported);
+  }, []);
 
   return (
     <View style={styles.picker} testID={testID}>
@@ -247,13 +254,15 @@ function MonthGrid({
   firstDayOfWeek,
   testID,
 }: MonthGridProps) {
-  const lead = (month.getDay() - firstDayOfWeek + 7) % 7;
-  const days = daysInMonth(month);
-  const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
-    const n = i - lead;
-    return n >= 0 && n < days ? addDays(month, n) : null;
-  });
-  const weeks = Array.from({ length: 6 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const weeks = useMemo(() => {
+    const lead = (month.getDay() - firstDayOfWeek + 7) % 7;
+    const days = daysInMonth(month);
+    const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
+      const n = i - lead;
+      return n >= 0 && n < days ? addDays(month, n) : null;
+    });
+    return Array.from({ length: 6 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  }, [month, firstDayOfWeek]);
   const today = new Date();
 
   return (
@@ -265,13 +274,13 @@ function MonthGrid({
               <DayCell
                 key={d}
                 day={day}
-                selection={selection}
+                {...dayMarks(day, selection)}
                 enabled={
                   isSelectable(selection, day, maxDays) &&
                   !(lastDay && differenceInCalendarDays(day, lastDay) > 0)
                 }
                 isToday={isSameDay(day, today)}
-                onPress={() => onDay(day)}
+                onDay={onDay}
                 name={dayName(day)}
                 testID={`${testID}.day.${isoDay(day)}`}
               />
@@ -285,25 +294,40 @@ function MonthGrid({
   );
 }
 
+/** How a day looks in the selection: one of its ends, or inside it. */
+function dayMarks(day: Date, { start, end }: DaySelection): { isEnd: boolean; inside: boolean } {
+  const isEnd = !!((start && isSameDay(day, start)) || (end && isSameDay(day, end)));
+  const inside =
+    !!start &&
+    !!end &&
+    differenceInCalendarDays(day, start) > 0 &&
+    differenceInCalendarDays(end, day) > 0;
+  return { isEnd, inside };
+}
+
 interface DayCellProps {
   day: Date;
-  selection: DaySelection;
+  isEnd: boolean;
+  inside: boolean;
   enabled: boolean;
   isToday: boolean;
-  onPress: () => void;
+  onDay: (day: Date) => void;
   /** The day in full, in the app's language, for readers. */
   name: string;
   testID: string;
 }
 
-function DayCell({ day, selection, enabled, isToday, onPress, name, testID }: DayCellProps) {
-  const { start, end } = selection;
-  const isEnd = (start && isSameDay(day, start)) || (end && isSameDay(day, end));
-  const inside =
-    start &&
-    end &&
-    differenceInCalendarDays(day, start) > 0 &&
-    differenceInCalendarDays(end, day) > 0;
+/** Drawn again only when its own look changes (the calendar's days keep their props otherwise). */
+const DayCell = memo(function DayCell({
+  day,
+  isEnd,
+  inside,
+  enabled,
+  isToday,
+  onDay,
+  name,
+  testID,
+}: DayCellProps) {
   const textStyle = isEnd
     ? semiBoldTextStyle(AppColors.white, 13)
     : primaryTextStyle(enabled ? AppColors.black87 : AppColors.black12, 13);
@@ -312,11 +336,11 @@ function DayCell({ day, selection, enabled, isToday, onPress, name, testID }: Da
     <Pressable
       role="button"
       aria-label={name}
-      {...chosenState(!!(isEnd || inside))}
+      {...chosenState(isEnd || inside)}
       aria-disabled={!enabled}
       disabled={!enabled}
       testID={testID}
-      onPress={onPress}
+      onPress={() => onDay(day)}
       style={[styles.cell, inside && styles.inside]}
     >
       <View
@@ -326,7 +350,7 @@ function DayCell({ day, selection, enabled, isToday, onPress, name, testID }: Da
       </View>
     </Pressable>
   );
-}
+});
 
 const BRAND_TINT = 'rgba(235, 76, 136, 0.15)';
 
