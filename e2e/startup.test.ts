@@ -1,3 +1,6 @@
+import type { Page, Route } from '@playwright/test';
+
+import { waitForLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('start-up', () => {
@@ -62,6 +65,70 @@ test.describe('start-up', () => {
     await expect
       .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
       .toContain('country');
+  });
+});
+
+test.describe('splash video', () => {
+  /** Keeps the start-up on the splash until released: the configuration it waits for is held. */
+  async function holdStartUp(page: Page): Promise<() => Promise<void>> {
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/api/app/config/**', (route) => {
+      if (released) return route.continue();
+      held.push(route);
+    });
+    return async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    };
+  }
+
+  test('plays silently, inline and over and over, fading in over the still', async ({
+    page,
+    server,
+  }) => {
+    const release = await holdStartUp(page);
+    await page.goto(server.url);
+    const video = page.getByTestId('splash.screen').locator('video');
+    const playback = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        muted: element.muted,
+        inline: element.playsInline,
+        loop: element.loop,
+        controls: element.controls,
+        playing: !element.paused && element.currentTime > 0,
+      }));
+    await expect
+      .poll(playback)
+      .toEqual({ muted: true, inline: true, loop: true, controls: false, playing: true });
+    // The layer that holds the video and the name fades in to full once the video plays.
+    await expect
+      .poll(() => video.evaluate((element) => getComputedStyle(element.parentElement!).opacity))
+      .toBe('1');
+    await expect(page.getByTestId('splash.title')).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await release();
+    await waitForLogin(page);
+  });
+
+  test('a video that cannot be fetched leaves the plain splash, is reported, and the start-up goes on', async ({
+    page,
+    server,
+  }) => {
+    await page.route('**/*.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    const release = await holdStartUp(page);
+    await page.goto(server.url);
+    await expect
+      .poll(async () => JSON.stringify(await server.dev('GET', '/dev/crash-reports')))
+      .toContain('splash video');
+    await expect(page.getByTestId('splash.screen')).toBeVisible();
+    await expect(page.getByTestId('splash.still')).toHaveCount(0);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    // The name stays with the video, in a layer that never fades in.
+    const layer = page.getByTestId('splash.screen').locator('video').locator('..');
+    expect(await layer.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+    await release();
+    await waitForLogin(page);
   });
 });
 

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { LanguageController } from '../../controllers/language_controller';
 import { SplashController } from '../../controllers/splash_controller';
@@ -10,6 +8,7 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { reportUncaught } from '../../core/zone';
 import { CoverPicture } from '../../platform/cover_picture';
 import { launchScreen } from '../../platform/launch_screen';
+import { LoopingVideo, type LoopingVideoStatus } from '../../platform/looping_video';
 import { lockPortrait } from '../../platform/orientation';
 import { logger } from '../../core/logger';
 import { AppColors, boldTextStyle } from '../../utils/text_styles';
@@ -23,21 +22,15 @@ export const SPLASH_CONTROLLER_DELAY_MS = 3000;
 
 export function SplashScreen() {
   const [opacity] = useState(() => new Animated.Value(0));
-  // Looping and silent from the start; it begins playing as soon as it is ready.
-  const player = useVideoPlayer(splashVideo, (created) => {
-    created.loop = true;
-    created.volume = 0;
-    created.muted = true;
-    created.play();
-  });
+  const [video, setVideo] = useState<LoopingVideoStatus>({ status: 'loading' });
 
   useEffect(() => {
     void lockPortrait();
   }, []);
 
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
-  const visible = status === 'readyToPlay';
-  const failed = status === 'error';
+  const visible = video.status === 'ready';
+  const failed = video.status === 'failed';
+  const failure = video.status === 'failed' ? video.message : undefined;
 
   useEffect(() => {
     if (visible || failed) launchScreen.videoSettled();
@@ -45,9 +38,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (!failed) return;
-    logger.warn('splash video failed', error?.message);
-    void reportUncaught(new Error(`splash video: ${error?.message ?? 'unknown error'}`));
-  }, [failed, error]);
+    logger.warn('splash video failed', failure);
+    void reportUncaught(new Error(`splash video: ${failure ?? 'unknown error'}`));
+  }, [failed, failure]);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -90,13 +83,7 @@ export function SplashScreen() {
         </View>
       )}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <VideoView
-          player={player}
-          style={styles.video}
-          contentFit="cover"
-          nativeControls={false}
-          allowsPictureInPicture={false}
-        />
+        <LoopingVideo source={splashVideo} style={styles.video} onStatusChange={setVideo} />
         <View style={styles.shade} pointerEvents="none" />
         <View style={styles.center} pointerEvents="none">
           <Text style={[boldTextStyle('#FFFFFF', 42), styles.title]} testID="splash.title">
