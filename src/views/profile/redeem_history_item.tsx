@@ -1,6 +1,6 @@
 import { PixelRatio, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { localeState, tr, translate } from '../../framework/tr';
+import { localeState, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
@@ -14,6 +14,9 @@ import {
 } from '../../utils/text_styles';
 import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
+import { getCoverText } from './cover_text';
+
+export { getCoverText };
 
 /** How the server writes a redemption's time: "Jan 05, 2024 14:03:22", local time, no zone. */
 const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
@@ -76,19 +79,6 @@ export function prepareRowTimes(): void {
 export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
   const moment = serverWallClock(text);
   return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
-}
-
-/** The badge text: "20% OFF" (the word in the app's language), a buy-one-get-one deal's English name, or nothing. */
-export function getCoverText(redemption: Redemptions): string {
-  const discount = redemption.discount;
-  switch (discount?.value_type) {
-    case 'percentage':
-      return discount.value === null ? '' : `${discount.value}% ${tr('off')}`;
-    case 'buy_one_get_one':
-      return discount.public_name?.en ?? '';
-    default:
-      return '';
-  }
 }
 
 function businessLine(redemption: Redemptions): string {

@@ -13,7 +13,7 @@ import {
   semiBoldTextStyle,
 } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
-import { getCoverText } from './redeem_history_item';
+import { getCoverText } from './cover_text';
 
 export interface RedemptionDetailProps {
   /** The history record's id; the record itself is the one the history holds. */
