@@ -58,7 +58,7 @@ export function prefetchHomeShell(): Promise<void> {
 }
 
 const LazyRedeemHistoryCode = lazyScreen(() =>
-  import('../views/profile/redeem_history_screen').then((m) => m.RedeemHistoryScreen),
+  import('./history_screens').then((m) => m.RedeemHistoryScreen),
 );
 
 /**
