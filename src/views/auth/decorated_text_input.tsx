@@ -85,6 +85,15 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
     // a screen can give a better name (the coupon field's hint is only stars).
     const name =
       input['aria-label'] ?? input.accessibilityLabel ?? decoration.label ?? decoration.hint;
+    // The hint (or the resting label) is drawn as text under the empty field rather than as its
+    // placeholder: a placeholder is one line cut at the field's end, while text wraps and the
+    // field grows with it on a narrow screen or at large text.
+    const resting = !hasText && placeholder ? placeholder : undefined;
+    const textTop = labelFloats ? 2 : padding.top;
+    // A value that is only shown (read-only or disabled) wraps instead of running past the field's end: an
+    // unseen copy of it sets the field's height and the field lies over that copy.
+    const wrapsValue = (input.readOnly === true || disabled) && hasText;
+    const textBox = { paddingTop: textTop, paddingBottom: padding.bottom };
 
     return (
       <View>
@@ -107,31 +116,63 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
                 {decoration.label}
               </Text>
             )}
-            <TextInput
-              ref={ref}
-              {...input}
-              editable={editable}
-              aria-label={name}
-              aria-disabled={disabled || undefined}
-              placeholder={placeholder}
-              placeholderTextColor={decoration.hintStyle.color as string | undefined}
-              onFocus={(event) => {
-                setFocused(true);
-                onFocus?.(event);
-              }}
-              onBlur={(event) => {
-                setFocused(false);
-                onBlur?.(event);
-              }}
-              style={[
-                primaryTextStyle(disabled ? AppColors.black54 : undefined),
-                styles.input,
-                {
-                  paddingTop: labelFloats ? 2 : padding.top,
-                  paddingBottom: padding.bottom,
-                },
-              ]}
-            />
+            <View>
+              {wrapsValue && (
+                <Text
+                  aria-hidden
+                  importantForAccessibility="no"
+                  style={[
+                    primaryTextStyle(disabled ? AppColors.black54 : undefined),
+                    textBox,
+                    styles.unseen,
+                  ]}
+                >
+                  {input.value}
+                </Text>
+              )}
+              {resting !== undefined && (
+                // The field carries it as its name; read once, not twice.
+                <Text
+                  aria-hidden
+                  importantForAccessibility="no"
+                  // In the field's own face and size, as a placeholder would be: no jump at the
+                  // first letter typed.
+                  style={[
+                    primaryTextStyle(decoration.hintStyle.color as string | undefined),
+                    textBox,
+                  ]}
+                  testID={input.testID ? `${input.testID}.hint` : undefined}
+                >
+                  {resting}
+                </Text>
+              )}
+              <TextInput
+                ref={ref}
+                {...input}
+                editable={editable}
+                aria-label={name}
+                aria-disabled={disabled || undefined}
+                // Still the field's placeholder for the platform, but unseen: the text under
+                // the field draws it.
+                placeholder={placeholder}
+                placeholderTextColor="transparent"
+                onFocus={(event) => {
+                  setFocused(true);
+                  onFocus?.(event);
+                }}
+                onBlur={(event) => {
+                  setFocused(false);
+                  onBlur?.(event);
+                }}
+                style={[
+                  primaryTextStyle(disabled ? AppColors.black54 : undefined),
+                  styles.input,
+                  textBox,
+                  (resting !== undefined || wrapsValue) && styles.overHint,
+                ]}
+                multiline={wrapsValue || input.multiline}
+              />
+            </View>
           </View>
           {decoration.suffix !== undefined && (
             <View style={styles.suffix}>{decoration.suffix}</View>
@@ -154,6 +195,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
   input: { paddingLeft: 0, paddingRight: 0, margin: 0, outlineWidth: 0 },
+  // Over the hint's text, as tall as it: a tap anywhere on the hint reaches the field.
+  unseen: { opacity: 0 },
+  overHint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   floatingLabel: { fontSize: 12 },
   suffix: { marginLeft: 8, justifyContent: 'center' },
   error: { marginTop: 6 },

@@ -21,6 +21,7 @@ import {
 } from '../../utils/text_styles';
 import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
+import { WordFitText } from '../widgets/word_fit_text';
 import { authInputDecoration } from './auth_input_decoration';
 import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
@@ -34,6 +35,8 @@ const LOGIN_FORM = {
   email: { rules: [emailRule] },
   password: {},
 } satisfies FormTable<'email' | 'password'>;
+
+const HEADING = boldTextStyle(undefined, 40);
 
 /** Sign-in with e-mail and password; everything after the tap is the session controller's. */
 export function LoginScreen() {
@@ -79,7 +82,9 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={boldTextStyle(undefined, 40)}>{tr('welcome_back')}</Text>
+        <WordFitText role="heading" style={HEADING}>
+          {tr('welcome_back')}
+        </WordFitText>
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
@@ -172,7 +177,14 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen "forgot password" goes under remember-me instead of past the edge.
+  rememberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   rememberLeft: { flexDirection: 'row', alignItems: 'center' },
   forgot: { paddingVertical: 8 },
   divider: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, boldTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { WordFitText } from '../widgets/word_fit_text';
 
 export interface ProfileFormPageProps {
   title: string;
@@ -19,9 +20,9 @@ export function ProfileFormPage({ title, testID, appBarTestID, children }: Profi
   return (
     <View style={styles.root} testID={testID}>
       <AppBar testID={appBarTestID} />
-      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+      <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
         {title}
-      </Text>
+      </WordFitText>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -29,8 +30,10 @@ export function ProfileFormPage({ title, testID, appBarTestID, children }: Profi
   );
 }
 
+const HEADING = { ...boldTextStyle(AppColors.black, 28), textAlign: 'left' } as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
-  heading: { marginLeft: 15, textAlign: 'left' },
+  heading: { marginLeft: 15, marginRight: 15 },
   form: { padding: 16 },
 });

@@ -28,6 +28,8 @@ const PHOTO_SIZE = 100;
 /** How far the photo reaches above the sheet's top edge. */
 const PHOTO_OVERLAP = 50;
 const BADGE_GREEN = '#599744';
+/** Below this width the sheet's side margins give their room to the fields' texts. */
+const NARROW_SCREEN = 360;
 
 interface ProfilePhotoProps {
   path: string;
@@ -81,7 +83,7 @@ export function ProfileScreen() {
   const tr = useTr();
   const profile = useController(ProfileController);
   const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
 
   // Asked for when the page opens; a sign-in while it is up goes home, which loads it itself.
   const [signedInAtOpen] = useState(signedIn);
@@ -92,9 +94,16 @@ export function ProfileScreen() {
   const user = profile.userData?.user ?? null;
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.root}>
+    // The picture is as large as the page, not as its file: left alone it would set the page's
+    // width in a browser (720 px) and the page would scroll sideways on every phone.
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.picture}
+    >
       <ScrollView contentContainerStyle={{ paddingTop: height * 0.17, flexGrow: 1 }}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, width < NARROW_SCREEN && styles.narrowSheet]}>
           <ProfilePhoto
             path={user?.profile_image ?? ''}
             name={signedIn ? personName(user, tr('profile_photo')) : undefined}
@@ -171,7 +180,8 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   sheet: {
     flexGrow: 1,
     marginTop: PHOTO_OVERLAP,
@@ -180,6 +190,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: 32,
   },
+  narrowSheet: { paddingHorizontal: 12 },
   // The lower half of the photo lies inside the sheet and takes its place in the flow, so nothing
   // below is covered by it.
   photoBox: {

@@ -4,7 +4,12 @@ import { localeState } from '../../framework/tr';
 import { Redemptions } from '../../models/redeem_history_model';
 import { calendarNames } from '../../utils/calendar_names';
 import { LocaleTranslations } from '../../utils/locale_translations';
-import { RedeemHistoryItem, getCoverText, sqlTimeTo12HourTime } from './redeem_history_item';
+import {
+  RedeemHistoryItem,
+  getCoverText,
+  historyRowLayout,
+  sqlTimeTo12HourTime,
+} from './redeem_history_item';
 
 beforeAll(() => localeState.install(LocaleTranslations.keys()));
 afterEach(() => localeState.setLocale({ languageCode: 'en' }));
@@ -155,5 +160,29 @@ describe('RedeemHistoryItem', () => {
     );
     fireEvent.press(row);
     expect(onOpen).toHaveBeenCalledWith(record);
+  });
+});
+
+describe('historyRowLayout', () => {
+  it.each([
+    // window width, font scale, where the parts go, lines a text may take
+    [390, 1, 'beside', 1],
+    [320, 1, 'under', 2],
+    [195, 1, 'stacked', 2],
+    [390, 2, 'stacked', 2],
+    [768, 2, 'beside', 1],
+  ] as const)('%p px at font scale %p: %s, %p line(s) a text', (width, scale, mode, lines) => {
+    expect(historyRowLayout(scale, width)).toMatchObject({ mode, lines });
+  });
+
+  it('makes room for every line it allows: taller with a larger text size or a narrower window', () => {
+    const heights = [
+      historyRowLayout(1, 390).height,
+      historyRowLayout(1, 320).height,
+      historyRowLayout(1, 195).height,
+      historyRowLayout(2, 195).height,
+    ];
+    expect(heights).toEqual([...heights].sort((a, b) => a - b));
+    expect(new Set(heights).size).toBe(heights.length);
   });
 });

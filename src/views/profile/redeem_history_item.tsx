@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { localeState, tr, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -6,6 +6,7 @@ import {
   AppColors,
   argbToCss,
   AppArgb,
+  getWidth,
   primaryTextStyle,
   semiBoldTextStyle,
   useScreenSize,
@@ -94,6 +95,8 @@ function customerLine(redemption: Redemptions): string {
 
 // One element for every row: rows are many, and the gap never changes.
 const BADGE_GAP = widthBox(10);
+/** The badge's 8-point label grows with the system's text size up to 12 points. */
+const BADGE_TEXT_LIMIT = 1.5;
 
 const BADGE_HEIGHT = 60;
 const CARD_PADDING = 5;
@@ -117,64 +120,119 @@ function rowLine(size: number, extra: TextStyle = {}): TextStyle {
 
 /** The column's lines, top to bottom: the row is as high as they are, or as the badge. */
 const COLUMN_SIZES = [DEAL_SIZE, LINE_SIZE, LINE_SIZE];
+const BADGE_WIDTH = 55;
+const BADGE_SPACE = BADGE_WIDTH + 10;
+/** The list's room beside each card. */
+const LIST_PADDING = 15;
+/** The right-hand column of code and time (at the normal text size). */
+const RIGHT_WIDTH = 100;
+const RIGHT_GAP = 8;
+/** Below this (at the normal text size) the texts would be a few letters a line. */
+const TEXTS_NARROWEST = 150;
+/** From this width (at the normal text size) one line holds a business and its place. */
+const TEXTS_ONE_LINE = 170;
 
 /**
- * The row's height at a font scale (the device's text size, which scales every line with it),
- * the card's margins included: what the list reserves for each row before drawing it, known
- * from the styles alone, so that nothing is measured first and a row is drawn where it stays.
+ * How the row is laid out for a window width and a font scale. Where the texts, the badge and
+ * the right-hand column fit side by side (`beside`), the row is as the house drew it: one line a
+ * text. Narrower, the code and the time go to a line under the texts (`under`), and narrower
+ * still the texts go under the badge (`stacked`); in both, each text has two lines. Every row of
+ * the list has the same layout, so the height is known before anything is drawn.
  */
-export function historyRowHeight(fontScale: number): number {
-  const column = COLUMN_SIZES.reduce((sum, size) => sum + lineHeight(size), 0);
-  const content = Math.max(BADGE_HEIGHT, Math.ceil(column * fontScale));
-  return content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN);
+export interface HistoryRowLayout {
+  mode: 'beside' | 'under' | 'stacked';
+  /** Lines each text may take. */
+  lines: number;
+  /** The row's height, the card's margins included. */
+  height: number;
+}
+
+const layouts = new Map<string, HistoryRowLayout>();
+
+export function historyRowLayout(fontScale: number, windowWidth: number): HistoryRowLayout {
+  const key = `${fontScale}|${windowWidth}`;
+  const known = layouts.get(key);
+  if (known) return known;
+  const inner = windowWidth - 2 * LIST_PADDING - 2 * (CARD_PADDING + CARD_BORDER);
+  const besideRoom = inner - BADGE_SPACE - RIGHT_GAP - RIGHT_WIDTH * fontScale;
+  const mode: HistoryRowLayout['mode'] =
+    besideRoom >= TEXTS_ONE_LINE * fontScale
+      ? 'beside'
+      : inner - BADGE_SPACE >= TEXTS_NARROWEST * fontScale
+        ? 'under'
+        : 'stacked';
+  const lines = mode === 'beside' ? 1 : 2;
+  const column = Math.ceil(
+    COLUMN_SIZES.reduce((sum, size) => sum + lines * lineHeight(size), 0) * fontScale,
+  );
+  const bottomLine = Math.ceil(lineHeight(LINE_SIZE) * fontScale);
+  const content =
+    mode === 'beside'
+      ? Math.max(BADGE_HEIGHT, column)
+      : mode === 'under'
+        ? Math.max(BADGE_HEIGHT, column) + bottomLine
+        : BADGE_HEIGHT + column + bottomLine;
+  const layout = { mode, lines, height: content + 2 * (CARD_PADDING + CARD_BORDER + CARD_MARGIN) };
+  layouts.set(key, layout);
+  return layout;
 }
 
 /**
- * One redemption: discount badge, deal, business and customer on the left, the coupon code and
- * the time on the right (lower than the column, so the row's height stays the column's). A tap
- * opens its details (`onOpen`).
+ * One redemption: discount badge, deal, business and customer, the coupon code and the time,
+ * laid out as `layout` says for the window it is drawn in. A tap opens its details (`onOpen`).
  */
 export function RedeemHistoryItem({
   redemption,
+  layout = historyRowLayout(PixelRatio.getFontScale(), getWidth()),
   onOpen,
 }: {
   redemption: Redemptions;
+  /** The list's layout for all of its rows; the current window's when not given. */
+  layout?: HistoryRowLayout;
   onOpen?: (redemption: Redemptions) => void;
 }) {
   const updatedAt = redemption.updated_at;
   const cover = getCoverText(redemption);
+  const { mode, lines } = layout;
   return (
     <Pressable
-      style={styles.card}
+      style={[
+        styles.card,
+        mode !== 'beside' && styles.cardColumn,
+        { minHeight: layout.height - 2 * CARD_MARGIN },
+      ]}
       onPress={onOpen && (() => onOpen(redemption))}
       disabled={!onOpen}
       // One item for a screen reader, named by what it shows, the code among it.
       accessibilityRole="button"
       testID="history.list.row"
     >
-      <View style={styles.left}>
+      <View style={[styles.left, mode === 'stacked' && styles.leftStacked]}>
         {cover === '' ? (
           // No offer label: no empty pill, but its room stays so the rows line up.
           <View style={styles.badgeRoom} />
         ) : (
           <View style={styles.badge} testID="history.row.badge">
-            <Text style={textStyles.badge}>{cover}</Text>
+            {/* The pill keeps its width; past this the label would break inside its words. */}
+            <Text style={textStyles.badge} maxFontSizeMultiplier={BADGE_TEXT_LIMIT}>
+              {cover}
+            </Text>
           </View>
         )}
-        {BADGE_GAP}
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={textStyles.deal} testID="history.row.deal">
+        {mode === 'stacked' ? null : BADGE_GAP}
+        <View style={[styles.texts, mode === 'stacked' && styles.textsStacked]}>
+          <Text numberOfLines={lines} style={textStyles.deal} testID="history.row.deal">
             {translate(redemption.deal)}
           </Text>
-          <Text numberOfLines={1} style={textStyles.line} testID="history.row.business">
+          <Text numberOfLines={lines} style={textStyles.line} testID="history.row.business">
             {businessLine(redemption)}
           </Text>
-          <Text numberOfLines={1} style={textStyles.line} testID="history.row.customer">
+          <Text numberOfLines={lines} style={textStyles.line} testID="history.row.customer">
             {customerLine(redemption)}
           </Text>
         </View>
       </View>
-      <View style={styles.right}>
+      <View style={mode === 'beside' ? styles.right : styles.bottom}>
         <Text numberOfLines={1} style={textStyles.code} testID="history.row.code">
           {redemption.auth_code ?? ''}
         </Text>
@@ -227,7 +285,7 @@ const textStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  badgeRoom: { width: 55, height: BADGE_HEIGHT },
+  badgeRoom: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -238,10 +296,24 @@ const styles = StyleSheet.create({
     marginVertical: CARD_MARGIN,
     padding: CARD_PADDING,
   },
+  cardColumn: { flexDirection: 'column', justifyContent: 'flex-start' },
   left: { flexDirection: 'row', flexShrink: 1, alignItems: 'center' },
-  right: { flexShrink: 0, marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between' },
+  leftStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  right: {
+    flexShrink: 0,
+    marginLeft: RIGHT_GAP,
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  // Code and time on a line of their own, under the texts.
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    columnGap: RIGHT_GAP,
+    marginTop: 'auto',
+  },
   badge: {
-    width: 55,
+    width: BADGE_WIDTH,
     height: BADGE_HEIGHT,
     padding: 3,
     borderRadius: 100,
@@ -250,6 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  textsStacked: { alignSelf: 'stretch' },
   shimmerCard: {
     flexDirection: 'row',
     height: 65,

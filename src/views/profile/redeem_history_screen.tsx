@@ -35,11 +35,13 @@ import { AppBar } from '../widgets/app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
+import { WordFitText } from '../widgets/word_fit_text';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import {
   RedeemHistoryItem,
   RedeemHistoryItemShimmer,
-  historyRowHeight,
+  historyRowLayout,
+  type HistoryRowLayout,
 } from './redeem_history_item';
 
 const SHIMMER_ROWS = 10;
@@ -108,9 +110,11 @@ function openRedemption(redemption: Redemptions): void {
 const HistoryRow = memo(function HistoryRow({
   redemption,
   isLoader,
+  layout,
 }: {
   redemption: Redemptions;
   isLoader: boolean;
+  layout: HistoryRowLayout;
 }) {
   return isLoader ? (
     <View style={styles.row} testID="history.list.loader">
@@ -118,7 +122,7 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   ) : (
     <View style={styles.row}>
-      <RedeemHistoryItem redemption={redemption} onOpen={openRedemption} />
+      <RedeemHistoryItem redemption={redemption} layout={layout} onOpen={openRedemption} />
     </View>
   );
 });
@@ -129,10 +133,30 @@ interface Anchor {
   width: number;
 }
 
-/** Under the field once it has been measured; until then where the field usually is. */
+/** The calendar's month header and weekday line, and the least height of a week's row. */
+const CALENDAR_HEAD = 64;
+const CALENDAR_ROW = 30;
+/** The picker's own padding and its footer of buttons, around the calendar. */
+const PICKER_FRAME = 64;
+/** The narrowest the picker is drawn: seven days of a week side by side. */
+const PICKER_NARROWEST = 280;
+const SCREEN_MARGIN = 8;
+
+/**
+ * Under the field once it has been measured; until then where the field usually is. The picker
+ * is 40 % of the screen high, but never so low that a week's row could not hold its days, nor
+ * narrower than a week needs; it moves up and in as far as it must to stay on the screen.
+ */
 function pickerPlace(anchor: Anchor | null, width: number, height: number) {
   const { x, y, width: w } = anchor ?? { x: width * 0.1, y: height * 0.18, width: width * 0.8 };
-  return { left: x, top: y + PICKER_OFFSET, width: w };
+  const calendar = Math.max(height * 0.4, CALENDAR_HEAD + 6 * CALENDAR_ROW);
+  const pickerWidth = Math.min(Math.max(w, PICKER_NARROWEST), width - 2 * SCREEN_MARGIN);
+  const left = Math.max(SCREEN_MARGIN, Math.min(x, width - SCREEN_MARGIN - pickerWidth));
+  const top = Math.max(
+    SCREEN_MARGIN,
+    Math.min(y + PICKER_OFFSET, height - SCREEN_MARGIN - calendar - PICKER_FRAME),
+  );
+  return { box: { left, top, width: pickerWidth }, calendar };
 }
 
 /** The redemptions of the desk, newest first, filtered by a range of days and paged on scroll. */
@@ -141,7 +165,8 @@ export function RedeemHistoryScreen() {
   const deals = useController(DealsController);
   const { width, height } = useScreenSize();
   const { fontScale } = useWindowDimensions();
-  const rowHeight = historyRowHeight(fontScale) + 2 * ROW_PADDING;
+  const rowLayout = historyRowLayout(fontScale, width);
+  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
   const [chosenRange, setChosenRange] = useState<DayRange>();
   // Read when the picker closes, which may be in the same tick as the last pick.
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
@@ -214,14 +239,15 @@ export function RedeemHistoryScreen() {
   const { loading: listLoading, results, loaderIndex } = useDeferredValue(current, NOT_YET);
   const renderRow = useCallback(
     (item: Redemptions, index: number) => (
-      <HistoryRow redemption={item} isLoader={index === loaderIndex} />
+      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
     ),
-    [loaderIndex],
+    [loaderIndex, rowLayout],
   );
   const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
   const decoration = authInputDecoration(filterHint);
   const { padding } = decoration;
+  const place = pickerPlace(anchor, width, height);
 
   return (
     <View style={styles.root} testID="history.screen">
@@ -229,9 +255,9 @@ export function RedeemHistoryScreen() {
       <OfflineBanner />
       {heightBox(10)}
       <View style={styles.headingRow}>
-        <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+        <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
           {tr('redeem_history')}
-        </Text>
+        </WordFitText>
         {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
         <Pressable
           role="button"
@@ -268,8 +294,8 @@ export function RedeemHistoryScreen() {
             },
           ]}
         >
+          {/* Two dates may not fit on one line of a narrow screen: the field grows instead. */}
           <Text
-            numberOfLines={1}
             style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
             testID="history.filter.text"
           >
@@ -334,12 +360,12 @@ export function RedeemHistoryScreen() {
           testID="history.picker.backdrop"
         />
         {pickerOpen && (
-          <View style={[styles.pickerBox, pickerPlace(anchor, width, height)]}>
+          <View style={[styles.pickerBox, place.box]}>
             <DateRangePicker
               initialRange={chosenRange}
               maxDays={LONGEST_RANGE_DAYS}
               lastDay={startOfDay(new Date())}
-              height={height * 0.4}
+              height={place.calendar}
               onRangeChanged={onRangeChanged}
               onCancel={closePicker}
               onConfirm={closePicker}
@@ -352,10 +378,12 @@ export function RedeemHistoryScreen() {
   );
 }
 
+const HEADING = { ...boldTextStyle(AppColors.black, 28), textAlign: 'left' } as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  heading: { flex: 1, textAlign: 'left', paddingLeft: 15 },
+  heading: { flex: 1, paddingLeft: 15 },
   iconTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   filter: { alignSelf: 'center' },
   clear: {

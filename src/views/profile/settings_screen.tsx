@@ -12,6 +12,7 @@ import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { WordFitText } from '../widgets/word_fit_text';
 import { showLanguageDialog } from './language_list_dialog';
 import { showLogoutDialog } from './logout_dialog';
 
@@ -65,9 +66,9 @@ export function SettingsScreen() {
   return (
     <View style={styles.root} testID="settings.screen">
       <AppBar testID="settings.app_bar" />
-      <Text role="heading" style={[boldTextStyle(AppColors.black, 28), styles.heading]}>
+      <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
         {tr('settings')}
-      </Text>
+      </WordFitText>
       {heightBox(20)}
       <ScrollView>
         {heightBox(16)}
@@ -137,10 +138,13 @@ export function SettingsScreen() {
   );
 }
 
+const HEADING = { ...boldTextStyle(AppColors.black, 28), textAlign: 'left' } as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
-  heading: { marginLeft: 15, textAlign: 'left' },
-  row: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  heading: { marginLeft: 15, marginRight: 15 },
+  // At least 80 high; a title that wraps (large text, a narrow screen) makes the row taller.
+  row: { minHeight: 80, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: AppColors.black12 },
   tile: {
     width: 40,

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RedeemedFromHistory } from '../../core/dialog_requests';
 import { AuthController } from '../../controllers/auth_controller';
@@ -63,30 +63,34 @@ export function DealsRedeemedDialog({
       titleId={titleId}
     >
       {heightBox(10)}
+      {/* When the room is short (a small screen, large text, the snackbar below) the picture
+          gives way first, then the message scrolls; the button stays in sight under them. */}
       <Image source={CONGRATS} style={styles.picture} resizeMode="contain" aria-hidden />
-      {heightBox(10)}
-      <Text
-        nativeID={titleId}
-        role="heading"
-        style={[semiBoldTextStyle(AppColors.black54, 18), styles.centred]}
-      >
-        {tr('success')}
-      </Text>
-      {heightBox(15)}
-      <Text style={[regularTextStyle(AppColors.black54, 13), styles.centred]}>
-        {tr('everything_went_well')}
-      </Text>
-      <Text style={[semiBoldTextStyle(AppColors.black54, 15), styles.centred]}>
-        {tr('congrats')}
-      </Text>
-      {heightBox(3)}
-      {fromHistory ? <RedeemedFromHistoryLines redemption={fromHistory} /> : null}
-      {reference ? (
-        <View style={styles.referenceRow} testID="redeem.dialog.reference">
-          <Text style={secondaryTextStyle(AppColors.black54, 15)}>{tr('reference')}</Text>
-          <Text style={semiBoldTextStyle(AppColors.secondary, 15)}>{reference}</Text>
-        </View>
-      ) : null}
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+        {heightBox(10)}
+        <Text
+          nativeID={titleId}
+          role="heading"
+          style={[semiBoldTextStyle(AppColors.black54, 18), styles.centred]}
+        >
+          {tr('success')}
+        </Text>
+        {heightBox(15)}
+        <Text style={[regularTextStyle(AppColors.black54, 13), styles.centred]}>
+          {tr('everything_went_well')}
+        </Text>
+        <Text style={[semiBoldTextStyle(AppColors.black54, 15), styles.centred]}>
+          {tr('congrats')}
+        </Text>
+        {heightBox(3)}
+        {fromHistory ? <RedeemedFromHistoryLines redemption={fromHistory} /> : null}
+        {reference ? (
+          <View style={styles.referenceRow} testID="redeem.dialog.reference">
+            <Text style={secondaryTextStyle(AppColors.black54, 15)}>{tr('reference')}</Text>
+            <Text style={semiBoldTextStyle(AppColors.secondary, 15)}>{reference}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
       {heightBox(20)}
       <Pressable
         onPress={onPress}
@@ -105,7 +109,8 @@ export function DealsRedeemedDialog({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  picture: { height: 100, width: '100%' },
+  body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  picture: { height: 100, minHeight: 40, flexShrink: 3, width: '100%' },
   centred: { textAlign: 'center' },
   referenceRow: {
     flexDirection: 'row',

@@ -54,14 +54,16 @@ function RedeemedToday({ count }: { count: number | undefined }) {
       accessibilityRole="button"
       testID="redeem.today.button"
     >
-      <Text style={regularTextStyle(AppColors.black87, 14)}>
+      <Text style={[regularTextStyle(AppColors.black87, 14), styles.todayCount]}>
         {tr('redeemed_today')}:{' '}
         <Text style={boldTextStyle(AppColors.black87, 14)} testID="redeem.today.count">
           {shown}
         </Text>
       </Text>
       <View style={styles.todayLink}>
-        <Text style={semiBoldTextStyle(AppColors.brandInk, 14)}>{tr('redeem_history')}</Text>
+        <Text style={[semiBoldTextStyle(AppColors.brandInk, 14), styles.todayLinkText]}>
+          {tr('redeem_history')}
+        </Text>
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="chevron-right" size={20} color={AppColors.brandInk} />
         </View>
@@ -133,7 +135,9 @@ export function RedeemCodeScreen() {
           >
             <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
             {widthBox(5)}
-            <Text style={semiBoldTextStyle(AppColors.white)}>{tr('scan_qr_code')}</Text>
+            <Text style={[semiBoldTextStyle(AppColors.white), styles.buttonLabel]}>
+              {tr('scan_qr_code')}
+            </Text>
           </Pressable>
           {heightBox(10)}
           <Text style={[semiBoldTextStyle(AppColors.black), styles.centred]}>{tr('or')}</Text>
@@ -179,7 +183,7 @@ export function RedeemCodeScreen() {
             {deals.isRedeeming ? (
               <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
             ) : (
-              <Text style={boldTextStyle(AppColors.white)}>
+              <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
                 {/* In the language's own capitals: Turkish "i" becomes "İ". */}
                 {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
               </Text>
@@ -205,8 +209,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   centred: { textAlign: 'center' },
+  // At least 50 high: a label that wraps (large text, a long translation) makes them taller.
   scanButton: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: AppColors.brandInk,
     flexDirection: 'row',
@@ -214,18 +221,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   redeemButton: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: AppColors.brandInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
+  // Count and link side by side while they fit; on a narrow screen the link goes under the count.
   today: {
     minHeight: 44,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 12,
   },
-  todayLink: { flexDirection: 'row', alignItems: 'center' },
+  todayCount: { flexShrink: 1, paddingVertical: 4 },
+  todayLink: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
+  todayLinkText: { flexShrink: 1 },
 });

@@ -1,13 +1,15 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { AppColors, boldTextStyle } from '../../utils/text_styles';
+import { WordFitText } from './word_fit_text';
 
 const BAR_HEIGHT = 56;
+const TITLE = { ...boldTextStyle(AppColors.black, 18), textAlign: 'center' } as const;
 
 /** Material's back arrow, drawn with two strokes so it needs no icon font. */
 export function BackArrowIcon({
@@ -92,13 +94,14 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
         </View>
         {/* Screens without a bar title have their own heading in the body; an empty heading
             would only be read as "heading". */}
-        <Text
+        {/* A title that does not fit wraps between words and the bar grows: never cut short. */}
+        <WordFitText
           role={title ? 'heading' : undefined}
-          numberOfLines={1}
-          style={[boldTextStyle(AppColors.black, 18), styles.title]}
+          style={TITLE}
+          containerStyle={styles.title}
         >
           {title ?? ''}
-        </Text>
+        </WordFitText>
         <View style={styles.side} />
       </View>
     </View>
@@ -107,10 +110,10 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white, elevation: 0 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   // 44 × 44 around the 24-point arrow.
   backButton: { padding: 10, borderRadius: 22 },
   pressed: { backgroundColor: AppColors.black12 },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, paddingVertical: 8 },
 });

@@ -51,7 +51,7 @@ export function ButtonWithLoading({
             testID={testID ? `${testID}.spinner` : undefined}
           />
         ) : (
-          <Text style={semiBoldTextStyle(AppColors.white, 16)}>{label}</Text>
+          <Text style={[semiBoldTextStyle(AppColors.white, 16), styles.label]}>{label}</Text>
         )}
       </View>
     </Pressable>
@@ -62,11 +62,14 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     paddingVertical: 16,
+    paddingHorizontal: 12,
     backgroundColor: AppColors.brandInk,
     borderRadius: 8,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // A label wider than the button wraps, centred, and the button grows.
+  label: { flexShrink: 1, textAlign: 'center' },
   iconGap: { width: 8 },
 });

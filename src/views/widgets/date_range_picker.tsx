@@ -375,9 +375,11 @@ const styles = StyleSheet.create({
   weekRow: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inside: { backgroundColor: BRAND_TINT },
+  // 32 across, or the cell's width where a week has less room.
   dayMark: {
-    width: 32,
-    height: 32,
+    width: '100%',
+    maxWidth: 32,
+    aspectRatio: 1,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -55,6 +55,8 @@ export function DialogCard({
 
 const styles = StyleSheet.create({
   card: {
+    // Never taller than the room it is given; a dialog with more to say scrolls its body.
+    maxHeight: '100%',
     backgroundColor: AppColors.white,
     overflow: 'hidden',
     elevation: 24,

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type DialogEntry } from '../../framework/overlay';
@@ -11,7 +11,7 @@ function dialogStack(): readonly DialogEntry[] {
   return overlay.dialogStack;
 }
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+function DialogLayer({ entry, bottomSpace }: { entry: DialogEntry; bottomSpace: number }) {
   const close = (result?: unknown) => overlay.closeDialog(entry.id, result);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -25,7 +25,11 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={entry.barrierDismissible ? () => close() : undefined}
       />
-      <View testID="overlay.dialog" style={styles.centre} pointerEvents="box-none">
+      <View
+        testID="overlay.dialog"
+        style={[styles.centre, { paddingBottom: Math.max(DIALOG_MARGIN, bottomSpace) }]}
+        pointerEvents="box-none"
+      >
         {entry.request ? (
           <RequestedDialog request={entry.request} settle={close} />
         ) : (
@@ -43,6 +47,14 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
  */
 export function OverlayHost() {
   const dialogs = useSyncExternalStore(overlay.subscribe, dialogStack, dialogStack);
+  // A dialog stands above the snackbar, never under it. Room made for a bar is kept while
+  // dialogs are up, so that a dialog does not move again when the bar goes.
+  const [snackbarSpace, setSnackbarSpace] = useState(0);
+  const [heldSpace, setHeldSpace] = useState(0);
+  const anyDialog = dialogs.length > 0;
+  const held = anyDialog ? Math.max(heldSpace, snackbarSpace) : 0;
+  if (held !== heldSpace) setHeldSpace(held);
+  const bottomSpace = anyDialog ? held + DIALOG_MARGIN / 2 : 0;
 
   useEffect(() => {
     overlay.hostMounted = true;
@@ -61,12 +73,14 @@ export function OverlayHost() {
   return (
     <View style={dialogs.length > 0 ? styles.host : styles.bottomEdge} pointerEvents="box-none">
       {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+        <DialogLayer key={entry.id} entry={entry} bottomSpace={bottomSpace} />
       ))}
-      <SnackbarLayer />
+      <SnackbarLayer onSpaceChange={setSnackbarSpace} />
     </View>
   );
 }
+
+const DIALOG_MARGIN = 24;
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
@@ -78,6 +92,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: DIALOG_MARGIN,
   },
 });

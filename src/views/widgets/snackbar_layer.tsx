@@ -86,7 +86,12 @@ interface Shown {
  * shows and for how long; this layer only animates: a new snackbar slides up, one that goes away
  * slides down (or off to the side it was swiped to) while the next one, if any, comes in at once.
  */
-export function SnackbarLayer() {
+export function SnackbarLayer({
+  onSpaceChange,
+}: {
+  /** Told how much of the screen's bottom the bar takes while it shows (0 once it goes). */
+  onSpaceChange?: (space: number) => void;
+} = {}) {
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useScreenSize();
   const [slide] = useState(() => new Animated.Value(0));
@@ -147,6 +152,9 @@ export function SnackbarLayer() {
   }, [snackbar, slide, swipe]);
 
   const bottom = MARGIN + (insets?.bottom ?? 0);
+  const [barHeight, setBarHeight] = useState(0);
+  const space = snackbar ? barHeight + bottom : 0;
+  useEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
   // Hidden means pushed below the screen's edge by the bar's own height and its bottom gap.
   const translateY = useMemo(
     () => Animated.multiply(Animated.subtract(1, slide), Animated.add(boxHeight, bottom)),
@@ -156,12 +164,16 @@ export function SnackbarLayer() {
   if (!shown) return null;
   const { snackbar: item, leaving } = shown;
   const message = shownMessage(item.message);
-  const onLayout = (event: LayoutChangeEvent) =>
+  const onLayout = (event: LayoutChangeEvent) => {
     boxHeight.setValue(event.nativeEvent.layout.height);
+    setBarHeight(event.nativeEvent.layout.height);
+  };
 
   return (
     <Animated.View
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
+      // A bar on its way out takes no taps: they reach what it is leaving uncovered.
+      pointerEvents={leaving ? 'none' : 'auto'}
       accessible
       role={leaving ? undefined : 'alert'}
       aria-label={message}
