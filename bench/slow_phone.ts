@@ -272,27 +272,47 @@ function printFlow(cpu: number, runs: StepFigures[][]): void {
   }
 }
 
-/** Taps the element and times until `target` is usable, in the frame that shows it. */
-async function tapUntil(page: Page, tap: string, target: string): Promise<number> {
+interface TapTime {
+  /** From the tap to the frame that shows `target` usable. */
+  total: number;
+  /** From the tap until the answer of the request to `api` was in (NaN: none was made). */
+  answered: number;
+}
+
+/**
+ * Taps the element and times until `target` is usable, in the frame that shows it, with when the
+ * answer of the request it makes (its address ends in `api`) was in: before that the service's.
+ */
+async function tapUntil(page: Page, tap: string, target: string, api = ''): Promise<TapTime> {
   return page.evaluate(
-    ({ tap, target }) =>
-      new Promise<number>((resolve) => {
+    ({ tap, target, api }) =>
+      new Promise<TapTime>((resolve) => {
         const usable = (window as unknown as BenchWindow).benchUsable;
+        performance.clearResourceTimings();
         const started = performance.now();
+        const answered = () => {
+          const request = api
+            ? (performance.getEntriesByType('resource').find((e) => e.name.endsWith(api)) as
+                PerformanceResourceTiming | undefined)
+            : undefined;
+          return request ? request.responseEnd - started : NaN;
+        };
         // Looked at once a frame: what is usable at a frame's start is in that frame.
         const look = () =>
-          usable(target) ? resolve(performance.now() - started) : requestAnimationFrame(look);
+          usable(target)
+            ? resolve({ total: performance.now() - started, answered: answered() })
+            : requestAnimationFrame(look);
         document.querySelector<HTMLElement>(tap)!.click();
         requestAnimationFrame(look);
       }),
-    { tap: testId(tap), target: testId(target) },
+    { tap: testId(tap), target: testId(target), api },
   );
 }
 
 interface Taps {
-  signIn: number;
+  signIn: TapTime;
   dialog: number[];
-  history: number;
+  history: TapTime;
 }
 
 /** One round at the desk with the CPU slowed: sign in, a few redemptions, the history. */
@@ -311,7 +331,12 @@ async function tapRound(
     await page.getByTestId('login.email.input').fill(admin.email, { timeout: 30_000 });
     await page.getByTestId('login.password.input').fill(admin.password);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const signIn = await tapUntil(page, 'login.submit.button', 'redeem.code.input');
+    const signIn = await tapUntil(
+      page,
+      'login.submit.button',
+      'redeem.code.input',
+      '/api/auth/login',
+    );
     // The greeting and the chunks fetched at idle once home, as a person who starts at once
     // would not wait for them either; but the first redemption is not timed against them.
     await page
@@ -324,7 +349,12 @@ async function tapRound(
       dialog.push((await tapToDialog(page)).dialog);
       await closeDialog(page);
     }
-    const history = await tapUntil(page, 'redeem.today.button', 'history.list.row');
+    const history = await tapUntil(
+      page,
+      'redeem.today.button',
+      'history.list.row',
+      '/api/deal/redemptions-history/?date=',
+    );
     return { signIn, dialog: dialog.slice(1), history };
   } finally {
     await context.close();
@@ -339,20 +369,30 @@ async function tapFigures(
 ): Promise<void> {
   const rounds: Taps[] = [];
   for (let i = 0; i < TAP_RUNS; i++) rounds.push(await tapRound(browser, base, cpu, nextCode));
-  const signIn = rounds.map((r) => r.signIn);
+  const signIn = rounds.map((r) => r.signIn.total);
   const dialog = rounds.flatMap((r) => r.dialog);
-  const history = rounds.map((r) => r.history);
+  const history = rounds.map((r) => r.history.total);
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join('/');
+  // The service's part: the sign-in's password hash alone takes a few hundred milliseconds.
+  const answer = (times: TapTime[]) => {
+    const answered = median(times.map((t) => t.answered).filter(Number.isFinite));
+    const after = median(times.map((t) => t.total - t.answered).filter(Number.isFinite));
+    return Number.isFinite(answered)
+      ? `; its answer was in at ${ms(answered)}, the screen ready ${ms(after)} after it`
+      : '';
+  };
   console.log(`  from the tap at ${cpu}× (in the page, to the frame that shows it; medians):`);
   console.log(
-    `    Sign In → desk ready for a code: ${ms(median(signIn))} (runs ${list(signIn)}; goal ≤ 400 ms)`,
+    `    Sign In → desk ready for a code: ${ms(median(signIn))} (runs ${list(signIn)}; goal ≤ 400 ms` +
+      `${answer(rounds.map((r) => r.signIn))})`,
   );
   console.log(
     `    Redeem → result dialog: ${ms(median(dialog))} (${dialog.length} taps, ` +
       `${ms(Math.min(...dialog))}–${ms(Math.max(...dialog))}; goal ≤ 120 ms)`,
   );
   console.log(
-    `    "Redeemed today" → history's first rows: ${ms(median(history))} (runs ${list(history)}; goal ≤ 300 ms)`,
+    `    "Redeemed today" → history's first rows: ${ms(median(history))} (runs ${list(history)}; ` +
+      `goal ≤ 300 ms${answer(rounds.map((r) => r.history))})`,
   );
 }
 

@@ -3,5 +3,5 @@
  * same rows with the same calendar names, and what two pieces share would otherwise be moved into
  * the script every start loads.
  */
-export { RedeemHistoryScreen } from '../views/profile/redeem_history_screen';
+export { prepareHistoryScreen, RedeemHistoryScreen } from '../views/profile/redeem_history_screen';
 export { RedemptionDetailScreen } from '../views/profile/redemption_detail_screen';

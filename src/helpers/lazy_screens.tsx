@@ -58,7 +58,11 @@ export function prefetchHomeShell(): Promise<void> {
 }
 
 const LazyRedeemHistoryCode = lazyScreen(() =>
-  import('./history_screens').then((m) => m.RedeemHistoryScreen),
+  import('./history_screens').then((m) => {
+    // Fetched at idle: what the first rows would otherwise work out on the tap is done now.
+    m.prepareHistoryScreen();
+    return m.RedeemHistoryScreen;
+  }),
 );
 
 /**

@@ -59,6 +59,15 @@ function currentCalendarNames(): CalendarNames {
 }
 
 /**
+ * Makes the current language's date forms ready, ahead of the first row: asking the platform
+ * which of its locales fit takes a tenth of a second on a slow phone, which the first row drawn
+ * would otherwise pay on the tap that opens the history.
+ */
+export function prepareRowTimes(): void {
+  currentCalendarNames();
+}
+
+/**
  * "Jan 05, 2024 14:03:22" -> "05 Jan 24 02:03 PM": day, month and year, then the time on the
  * region's clock (12 or 24 hours), with the month and the clock in the app's language. The time
  * keeps the value the server wrote: no zone conversion. A text that does not follow the server's

@@ -41,6 +41,7 @@ import {
   RedeemHistoryItem,
   RedeemHistoryItemShimmer,
   historyRowLayout,
+  prepareRowTimes,
   type HistoryRowLayout,
 } from './redeem_history_item';
 
@@ -50,6 +51,11 @@ const LONGEST_RANGE_DAYS = 100;
 const PICKER_OFFSET = 60;
 
 export { historyDateRange };
+
+/** What the screen can make ready once its code is there, before it is opened. */
+export function prepareHistoryScreen(): void {
+  prepareRowTimes();
+}
 
 /** "01/05/2024 - 01/09/2024": both days in digits, in the order of the app's language and region. */
 export function rangeLabel(range: DayRange): string {
