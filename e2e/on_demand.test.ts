@@ -94,7 +94,7 @@ test.describe('screens loaded on demand', () => {
     });
     // None of them is part of what the page loads to start.
     const start = await (await page.request.get(server.url)).text();
-    expect(start).not.toMatch(/settings_screen|redeem_history_screen|change_password_screen/);
+    expect(start).not.toMatch(/settings_screen|history_screens|change_password_screen/);
     await page.goto(server.url);
     await waitForLogin(page);
     await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
@@ -102,11 +102,7 @@ test.describe('screens loaded on demand', () => {
     await expect
       .poll(() => fetched)
       .toEqual(
-        expect.arrayContaining([
-          'settings_screen',
-          'redeem_history_screen',
-          'change_password_screen',
-        ]),
+        expect.arrayContaining(['settings_screen', 'history_screens', 'change_password_screen']),
       );
 
     await page.context().setOffline(true);

@@ -15,7 +15,7 @@ import { expect, snackbar, test, type StandIn } from './support/fixtures';
 const { admin, member } = ACCOUNTS;
 
 /** The lazily loaded code of the history screen. */
-const HISTORY_CHUNK = /\/_expo\/static\/js\/web\/redeem_history_screen-[^/]*\.js$/;
+const HISTORY_CHUNK = /\/_expo\/static\/js\/web\/history_screens-[^/]*\.js$/;
 const HISTORY_PATH = '/api/deal/redemptions-history/';
 
 /** Every crash report the stand-in service has received, as one text. */

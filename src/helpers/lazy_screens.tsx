@@ -58,7 +58,7 @@ export function prefetchHomeShell(): Promise<void> {
 }
 
 const LazyRedeemHistoryCode = lazyScreen(() =>
-  import('../views/profile/redeem_history_screen').then((m) => {
+  import('./history_screens').then((m) => {
     // Fetched at idle: what the first rows would otherwise work out on the tap is done now.
     m.prepareHistoryScreen();
     return m.RedeemHistoryScreen;

@@ -152,9 +152,7 @@ const ROUTES = {
   }),
   /** One redemption of the history; the record is the history's, held in memory only. */
   'redemption-detail': route<RedemptionDetailProps>({
-    screen: lazyScreen(() =>
-      import('../views/profile/redemption_detail_screen').then((m) => m.RedemptionDetailScreen),
-    ),
+    screen: lazyScreen(() => import('./history_screens').then((m) => m.RedemptionDetailScreen)),
     ahead: true,
     path: 'history/redemption',
     access: 'signed-in',
