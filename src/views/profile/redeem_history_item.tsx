@@ -1,4 +1,12 @@
-import { PixelRatio, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { localeState, translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -81,26 +89,27 @@ export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()
   return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
 }
 
-function businessLine(redemption: Redemptions): string {
+export function businessLine(redemption: Redemptions): string {
   const business = translate(redemption.business);
   const location = redemption.business_location;
   return location ? `${business} - ${location}` : business;
 }
 
-function customerLine(redemption: Redemptions): string {
+export function customerLine(redemption: Redemptions): string {
   const { first_name, last_name } = redemption.user ?? {};
   return [first_name, last_name].filter((part) => !!part).join(' ');
 }
 
 // One element for every row: rows are many, and the gap never changes.
-const BADGE_GAP = widthBox(10);
+export const BADGE_GAP_WIDTH = 10;
+const BADGE_GAP = widthBox(BADGE_GAP_WIDTH);
 /** The badge's 8-point label grows with the system's text size up to 12 points. */
 const BADGE_TEXT_LIMIT = 1.5;
 
 const BADGE_HEIGHT = 60;
 const CARD_PADDING = 5;
 const CARD_BORDER = 1;
-const CARD_MARGIN = 10;
+export const CARD_MARGIN = 10;
 const DEAL_SIZE = 14;
 const LINE_SIZE = 12;
 const TIME_SIZE = 10;
@@ -270,8 +279,8 @@ export function RedeemHistoryItemShimmer() {
 
 const GREY_300 = argbToCss(AppArgb.grey300);
 
-// Made once for every row: a long history draws thousands of them.
-const textStyles = StyleSheet.create({
+/** The row's looks as plain style objects: the web row draws the same from them. */
+export const historyRowTextLooks = {
   badge: {
     ...semiBoldTextStyle(AppColors.white, 8),
     lineHeight: lineHeight(8),
@@ -281,9 +290,12 @@ const textStyles = StyleSheet.create({
   line: rowLine(LINE_SIZE),
   code: rowLine(LINE_SIZE, { fontFamily: semiBoldTextStyle(AppColors.black87).fontFamily }),
   time: rowLine(TIME_SIZE),
-});
+} satisfies Record<string, TextStyle>;
 
-const styles = StyleSheet.create({
+// Made once for every row: a long history draws thousands of them.
+const textStyles = StyleSheet.create(historyRowTextLooks);
+
+export const historyRowLooks = {
   badgeRoom: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',
@@ -322,6 +334,10 @@ const styles = StyleSheet.create({
   },
   texts: { flexShrink: 1, justifyContent: 'center', alignItems: 'flex-start' },
   textsStacked: { alignSelf: 'stretch' },
+} satisfies Record<string, ViewStyle>;
+
+const styles = StyleSheet.create({
+  ...historyRowLooks,
   shimmerCard: {
     flexDirection: 'row',
     height: 65,

@@ -37,8 +37,8 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { WordFitText } from '../widgets/word_fit_text';
 import { FixedRowList } from '../widgets/fixed_row_list';
+import { HistoryRowCard } from './history_row';
 import {
-  RedeemHistoryItem,
   RedeemHistoryItemShimmer,
   historyRowLayout,
   prepareRowTimes,
@@ -128,7 +128,7 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   ) : (
     <View style={styles.row}>
-      <RedeemHistoryItem redemption={redemption} layout={layout} onOpen={openRedemption} />
+      <HistoryRowCard redemption={redemption} layout={layout} onOpen={openRedemption} />
     </View>
   );
 });
