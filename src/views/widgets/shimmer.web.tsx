@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { tr } from '../../framework/tr';
 import { AppArgb, argbToCss } from '../../utils/text_styles';
 import { SWEEP_MS, type ShimmerBoxProps } from './shimmer_band';
 
@@ -17,7 +18,7 @@ export function ShimmerBox({ height, borderRadius = 8, testID }: ShimmerBoxProps
     <View
       testID={testID}
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('loading')}
       style={[styles.box, { height, borderRadius }]}
     >
       <View style={styles.band} />
