@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -10,13 +9,14 @@ import {
 import {
   ScrollView,
   type RefreshControlProps,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { RowPlace } from './row_place';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll finds them ready. */
 const OVERSCAN_ROWS = 4;
@@ -49,19 +49,6 @@ export function drawnWindow(
     to: Math.min(count, first + visible + overscan),
   };
 }
-
-/** One row's place: index × height from the start, for as long as the row is drawn. */
-const Place = memo(function Place({
-  top,
-  height,
-  children,
-}: {
-  top: number;
-  height: number;
-  children: ReactNode;
-}) {
-  return <View style={[styles.place, { top, height }]}>{children}</View>;
-});
 
 /**
  * A long list of rows of one known height. Each row sits at index × height from the start, so a
@@ -119,9 +106,9 @@ export function FixedRowList<T>({
     const drawn: ReactNode[] = [];
     for (let index = from; index < to; index++) {
       drawn.push(
-        <Place key={index} top={index * rowHeight} height={rowHeight}>
+        <RowPlace key={index} top={index * rowHeight} height={rowHeight}>
           {renderRow(data[index], index)}
-        </Place>,
+        </RowPlace>,
       );
     }
     return drawn;
@@ -141,7 +128,3 @@ export function FixedRowList<T>({
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0 },
-});

@@ -1,0 +1,17 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface RowPlaceProps {
+  top: number;
+  height: number;
+  children: ReactNode;
+}
+
+/** One row's place in a list of fixed rows: `top` from the list's start, `height` high. */
+export const RowPlace = memo(function RowPlace({ top, height, children }: RowPlaceProps) {
+  return <View style={[styles.place, { top, height }]}>{children}</View>;
+});
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0 },
+});
