@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, typeInto, waitForLogin, signInAsAdmin } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { chromiumArgs } from './support/chromium';
 import { test as base, expect, snackbar, type StandIn } from './support/fixtures';
@@ -19,11 +19,8 @@ const test = base.extend({
 
 const [SEEDED_CODE] = seededCouponCodes();
 
-async function signInAsAdmin(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+async function signInQuietly(page: Page, server: StandIn): Promise<void> {
+  await signInAsAdmin(page, server.url);
   // The sign-in message goes first, so no snackbar covers what is measured.
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
 }
@@ -66,7 +63,7 @@ test.describe('axe-core finds nothing serious', () => {
   });
 
   test('on the redeem desk, its result dialog and the scanner', async ({ page, server }) => {
-    await signInAsAdmin(page, server);
+    await signInQuietly(page, server);
     await expectNoSeriousViolations(page, 'redeem desk');
 
     await typeInto(page, 'redeem.code.input', SEEDED_CODE);
@@ -86,7 +83,7 @@ test.describe('axe-core finds nothing serious', () => {
     page,
     server,
   }) => {
-    await signInAsAdmin(page, server);
+    await signInQuietly(page, server);
     await page.getByTestId('home.tab.account').click();
     await expect(page.getByTestId('profile.email.input')).toHaveValue(ACCOUNTS.admin.email);
     await expectNoSeriousViolations(page, 'account');
@@ -142,7 +139,7 @@ test.describe('read as a screen reader reads it', () => {
     page,
     server,
   }) => {
-    await signInAsAdmin(page, server);
+    await signInQuietly(page, server);
     await expect(page.getByRole('main')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Redeem', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Account', selected: false })).toBeVisible();
@@ -186,7 +183,7 @@ test.describe('read as a screen reader reads it', () => {
   });
 
   test('the sign-out dialog: named by its question, closed by Escape', async ({ page, server }) => {
-    await signInAsAdmin(page, server);
+    await signInQuietly(page, server);
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(page.getByRole('tab', { name: 'Account', selected: true })).toBeVisible();
     // The photo is read as the person it shows.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, typeInto, signInAsAdmin } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { expect, snackbar, test, type StandIn } from './support/fixtures';
 
@@ -9,10 +9,7 @@ const [CODE] = seededCouponCodes();
 
 /** Signs the administrator in and waits on the redeem desk until the sign-in message has gone. */
 async function openDesk(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(page.getByTestId('redeem.screen')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
 }

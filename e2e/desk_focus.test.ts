@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { signInAsAdmin } from './support/app';
 import { expect, snackbar, test } from './support/fixtures';
 
 const CODES = seededCouponCodes().slice(0, 4);
@@ -16,10 +16,7 @@ test('the coupon field has the focus whenever the desk shows: no touch for any s
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   const field = page.getByTestId('redeem.code.input');
   const dialog = page.getByTestId('redeem.dialog');
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });

@@ -10,7 +10,7 @@ import {
   waitForHome,
   waitForLogin,
 } from './support/app';
-import { test as base, expect, snackbar, type StandIn } from './support/fixtures';
+import { test as base, expect, snackbar, type StandIn, redemptionsOf } from './support/fixtures';
 
 /** The service's clock moves past the access token's lifetime instead of the test waiting. */
 const test = base.extend<{ clock: ReturnType<typeof movableClock> }>({
@@ -41,14 +41,6 @@ async function endSessionOnRedeem(
   await page.getByTestId('redeem.code.submit').click();
   await waitForLogin(page);
   await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(SESSION_ENDED);
-}
-
-async function redemptionsOf(server: StandIn, code: string): Promise<unknown[]> {
-  const answer = await server.dev<{ redemptions: unknown[] }>(
-    'GET',
-    `/dev/redemptions?code=${code}`,
-  );
-  return answer.redemptions;
 }
 
 test('a session that ends mid-redemption gives the code back to the same account only', async ({

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { typeInto, signInAsAdmin } from './support/app';
 import { expect, snackbar, test, type StandIn } from './support/fixtures';
 
 interface HistoryRedemption {
@@ -119,10 +119,7 @@ async function drawnRows(page: Page): Promise<Row[]> {
 
 /** Signs the administrator in and waits on the home shell until the sign-in message has gone. */
 async function signInAdmin(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
 }
 

@@ -1,6 +1,6 @@
 import { seededCouponCodes, seededHistoryCodes } from '../server/seed';
 import { REDEMPTION_SELECT, type RedemptionRow } from '../server/records';
-import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { typeInto, signInAsAdmin } from './support/app';
 import { expect, snackbar, test, type StandIn } from './support/fixtures';
 
 const [CODE] = seededCouponCodes();
@@ -15,10 +15,7 @@ test('a history row shows its code and opens its details, the reference included
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await typeInto(page, 'redeem.code.input', CODE);
   await page.getByTestId('redeem.code.submit').click();

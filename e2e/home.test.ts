@@ -1,4 +1,4 @@
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, signIn, waitForHome, waitForLogin, signInAsAdmin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('home shell', () => {
@@ -19,10 +19,7 @@ test.describe('home shell', () => {
     page,
     server,
   }) => {
-    await page.goto(server.url);
-    await waitForLogin(page);
-    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-    await waitForHome(page, { admin: true });
+    await signInAsAdmin(page, server.url);
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText([/Redeem/, /Account/]);
     await expect(page.getByTestId('redeem.code.input')).toBeVisible();

@@ -1,25 +1,14 @@
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
-import { expect, snackbar, test, type StandIn } from './support/fixtures';
+import { signInAsAdmin } from './support/app';
+import { expect, snackbar, test, redemptionsOf } from './support/fixtures';
 
 const CODES = seededCouponCodes().slice(0, 10);
-
-async function redemptionsOf(server: StandIn, code: string): Promise<unknown[]> {
-  const answer = await server.dev<{ redemptions: unknown[] }>(
-    'GET',
-    `/dev/redemptions?code=${code}`,
-  );
-  return answer.redemptions;
-}
 
 test('a keyboard-wedge scanner runs the desk: ten codes, each redeemed once', async ({
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   const field = page.getByTestId('redeem.code.input');
   const dialog = page.getByTestId('redeem.dialog');
@@ -49,10 +38,7 @@ test('a scanner that sends the next code while the result shows: it closes the d
   server,
 }) => {
   const [first, second, third] = seededCouponCodes().slice(10, 13);
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   const field = page.getByTestId('redeem.code.input');
   const dialog = page.getByTestId('redeem.dialog');
   await field.click();

@@ -1,4 +1,4 @@
-import { ACCOUNTS, signIn, signOut, waitForHome, waitForLogin } from './support/app';
+import { signOut, waitForLogin, signInAsAdmin } from './support/app';
 import { expect, snackbar, test } from './support/fixtures';
 
 const SPANISH_MONTHS = [
@@ -36,10 +36,7 @@ test('a language chosen in Settings applies at once, after a reload and after si
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
 
   await page.getByTestId('home.tab.account').click();

@@ -3,29 +3,14 @@ import type { Page, Route } from '@playwright/test';
 import { redeemCoupon } from '../server/redemptions';
 import { seededCouponCodes } from '../server/seed';
 import { findUserByEmail, REDEMPTION_SELECT, type RedemptionRow } from '../server/records';
-import {
-  ACCOUNTS,
-  recordApiCalls,
-  signIn,
-  typeInto,
-  waitForHome,
-  waitForLogin,
-} from './support/app';
-import { expect, snackbar, test, type StandIn } from './support/fixtures';
+import { ACCOUNTS, recordApiCalls, typeInto, signInAsAdmin } from './support/app';
+import { expect, snackbar, test, type StandIn, redemptionsOf } from './support/fixtures';
 
 const CODES = seededCouponCodes();
 const REDEEM = '**/api/deal/redeem/';
 const HISTORY = '**/api/deal/redemptions-history/**';
 const NO_CONNECTION = 'Connection to API server failed due to internet connection';
 const ALREADY_USED = 'This coupon code has already been redeemed';
-
-async function redemptionsOf(server: StandIn, code: string): Promise<{ employee: string }[]> {
-  const answer = await server.dev<{ redemptions: { employee: string }[] }>(
-    'GET',
-    `/dev/redemptions?code=${code}`,
-  );
-  return answer.redemptions;
-}
 
 /** The deal and the customer of a code's redemption, as the stand-in recorded them. */
 function recordOf(server: StandIn, code: string): { deal: string; customer: string } {
@@ -70,10 +55,7 @@ class FlakyLine {
 }
 
 async function openDesk(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('redeem.today.count')).not.toHaveText('–');
 }
@@ -108,7 +90,7 @@ test.describe('a redemption whose answer is lost on the way back', () => {
     await expect(page.getByTestId('redeem.code.input')).toHaveValue('');
     await expect(page.getByTestId('redeem.today.count')).toHaveText(String(before + 1));
     expect(redeems).toEqual(['POST']);
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(await redemptionsOf<{ employee: string }>(server, code)).toHaveLength(1);
   });
 
   test('history out of reach: the outcome is unknown, and the second try finds it done', async ({
@@ -143,7 +125,7 @@ test.describe('a redemption whose answer is lost on the way back', () => {
     await expect(page.getByText(ALREADY_USED)).toHaveCount(0);
     await expect(page.getByTestId('redeem.code.input')).toHaveValue('');
     expect(redeems).toEqual(['POST']);
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(await redemptionsOf<{ employee: string }>(server, code)).toHaveLength(1);
   });
 
   test('second try told "already redeemed" while the history was away: looked up, shown done', async ({
@@ -169,7 +151,7 @@ test.describe('a redemption whose answer is lost on the way back', () => {
     await expect(page.getByTestId('redeem.dialog.history')).toBeVisible();
     await expect(page.getByText(ALREADY_USED)).toHaveCount(0);
     expect(redeems).toEqual(['POST', 'POST']);
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(await redemptionsOf<{ employee: string }>(server, code)).toHaveLength(1);
   });
 
   test("a code another account redeemed: the plain failure, then the server's words", async ({
@@ -199,7 +181,7 @@ test.describe('a redemption whose answer is lost on the way back', () => {
     await expect(page.getByTestId('redeem.dialog')).toHaveCount(0);
     await expect(page.getByTestId('redeem.code.input')).toHaveValue(code);
     await expect(page.getByTestId('redeem.today.count')).toHaveText(String(before));
-    const made = await redemptionsOf(server, code);
+    const made = await redemptionsOf<{ employee: string }>(server, code);
     expect(made.map((r) => r.employee)).toEqual([ACCOUNTS.member.email]);
   });
 });

@@ -1,6 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 
-import { ACCOUNTS, AFTER_SPLASH, signIn, waitForHome, waitForLogin } from './support/app';
+import {
+  ACCOUNTS,
+  AFTER_SPLASH,
+  signIn,
+  waitForHome,
+  waitForLogin,
+  signInAsAdmin,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SCRIPTS = '**/_expo/static/js/web/**';
@@ -95,10 +102,7 @@ test.describe('screens loaded on demand', () => {
     // None of them is part of what the page loads to start.
     const start = await (await page.request.get(server.url)).text();
     expect(start).not.toMatch(/settings_screen|history_screens|change_password_screen/);
-    await page.goto(server.url);
-    await waitForLogin(page);
-    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-    await waitForHome(page, { admin: true });
+    await signInAsAdmin(page, server.url);
     await expect
       .poll(() => fetched)
       .toEqual(
@@ -200,10 +204,7 @@ test.describe('the home shell', () => {
     page,
     server,
   }) => {
-    await page.goto(server.url);
-    await waitForLogin(page);
-    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-    await waitForHome(page, { admin: true });
+    await signInAsAdmin(page, server.url);
 
     await noteFirstDrawn(page, ['splash.still', 'home.tab.account', 'lazy.screen.loading']);
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { signInAsAdmin } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
 
 /** Every deals-feed request the page sends, as path below /api/ plus query, in order. */
@@ -26,10 +26,7 @@ async function push(server: StandIn, data: Record<string, string>): Promise<numb
 const FEED_REFRESH = ['deals/special/?country=ae', 'deals/all/?country=ae&type=regular'];
 
 async function signedIn(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
 }
 
 test.describe('push messages on the "deal" topic', () => {

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, typeInto, waitForHome, waitForLogin } from './support/app';
+import { ACCOUNTS, typeInto, waitForLogin, signInAsAdmin } from './support/app';
 import { expect, snackbar, test, type StandIn } from './support/fixtures';
 import { layoutFaults, READING_SIZES } from './support/layout_faults';
 
@@ -16,10 +16,7 @@ async function faultsNow(page: Page, scope?: string[]): Promise<string[]> {
 }
 
 async function signInAdmin(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   // The welcome message floats over the desk on purpose; what lies under it is read afterwards.
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
 }

@@ -3,15 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seededCouponCodes } from '../server/seed';
-import {
-  ACCOUNTS,
-  recordApiCalls,
-  signIn,
-  typeInto,
-  waitForHome,
-  waitForLogin,
-} from './support/app';
-import { test as base, expect, snackbar, type StandIn } from './support/fixtures';
+import { recordApiCalls, typeInto, signInAsAdmin } from './support/app';
+import { test as base, expect, snackbar, type StandIn, redemptionsOf } from './support/fixtures';
 import { chromiumArgs } from './support/chromium';
 import { ROOT } from './support/global_setup';
 import { writeQrClip } from './support/qr';
@@ -67,22 +60,11 @@ const submit = (page: Page) => page.getByTestId('redeem.code.submit');
 
 /** Signs the administrator in and waits on the redeem desk until the sign-in message has gone. */
 async function openDesk(page: Page, server: StandIn): Promise<void> {
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
   await expect(page.getByTestId('redeem.screen')).toBeVisible();
   // The app's back closes a visible message first; scans and taps below expect none.
   await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
-}
-
-async function redemptionsOf(server: StandIn, code: string) {
-  const answer = await server.dev<{ redemptions: { reference: string; device_id: string }[] }>(
-    'GET',
-    `/dev/redemptions?code=${code}`,
-  );
-  return answer.redemptions;
 }
 
 interface RedeemAnswer {
@@ -111,7 +93,7 @@ test.describe('redeem desk, typed codes', () => {
       await expect(page.getByTestId('redeem.dialog.reference')).toContainText(answer.reference!);
       await expect(input(page)).toHaveValue('');
 
-      const stored = await redemptionsOf(server, code);
+      const stored = await redemptionsOf<{ reference: string; device_id: string }>(server, code);
       expect(stored.map((r) => r.reference)).toEqual([answer.reference]);
       expect(stored[0].device_id).not.toBe('no_device_id');
     });
@@ -131,7 +113,9 @@ test.describe('redeem desk, typed codes', () => {
       await expect(page.getByTestId('overlay.snackbar.error')).toHaveText(answer.message!);
       await expect(input(page)).toHaveValue(code);
       await expect(page.getByTestId('redeem.dialog')).toHaveCount(0);
-      expect(await redemptionsOf(server, code)).toHaveLength(1);
+      expect(
+        await redemptionsOf<{ reference: string; device_id: string }>(server, code),
+      ).toHaveLength(1);
     });
   });
 
@@ -154,7 +138,9 @@ test.describe('redeem desk, typed codes', () => {
     await expect(page.getByTestId('redeem.code.spinner')).toHaveCount(0);
     await expect(page.getByTestId('redeem.dialog')).toBeVisible();
     expect(posts).toEqual(['POST']);
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(
+      await redemptionsOf<{ reference: string; device_id: string }>(server, code),
+    ).toHaveLength(1);
   });
 
   test('the field keeps digits only, at most six', async ({ page, server }) => {
@@ -214,7 +200,9 @@ test.describe('redeem desk, typed codes', () => {
     await expect(page.getByTestId('redeem.code.spinner')).toHaveCount(0);
     await expect(submit(page)).toHaveText('REDEEM THIS DEAL');
     await expect(input(page)).toHaveValue(code);
-    expect(await redemptionsOf(server, code)).toHaveLength(0);
+    expect(
+      await redemptionsOf<{ reference: string; device_id: string }>(server, code),
+    ).toHaveLength(0);
   });
 });
 
@@ -238,7 +226,9 @@ test.describe('redeem desk, QR scanner', () => {
     await expect(page.getByTestId('scanner.screen')).toHaveCount(0);
     await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
     await expect(page.getByTestId('redeem.screen')).toBeVisible();
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(
+      await redemptionsOf<{ reference: string; device_id: string }>(server, code),
+    ).toHaveLength(1);
     // The decoder came with the app, not from a CDN.
     expect(decoderFiles).toEqual([`${server.url}/zxing_reader.wasm`]);
   });
@@ -278,10 +268,7 @@ test.describe('redeem desk, QR scanner', () => {
   }) => {
     const code = SEEDED_CODE;
     await showToCamera(`orvanta-deal-code:${code}`);
-    await page.goto(server.url);
-    await waitForLogin(page);
-    await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-    await waitForHome(page, { admin: true });
+    await signInAsAdmin(page, server.url);
     // Straight to the scanner while the green sign-in message is still up.
     await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
     await page.getByTestId('redeem.scan.button').click();
@@ -289,7 +276,9 @@ test.describe('redeem desk, QR scanner', () => {
     await expect(page.getByTestId('redeem.dialog')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scanner.screen')).toHaveCount(0);
     await expect(page.getByTestId('redeem.screen')).toBeVisible();
-    expect(await redemptionsOf(server, code)).toHaveLength(1);
+    expect(
+      await redemptionsOf<{ reference: string; device_id: string }>(server, code),
+    ).toHaveLength(1);
   });
 
   test('the scan window, its corners and the torch and camera buttons', async ({
@@ -425,7 +414,9 @@ test.describe('redeem desk, one outcome at a time', () => {
     await expect(page.getByTestId('redeem.dialog')).toBeVisible();
     await expect(success(page)).toBeVisible();
     expect(posts).toEqual(['POST']);
-    expect(await redemptionsOf(server, SEEDED_CODE)).toHaveLength(1);
+    expect(
+      await redemptionsOf<{ reference: string; device_id: string }>(server, SEEDED_CODE),
+    ).toHaveLength(1);
   });
 
   test('a page-long error text stays a short message and the desk stays usable', async ({

@@ -13,7 +13,7 @@ import {
   waitForHome,
   waitForLogin,
 } from './support/app';
-import { test as base, expect, snackbar, type StandIn } from './support/fixtures';
+import { test as base, expect, snackbar, type StandIn, redemptionsOf } from './support/fixtures';
 
 /**
  * Each test moves the service's clock past the access token's lifetime, so the next protected
@@ -38,14 +38,6 @@ async function signInAs(page: Page, server: StandIn, account: { email: string; p
   await waitForHome(page);
   // The welcome message would sit over the buttons the test taps.
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function redemptionsOf(server: StandIn, code: string): Promise<unknown[]> {
-  const answer = await server.dev<{ redemptions: unknown[] }>(
-    'GET',
-    `/dev/redemptions?code=${code}`,
-  );
-  return answer.redemptions;
 }
 
 test('a redemption after the token ran out is made once and shows its dialog', async ({

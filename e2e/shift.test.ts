@@ -1,5 +1,5 @@
 import { seededCouponCodes } from '../server/seed';
-import { ACCOUNTS, signIn, waitForHome, waitForLogin } from './support/app';
+import { signInAsAdmin } from './support/app';
 import { expect, snackbar, test } from './support/fixtures';
 
 const SHIFT = 200;
@@ -21,10 +21,7 @@ test('200 redemptions in a row on one desk: each code sent once, each dialog sho
     }
   });
 
-  await page.goto(server.url);
-  await waitForLogin(page);
-  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
-  await waitForHome(page, { admin: true });
+  await signInAsAdmin(page, server.url);
 
   const field = page.getByTestId('redeem.code.input');
   const dialog = page.getByTestId('redeem.dialog');

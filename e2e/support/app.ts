@@ -41,6 +41,14 @@ export async function typeInto(page: Page, testID: string, text: string): Promis
   if (text !== '') await field.pressSequentially(text);
 }
 
+/** Opens the app at `url` and signs the administrator in: ends on the home shell's redeem desk. */
+export async function signInAsAdmin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForLogin(page);
+  await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
+  await waitForHome(page, { admin: true });
+}
+
 /** Fills the sign-in form and taps sign in; the caller waits for whatever should follow. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await typeInto(page, 'login.email.input', email);

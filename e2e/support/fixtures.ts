@@ -105,6 +105,12 @@ export const PLAIN_USER = { email: 'user@orvanta.test', password: 'orvanta-user'
 export const MEMBER = { email: 'member@orvanta.test', password: 'orvanta-member' };
 export const PENDING_USER = { email: 'pending@orvanta.test', password: 'orvanta-pending' };
 
+/** What the stand-in recorded of a code's redemptions: one row each time it was redeemed. */
+export async function redemptionsOf<Row = unknown>(server: StandIn, code: string): Promise<Row[]> {
+  const answer = await server.dev<{ redemptions: Row[] }>('GET', `/dev/redemptions?code=${code}`);
+  return answer.redemptions;
+}
+
 /** The snackbar currently on screen. */
 export function snackbar(page: Page) {
   return page.getByTestId(/^overlay\.snackbar/);
