@@ -14,20 +14,17 @@ function isTextField(target: EventTarget | null): boolean {
 }
 
 /**
- * Calls `handler` with each printable character typed anywhere in the page, before whatever has
- * the focus takes it (capture: a text field keeps its key events from bubbling). When `handler`
- * answers true and the character was not typed into a text field, the browser's own use of it is
- * stopped; typed into a field, it still lands there.
+ * Calls `handler` with each printable character typed in the page outside a text field (a field
+ * takes its own, and says so by its change). When `handler` answers true, the browser's own use
+ * of the character is stopped.
  */
-export function onCharacterKey(
-  handler: (character: string, typedIntoTextField: boolean) => boolean,
-): () => void {
+export function onCharacterKey(handler: (character: string) => boolean): () => void {
   if (typeof document === 'undefined') return () => {};
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.isComposing) return;
     if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
-    const intoField = isTextField(event.target);
-    if (handler(event.key, intoField) && !intoField) event.preventDefault();
+    if (isTextField(event.target)) return;
+    if (handler(event.key)) event.preventDefault();
   };
   document.addEventListener('keydown', listener, true);
   return () => document.removeEventListener('keydown', listener, true);

@@ -149,8 +149,9 @@ export function RedeemCodeScreen() {
             decoration={authInputDecoration('******', suffix)}
             value={coupon.text}
             onChangeText={(text) => {
-              // The next code typed under the result dialog (Android keeps the field focused
-              // there) answers the dialog, as its Close does.
+              // The next code typed into the field under the result dialog (before the dialog
+              // takes the focus, or on Android, where the field keeps it) answers the dialog, as
+              // its Close does.
               closeRedeemedDialog();
               coupon.setText(filterCouponInput(text));
             }}

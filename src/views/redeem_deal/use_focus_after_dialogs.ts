@@ -40,7 +40,8 @@ export function closeRedeemedDialog(): boolean {
 /**
  * A scanner at a queue sends the next code while the last one's result still shows: a character
  * the field `accepts` closes the result dialog and goes into the code (`type`) instead of being
- * lost on the dialog. Typed into the field itself, it lands there on its own.
+ * lost on the dialog. Typed into the field itself, it lands there, and the field's change closes
+ * the dialog.
  */
 export function useTypingThroughResultDialog(
   accepts: (character: string) => boolean,
@@ -49,10 +50,10 @@ export function useTypingThroughResultDialog(
   const navigation = useContext(NavigationContext);
   useEffect(
     () =>
-      onCharacterKey((character, typedIntoTextField) => {
+      onCharacterKey((character) => {
         if (!accepts(character) || !(navigation?.isFocused() ?? true)) return false;
         if (!closeRedeemedDialog()) return false;
-        if (!typedIntoTextField) type(character);
+        type(character);
         return true;
       }),
     [accepts, type, navigation],
