@@ -1,8 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-/** OWASP's current scrypt figure; 128 · N · r bytes = 128 MiB of memory per hash. */
-const COST = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * One of the scrypt settings OWASP rates as equal in strength (2^17/8/1, 2^16/8/2, 2^15/8/3,
+ * 2^14/8/5, 2^13/8/10): this one holds 128 · N · r = 16 MiB a hash instead of 128 MiB, so
+ * parallel sign-ins do not take the service's memory, and answers in half the time. Hashes
+ * stored with other settings still verify, since each carries its own.
+ */
+const COST = { N: 2 ** 14, r: 8, p: 5 };
 const MAX_MEMORY = 256 * 1024 * 1024;
 export const MIN_PASSWORD_LENGTH = 6;
 
