@@ -1,25 +1,20 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import {
   Modal,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
-import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
-import { useController } from '../../framework/use_controller';
+import { find } from '../../framework/registry';
 import { detach } from '../../core/zone';
-import type { Redemptions } from '../../models/redeem_history_model';
 import {
   AppColors,
   boldTextStyle,
@@ -32,20 +27,12 @@ import { calendarNames } from '../../utils/calendar_names';
 import { historyDateRange } from '../../utils/history_range';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
-import { CustomLoader } from '../widgets/custom_loader';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { WordFitText } from '../widgets/word_fit_text';
-import { FixedRowList } from '../widgets/fixed_row_list';
-import { HistoryRowCard } from './history_row';
-import {
-  RedeemHistoryItemShimmer,
-  historyRowLayout,
-  prepareRowTimes,
-  type HistoryRowLayout,
-} from './redeem_history_item';
+import { HistoryList } from './history_list';
+import { prepareRowTimes } from './redeem_history_item';
 
-const SHIMMER_ROWS = 10;
 const LONGEST_RANGE_DAYS = 100;
 /** The picker opens this far below the field's top-left corner. */
 const PICKER_OFFSET = 60;
@@ -89,50 +76,6 @@ export function nextPageTrigger(
   return { load: atEnd || nearEnd, highWater: p };
 }
 
-const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
-/** The room around each row, beside its card's own margins. */
-const ROW_PADDING = 10;
-
-const NO_ROWS: readonly Redemptions[] = [];
-
-interface ListState {
-  /** Null before the list is first drawn. */
-  loading: boolean | null;
-  results: readonly Redemptions[];
-  loaderIndex: number;
-}
-
-const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1 };
-
-/** A tap on a row: its details. */
-function openRedemption(redemption: Redemptions): void {
-  if (redemption.id !== null) navigation.push('redemption-detail', { id: redemption.id });
-}
-
-/**
- * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
- * so that a page arriving (or the loader coming and going) redraws only the rows it changes.
- */
-const HistoryRow = memo(function HistoryRow({
-  redemption,
-  isLoader,
-  layout,
-}: {
-  redemption: Redemptions;
-  isLoader: boolean;
-  layout: HistoryRowLayout;
-}) {
-  return isLoader ? (
-    <View style={styles.row} testID="history.list.loader">
-      <CustomLoader />
-    </View>
-  ) : (
-    <View style={styles.row}>
-      <HistoryRowCard redemption={redemption} layout={layout} onOpen={openRedemption} />
-    </View>
-  );
-});
-
 interface Anchor {
   x: number;
   y: number;
@@ -168,11 +111,9 @@ function pickerPlace(anchor: Anchor | null, width: number, height: number) {
 /** The redemptions of the desk, newest first, filtered by a range of days and paged on scroll. */
 export function RedeemHistoryScreen() {
   const tr = useTr();
-  const deals = useController(DealsController);
+  // Not followed here: the list alone follows the history's pages.
+  const deals = find(DealsController);
   const { width, height } = useScreenSize();
-  const { fontScale } = useWindowDimensions();
-  const rowLayout = historyRowLayout(fontScale, width);
-  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
   const [chosenRange, setChosenRange] = useState<DayRange>();
   // Read when the picker closes, which may be in the same tick as the last pick.
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
@@ -206,10 +147,13 @@ export function RedeemHistoryScreen() {
   };
 
   /** The first page again, for the range in the field (all of the history when there is none). */
-  const loadFirstPage = (range: DayRange | undefined) => {
-    scrollHighWater.current = 0;
-    detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
-  };
+  const loadFirstPage = useCallback(
+    (range: DayRange | undefined) => {
+      scrollHighWater.current = 0;
+      detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
+    },
+    [deals],
+  );
 
   const closePicker = () => {
     setPickerOpen(false);
@@ -223,32 +167,13 @@ export function RedeemHistoryScreen() {
     loadFirstPage(undefined);
   };
 
-  const refresh = () => loadFirstPage(chosenRangeRef.current);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  const refresh = useCallback(() => loadFirstPage(chosenRangeRef.current), [loadFirstPage]);
 
   const onRangeChanged = (range: DayRange) => {
     chosenRangeRef.current = range;
     setChosenRange(range);
   };
 
-  const loaded = deals.redeemHistoryModel?.results ?? NO_ROWS;
-  // The loader takes the last row's place while the next page is on its way.
-  const loading = deals.isHistoryLoading;
-  const pagingAt = deals.isPaginating ? loaded.length - 1 : -1;
-  const current = useMemo(
-    () => ({ loading, results: loaded, loaderIndex: pagingAt }),
-    [loading, loaded, pagingAt],
-  );
-  // The list is drawn after the rest of the screen, in slices between which the page can paint
-  // and answer: the tap that opens the screen, or a page that arrives, is not held up by a
-  // screenful of rows. On opening it starts from an empty area for that first frame.
-  const { loading: listLoading, results, loaderIndex } = useDeferredValue(current, NOT_YET);
-  const renderRow = useCallback(
-    (item: Redemptions, index: number) => (
-      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
-    ),
-    [loaderIndex, rowLayout],
-  );
   const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
   const decoration = authInputDecoration(filterHint);
@@ -323,30 +248,7 @@ export function RedeemHistoryScreen() {
       </View>
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
-        {listLoading === null ? null : listLoading ? (
-          <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
-            {SHIMMERS.map((i) => (
-              <View key={i} style={styles.shimmerRow}>
-                <RedeemHistoryItemShimmer />
-              </View>
-            ))}
-          </ScrollView>
-        ) : results.length > 0 ? (
-          // The list reads the model's own rows: no second copy of a long history.
-          <FixedRowList
-            data={results}
-            rowHeight={rowHeight}
-            refreshControl={refreshControl}
-            renderRow={renderRow}
-            onScroll={onScroll}
-          />
-        ) : (
-          <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-            <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
-              {tr('no_history_found')}
-            </Text>
-          </ScrollView>
-        )}
+        <HistoryList onScroll={onScroll} onRefresh={refresh} />
       </View>
       <Modal
         visible={pickerOpen}
@@ -403,8 +305,5 @@ const styles = StyleSheet.create({
   },
   field: { justifyContent: 'center' },
   list: { flex: 1 },
-  shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
-  row: { paddingHorizontal: 15, paddingVertical: ROW_PADDING },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   pickerBox: { position: 'absolute' },
 });
