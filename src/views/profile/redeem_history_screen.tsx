@@ -1,5 +1,14 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import {
   Modal,
@@ -17,7 +26,8 @@ import {
 import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
-import { useController } from '../../framework/use_controller';
+import { find } from '../../framework/registry';
+import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
@@ -37,6 +47,7 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { WordFitText } from '../widgets/word_fit_text';
 import { FixedRowList } from '../widgets/fixed_row_list';
+import { SwapPanes, afterNextFrame } from '../widgets/hidden_then_gone';
 import { HistoryRowCard } from './history_row';
 import {
   RedeemHistoryItemShimmer,
@@ -95,14 +106,17 @@ const ROW_PADDING = 10;
 
 const NO_ROWS: readonly Redemptions[] = [];
 
+/** The history as the list draws it. */
 interface ListState {
   /** Null before the list is first drawn. */
   loading: boolean | null;
   results: readonly Redemptions[];
   loaderIndex: number;
+  /** Which first page the rows come from: rows of another are never shown as these. */
+  generation: number;
 }
 
-const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1 };
+const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1, generation: -1 };
 
 /** A tap on a row: its details. */
 function openRedemption(redemption: Redemptions): void {
@@ -132,6 +146,99 @@ const HistoryRow = memo(function HistoryRow({
     </View>
   );
 });
+
+interface ListProps {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+}
+
+/**
+ * The list follows the history's pages; the screen around it does not, so that a page arriving
+ * redraws the list alone. It hands the history on as it stands to the part that draws it.
+ */
+function HistoryList(props: ListProps) {
+  const model = useControllerValue(DealsController, (deals) => deals.redeemHistoryModel);
+  const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
+  const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
+  const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
+  const results = model?.results ?? NO_ROWS;
+  // The loader takes the last row's place while the next page is on its way.
+  const loaderIndex = paging ? results.length - 1 : -1;
+  const state = useMemo(
+    () => ({ loading, results, loaderIndex, generation }),
+    [loading, results, loaderIndex, generation],
+  );
+  return <DrawnHistory state={state} {...props} />;
+}
+
+/**
+ * The list is drawn after the rest of the screen, in slices between which the page can paint and
+ * answer: the tap that opens the screen, or a page that arrives, is not held up by a screenful of
+ * rows. It is given the history as props and reads no store itself: a store that changed while a
+ * slice was drawn would have React draw it all again at once. On opening it starts from an empty
+ * area for that first frame.
+ */
+const DrawnHistory = memo(function DrawnHistory({
+  state,
+  onScroll,
+  onRefresh,
+}: ListProps & { state: ListState }) {
+  const tr = useTr();
+  const { width } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
+  const rowLayout = historyRowLayout(fontScale, width);
+  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
+  const { loading, results, loaderIndex, generation } = useDeferredValue(state, NOT_YET);
+  const renderRow = useCallback(
+    (item: Redemptions, index: number) => (
+      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
+    ),
+    [loaderIndex, rowLayout],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+    [onRefresh],
+  );
+  // Placeholders, rows or the word that there are none, each a pane of its own: the one that
+  // gives way is hidden at once and leaves the page a frame later.
+  const pane =
+    loading === null
+      ? 'none'
+      : loading
+        ? 'loading'
+        : `${results.length > 0 ? 'rows' : 'empty'}.${generation}`;
+  return (
+    <SwapPanes paneKey={pane}>
+      {loading === null ? null : loading ? (
+        <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
+          {SHIMMERS.map((i) => (
+            <View key={i} style={styles.shimmerRow}>
+              <RedeemHistoryItemShimmer />
+            </View>
+          ))}
+        </ScrollView>
+      ) : results.length > 0 ? (
+        // The list reads the model's own rows: no second copy of a long history.
+        <FixedRowList
+          data={results}
+          rowHeight={rowHeight}
+          refreshControl={refreshControl}
+          renderRow={renderRow}
+          onScroll={onScroll}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
+            {tr('no_history_found')}
+          </Text>
+        </ScrollView>
+      )}
+    </SwapPanes>
+  );
+});
+
+/** Open; hidden and about to leave the page; or not there. */
+type PickerState = 'open' | 'closing' | 'closed';
 
 interface Anchor {
   x: number;
@@ -168,18 +275,18 @@ function pickerPlace(anchor: Anchor | null, width: number, height: number) {
 /** The redemptions of the desk, newest first, filtered by a range of days and paged on scroll. */
 export function RedeemHistoryScreen() {
   const tr = useTr();
-  const deals = useController(DealsController);
+  // Not followed here: the list alone follows the history's pages.
+  const deals = find(DealsController);
   const { width, height } = useScreenSize();
-  const { fontScale } = useWindowDimensions();
-  const rowLayout = historyRowLayout(fontScale, width);
-  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
   const [chosenRange, setChosenRange] = useState<DayRange>();
   // Read when the picker closes, which may be in the same tick as the last pick.
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
   const scrollHighWater = useRef(0);
   const field = useRef<View>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const [picker, setPicker] = useState<PickerState>('closed');
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const closing = useRef<(() => void) | null>(null);
+  useEffect(() => () => closing.current?.(), []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -201,20 +308,33 @@ export function RedeemHistoryScreen() {
   );
 
   const openPicker = () => {
-    setPickerOpen(true);
+    closing.current?.();
+    closing.current = null;
+    setPicker('open');
     field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
   };
 
   /** The first page again, for the range in the field (all of the history when there is none). */
-  const loadFirstPage = (range: DayRange | undefined) => {
-    scrollHighWater.current = 0;
-    detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
-  };
+  const loadFirstPage = useCallback(
+    (range: DayRange | undefined) => {
+      scrollHighWater.current = 0;
+      detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
+    },
+    [deals],
+  );
 
+  // The picker is hidden at once and leaves the page once a frame has been drawn without it:
+  // its calendar goes at almost no cost then (see `SwapPanes`). The first page for the range is
+  // asked for in that later task too, so the tap that closes the picker does only that.
   const closePicker = () => {
-    setPickerOpen(false);
-    const range = chosenRangeRef.current;
-    if (range) loadFirstPage(range);
+    if (picker !== 'open') return;
+    setPicker('closing');
+    closing.current = afterNextFrame(() => {
+      closing.current = null;
+      setPicker('closed');
+      const range = chosenRangeRef.current;
+      if (range) loadFirstPage(range);
+    });
   };
 
   const clearRange = () => {
@@ -223,32 +343,13 @@ export function RedeemHistoryScreen() {
     loadFirstPage(undefined);
   };
 
-  const refresh = () => loadFirstPage(chosenRangeRef.current);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  const refresh = useCallback(() => loadFirstPage(chosenRangeRef.current), [loadFirstPage]);
 
   const onRangeChanged = (range: DayRange) => {
     chosenRangeRef.current = range;
     setChosenRange(range);
   };
 
-  const loaded = deals.redeemHistoryModel?.results ?? NO_ROWS;
-  // The loader takes the last row's place while the next page is on its way.
-  const loading = deals.isHistoryLoading;
-  const pagingAt = deals.isPaginating ? loaded.length - 1 : -1;
-  const current = useMemo(
-    () => ({ loading, results: loaded, loaderIndex: pagingAt }),
-    [loading, loaded, pagingAt],
-  );
-  // The list is drawn after the rest of the screen, in slices between which the page can paint
-  // and answer: the tap that opens the screen, or a page that arrives, is not held up by a
-  // screenful of rows. On opening it starts from an empty area for that first frame.
-  const { loading: listLoading, results, loaderIndex } = useDeferredValue(current, NOT_YET);
-  const renderRow = useCallback(
-    (item: Redemptions, index: number) => (
-      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
-    ),
-    [loaderIndex, rowLayout],
-  );
   const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
   const decoration = authInputDecoration(filterHint);
@@ -323,49 +424,26 @@ export function RedeemHistoryScreen() {
       </View>
       {heightBox(20)}
       <View style={styles.list} testID="history.list">
-        {listLoading === null ? null : listLoading ? (
-          <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
-            {SHIMMERS.map((i) => (
-              <View key={i} style={styles.shimmerRow}>
-                <RedeemHistoryItemShimmer />
-              </View>
-            ))}
-          </ScrollView>
-        ) : results.length > 0 ? (
-          // The list reads the model's own rows: no second copy of a long history.
-          <FixedRowList
-            data={results}
-            rowHeight={rowHeight}
-            refreshControl={refreshControl}
-            renderRow={renderRow}
-            onScroll={onScroll}
-          />
-        ) : (
-          <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-            <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
-              {tr('no_history_found')}
-            </Text>
-          </ScrollView>
-        )}
+        <HistoryList onScroll={onScroll} onRefresh={refresh} />
       </View>
       <Modal
-        visible={pickerOpen}
+        visible={picker !== 'closed'}
         transparent
         animationType="none"
         onRequestClose={closePicker}
         aria-label={pickerName}
       >
-        {/* A mouse or finger target only: readers and the keyboard close the picker by its own
-            buttons, back or Escape. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={closePicker}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="history.picker.backdrop"
-        />
-        {pickerOpen && (
+        <Activity mode={picker === 'open' ? 'visible' : 'hidden'}>
+          {/* A mouse or finger target only: readers and the keyboard close the picker by its own
+              buttons, back or Escape. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closePicker}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="history.picker.backdrop"
+          />
           <View style={[styles.pickerBox, place.box]}>
             <DateRangePicker
               initialRange={chosenRange}
@@ -378,7 +456,7 @@ export function RedeemHistoryScreen() {
               testID="history.picker"
             />
           </View>
-        )}
+        </Activity>
       </Modal>
     </View>
   );

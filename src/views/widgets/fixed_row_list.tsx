@@ -1,7 +1,9 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -16,6 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { afterNextFrame } from './hidden_then_gone';
 import { RowPlace } from './row_place';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll finds them ready. */
@@ -87,6 +90,24 @@ export function FixedRowList<T>({
     aroundToo ? OVERSCAN_ROWS : 0,
   );
 
+  // A row that leaves the drawn window stays a frame, hidden, and leaves the page once a frame
+  // has been drawn without it (see `SwapPanes`: taking out rows still laid out costs the browser
+  // for each of their elements). `kept` is the window the page still holds.
+  const [kept, setKept] = useState({ from, to });
+  const latest = useRef({ from, to });
+  useLayoutEffect(() => {
+    latest.current = { from, to };
+  });
+  const settling = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if ((kept.from === from && kept.to === to) || settling.current) return;
+    settling.current = afterNextFrame(() => {
+      settling.current = null;
+      setKept(latest.current);
+    });
+  }, [kept, from, to]);
+  useEffect(() => () => settling.current?.(), []);
+
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setOffset(event.nativeEvent.contentOffset.y);
@@ -104,15 +125,18 @@ export function FixedRowList<T>({
   // another width, would count as shifting from where it was.
   const rows = useMemo(() => {
     const drawn: ReactNode[] = [];
-    for (let index = from; index < to; index++) {
+    const last = Math.min(data.length, Math.max(to, kept.to));
+    for (let index = Math.min(from, kept.from); index < last; index++) {
+      const inWindow = index >= from && index < to;
+      if (!inWindow && (index < kept.from || index >= kept.to)) continue;
       drawn.push(
-        <RowPlace key={index} top={index * rowHeight} height={rowHeight}>
+        <RowPlace key={index} top={index * rowHeight} height={rowHeight} hidden={!inWindow}>
           {renderRow(data[index], index)}
         </RowPlace>,
       );
     }
     return drawn;
-  }, [data, from, to, rowHeight, renderRow]);
+  }, [data, from, to, kept, rowHeight, renderRow]);
 
   return (
     <ScrollView

@@ -4,14 +4,17 @@ import { StyleSheet, View } from 'react-native';
 export interface RowPlaceProps {
   top: number;
   height: number;
+  /** Out of the drawn rows, about to leave the page: kept, but laid out no more. */
+  hidden?: boolean;
   children: ReactNode;
 }
 
 /** One row's place in a list of fixed rows: `top` from the list's start, `height` high. */
-export const RowPlace = memo(function RowPlace({ top, height, children }: RowPlaceProps) {
-  return <View style={[styles.place, { top, height }]}>{children}</View>;
+export const RowPlace = memo(function RowPlace({ top, height, hidden, children }: RowPlaceProps) {
+  return <View style={[styles.place, { top, height }, hidden && styles.hidden]}>{children}</View>;
 });
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0 },
+  hidden: { display: 'none' },
 });

@@ -6,11 +6,11 @@ import type { RowPlaceProps } from './row_place';
  * One row's place, as a plain element of the page: a list redraws its places whenever the rows
  * drawn change, and a view of the components would rebuild its whole style each time.
  */
-export const RowPlace = memo(function RowPlace({ top, height, children }: RowPlaceProps) {
+export const RowPlace = memo(function RowPlace({ top, height, hidden, children }: RowPlaceProps) {
   return (
     <div
       style={{
-        display: 'flex',
+        display: hidden ? 'none' : 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
         position: 'absolute',
