@@ -543,6 +543,9 @@ async function allocationFigures(browser: Browser, base: string): Promise<void> 
   });
   const read = (await readAll()) - HISTORY_PAGE;
   const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  // For the Memory panel of Chromium's developer tools: which functions allocated it.
+  const keep = process.env.HISTORY_ALLOCATION_PROFILE;
+  if (keep) writeFileSync(keep, JSON.stringify(profile));
   const allocated = allocatedBytes(profile.head);
   console.log(
     `history scroll allocated: ${mb(allocated)} for ${read} rows ` +
@@ -556,13 +559,15 @@ export interface BrowserFigureOptions {
   loaded?: boolean;
   /** False: only what `then` measures. */
   browser?: boolean;
+  /** Only the history's figures (its heap, requests, frames and allocation). */
+  historyOnly?: boolean;
   /** Runs on the same server once the browser figures are done (Lighthouse). */
   then?: (base: string, chromiumPath: string) => Promise<void>;
 }
 
 export async function browserFigures(
   dist: string,
-  { loaded = false, browser: measure = true, then }: BrowserFigureOptions = {},
+  { loaded = false, browser: measure = true, historyOnly = false, then }: BrowserFigureOptions = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -586,11 +591,13 @@ export async function browserFigures(
   });
   const codes = seededCouponCodes();
   try {
-    if (measure) {
+    if (measure && !historyOnly) {
       await splashFigures(browser, base);
       await startupFigures(browser, base, dist);
       await redeemFigures(browser, base, codes.slice(SHIFT, SHIFT + 2 * RUNS));
       await shiftFigures(browser, base, codes.slice(0, SHIFT));
+    }
+    if (measure || historyOnly) {
       await heapFigures(browser, base);
       if (!loaded) await allocationFigures(browser, base);
     }

@@ -8,6 +8,7 @@
  *   npm run bench              everything
  *   npm run bench -- --loaded  the browser figures while every core is kept busy
  *   npm run bench -- --only=phone --cpu=4   the slow phone alone, at one slowdown
+ *   npm run bench -- --only=history         the history's browser figures alone
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -111,7 +112,10 @@ function loadTheCores(seconds: number): () => void {
 /** The longest a loaded run keeps the machine busy, whatever happens to the bench. */
 const LOAD_SECONDS = 10 * 60;
 
-/** `--only=browser,lighthouse` runs some parts (server, android, web, browser, lighthouse, phone). */
+/**
+ * `--only=browser,lighthouse` runs some parts (server, android, web, browser, lighthouse, phone;
+ * `history` is the history's browser figures alone).
+ */
 function parts(): (part: string) => boolean {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const chosen = only ? new Set(only.split(',')) : null;
@@ -125,15 +129,18 @@ async function main(): Promise<void> {
     if (runs('server')) await redeemFigures();
     if (runs('android')) androidFigures();
   }
-  if (!runs('web') && !runs('browser') && !runs('lighthouse') && !runs('phone')) return;
+  const historyOnly = !runs('browser') && runs('history');
+  if (!runs('web') && !runs('browser') && !historyOnly && !runs('lighthouse') && !runs('phone'))
+    return;
   const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-dist-'));
   try {
     await buildWeb(dist);
     if (!loaded) {
       if (runs('web')) webWeightFigures(dist);
-      if (runs('browser') || runs('lighthouse'))
+      if (runs('browser') || historyOnly || runs('lighthouse'))
         await browserFigures(dist, {
           browser: runs('browser'),
+          historyOnly,
           then: runs('lighthouse') ? lighthouseFigures : undefined,
         });
       if (runs('phone')) await slowPhoneFigures(dist, cpuRates(process.argv));

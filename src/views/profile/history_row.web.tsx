@@ -59,15 +59,31 @@ function clamped(lines: number): CSSProperties {
       };
 }
 
+/** The components' two-sided lengths, as the page's own sides. */
+const SIDES = {
+  marginHorizontal: ['marginLeft', 'marginRight'],
+  marginVertical: ['marginTop', 'marginBottom'],
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+} as const;
+
 /** The style of the house's components as the page's own: the browser reads a height in pixels. */
 function css(style: ViewStyle | TextStyle): CSSProperties {
   const { lineHeight, ...rest } = style as TextStyle;
-  const out = { ...rest } as CSSProperties;
+  const out: Record<string, unknown> = { ...rest };
   if (typeof lineHeight === 'number') out.lineHeight = `${lineHeight}px`;
-  return out;
+  for (const [both, [one, other]] of Object.entries(SIDES)) {
+    if (!(both in out)) continue;
+    const length = out[both];
+    delete out[both];
+    out[one] ??= length;
+    out[other] ??= length;
+  }
+  return out as CSSProperties;
 }
 
 interface RowLooks {
+  row: CSSProperties;
   card: CSSProperties;
   left: CSSProperties;
   badge: CSSProperties;
@@ -97,6 +113,7 @@ function rowLooks(layout: HistoryRowLayout): RowLooks {
     ...(count === undefined ? {} : clamped(count)),
   });
   const looks: RowLooks = {
+    row: view(historyRowLooks.row),
     card: {
       ...view(historyRowLooks.card, mode !== 'beside' && historyRowLooks.cardColumn),
       minHeight: layout.height - 2 * CARD_MARGIN,
@@ -187,6 +204,19 @@ export function HistoryRowCard({
           {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** A redemption in its room of the history list. */
+export function HistoryListRow(props: {
+  redemption: Redemptions;
+  layout: HistoryRowLayout;
+  onOpen?: (redemption: Redemptions) => void;
+}) {
+  return (
+    <div style={rowLooks(props.layout).row}>
+      <HistoryRowCard {...props} />
     </div>
   );
 }

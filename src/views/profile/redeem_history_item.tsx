@@ -132,6 +132,8 @@ const BADGE_WIDTH = 55;
 const BADGE_SPACE = BADGE_WIDTH + 10;
 /** The list's room beside each card. */
 const LIST_PADDING = 15;
+/** The room above and below each row, beside its card's own margins. */
+export const ROW_PADDING = 10;
 /** The right-hand column of code and time (at the normal text size). */
 const RIGHT_WIDTH = 100;
 const RIGHT_GAP = 8;
@@ -296,6 +298,8 @@ export const historyRowTextLooks = {
 const textStyles = StyleSheet.create(historyRowTextLooks);
 
 export const historyRowLooks = {
+  /** A row's room in the list, around its card (or the loader in its place). */
+  row: { paddingHorizontal: LIST_PADDING, paddingVertical: ROW_PADDING },
   badgeRoom: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
   card: {
     flexDirection: 'row',

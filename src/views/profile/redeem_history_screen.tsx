@@ -1,35 +1,21 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import {
-  Activity,
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import {
   Modal,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
-import { navigation } from '../../framework/navigation';
 import { localeState, useTr } from '../../framework/tr';
 import { find } from '../../framework/registry';
-import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
-import type { Redemptions } from '../../models/redeem_history_model';
+import { afterNextFrame } from '../../platform/next_frame';
 import {
   AppColors,
   boldTextStyle,
@@ -42,21 +28,12 @@ import { calendarNames } from '../../utils/calendar_names';
 import { historyDateRange } from '../../utils/history_range';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
-import { CustomLoader } from '../widgets/custom_loader';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import { WordFitText } from '../widgets/word_fit_text';
-import { FixedRowList } from '../widgets/fixed_row_list';
-import { SwapPanes, afterNextFrame } from '../widgets/hidden_then_gone';
-import { HistoryRowCard } from './history_row';
-import {
-  RedeemHistoryItemShimmer,
-  historyRowLayout,
-  prepareRowTimes,
-  type HistoryRowLayout,
-} from './redeem_history_item';
+import { HistoryList } from './history_list';
+import { prepareRowTimes } from './redeem_history_item';
 
-const SHIMMER_ROWS = 10;
 const LONGEST_RANGE_DAYS = 100;
 /** The picker opens this far below the field's top-left corner. */
 const PICKER_OFFSET = 60;
@@ -99,143 +76,6 @@ export function nextPageTrigger(
   const nearEnd = a <= p && p <= b && p >= b - v / 4;
   return { load: atEnd || nearEnd, highWater: p };
 }
-
-const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
-/** The room around each row, beside its card's own margins. */
-const ROW_PADDING = 10;
-
-const NO_ROWS: readonly Redemptions[] = [];
-
-/** The history as the list draws it. */
-interface ListState {
-  /** Null before the list is first drawn. */
-  loading: boolean | null;
-  results: readonly Redemptions[];
-  loaderIndex: number;
-  /** Which first page the rows come from: rows of another are never shown as these. */
-  generation: number;
-}
-
-const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1, generation: -1 };
-
-/** A tap on a row: its details. */
-function openRedemption(redemption: Redemptions): void {
-  if (redemption.id !== null) navigation.push('redemption-detail', { id: redemption.id });
-}
-
-/**
- * One place of the list: the redemption, or the loader while the next page is on its way. Memoized,
- * so that a page arriving (or the loader coming and going) redraws only the rows it changes.
- */
-const HistoryRow = memo(function HistoryRow({
-  redemption,
-  isLoader,
-  layout,
-}: {
-  redemption: Redemptions;
-  isLoader: boolean;
-  layout: HistoryRowLayout;
-}) {
-  return isLoader ? (
-    <View style={styles.row} testID="history.list.loader">
-      <CustomLoader />
-    </View>
-  ) : (
-    <View style={styles.row}>
-      <HistoryRowCard redemption={redemption} layout={layout} onOpen={openRedemption} />
-    </View>
-  );
-});
-
-interface ListProps {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onRefresh: () => void;
-}
-
-/**
- * The list follows the history's pages; the screen around it does not, so that a page arriving
- * redraws the list alone. It hands the history on as it stands to the part that draws it.
- */
-function HistoryList(props: ListProps) {
-  const model = useControllerValue(DealsController, (deals) => deals.redeemHistoryModel);
-  const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
-  const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
-  const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
-  const results = model?.results ?? NO_ROWS;
-  // The loader takes the last row's place while the next page is on its way.
-  const loaderIndex = paging ? results.length - 1 : -1;
-  const state = useMemo(
-    () => ({ loading, results, loaderIndex, generation }),
-    [loading, results, loaderIndex, generation],
-  );
-  return <DrawnHistory state={state} {...props} />;
-}
-
-/**
- * The list is drawn after the rest of the screen, in slices between which the page can paint and
- * answer: the tap that opens the screen, or a page that arrives, is not held up by a screenful of
- * rows. It is given the history as props and reads no store itself: a store that changed while a
- * slice was drawn would have React draw it all again at once. On opening it starts from an empty
- * area for that first frame.
- */
-const DrawnHistory = memo(function DrawnHistory({
-  state,
-  onScroll,
-  onRefresh,
-}: ListProps & { state: ListState }) {
-  const tr = useTr();
-  const { width } = useScreenSize();
-  const { fontScale } = useWindowDimensions();
-  const rowLayout = historyRowLayout(fontScale, width);
-  const rowHeight = rowLayout.height + 2 * ROW_PADDING;
-  const { loading, results, loaderIndex, generation } = useDeferredValue(state, NOT_YET);
-  const renderRow = useCallback(
-    (item: Redemptions, index: number) => (
-      <HistoryRow redemption={item} isLoader={index === loaderIndex} layout={rowLayout} />
-    ),
-    [loaderIndex, rowLayout],
-  );
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
-    [onRefresh],
-  );
-  // Placeholders, rows or the word that there are none, each a pane of its own: the one that
-  // gives way is hidden at once and leaves the page a frame later.
-  const pane =
-    loading === null
-      ? 'none'
-      : loading
-        ? 'loading'
-        : `${results.length > 0 ? 'rows' : 'empty'}.${generation}`;
-  return (
-    <SwapPanes paneKey={pane}>
-      {loading === null ? null : loading ? (
-        <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
-          {SHIMMERS.map((i) => (
-            <View key={i} style={styles.shimmerRow}>
-              <RedeemHistoryItemShimmer />
-            </View>
-          ))}
-        </ScrollView>
-      ) : results.length > 0 ? (
-        // The list reads the model's own rows: no second copy of a long history.
-        <FixedRowList
-          data={results}
-          rowHeight={rowHeight}
-          refreshControl={refreshControl}
-          renderRow={renderRow}
-          onScroll={onScroll}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
-            {tr('no_history_found')}
-          </Text>
-        </ScrollView>
-      )}
-    </SwapPanes>
-  );
-});
 
 /** Open; hidden and about to leave the page; or not there. */
 type PickerState = 'open' | 'closing' | 'closed';
@@ -481,8 +321,5 @@ const styles = StyleSheet.create({
   },
   field: { justifyContent: 'center' },
   list: { flex: 1 },
-  shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
-  row: { paddingHorizontal: 15, paddingVertical: ROW_PADDING },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   pickerBox: { position: 'absolute' },
 });

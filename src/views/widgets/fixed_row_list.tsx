@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,15 +12,14 @@ import {
 import {
   ScrollView,
   type RefreshControlProps,
-  View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { afterNextFrame } from './hidden_then_gone';
-import { RowPlace } from './row_place';
+import { afterNextFrame } from '../../platform/next_frame';
+import { RowPlace, RowsArea } from './row_place';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll finds them ready. */
 const OVERSCAN_ROWS = 4;
@@ -28,7 +28,13 @@ export interface FixedRowListProps<T> {
   data: readonly T[];
   /** Every row's height, known before anything is drawn. */
   rowHeight: number;
+  /**
+   * Draws a row. A drawn row is drawn again only when its item or this function changes: keep
+   * it the same function for as long as the rows look the same.
+   */
   renderRow: (item: T, index: number) => ReactNode;
+  /** What is drawn in one row's place for a while instead of it (a loader while more comes). */
+  standIn?: { index: number; draw: () => ReactNode };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
@@ -59,10 +65,11 @@ export function drawnWindow(
  * Only the rows near the viewport are drawn, the viewport's own first (its height is taken from
  * the window until the list has been laid out), the few around it in the next task.
  */
-export function FixedRowList<T>({
+function RowList<T>({
   data,
   rowHeight,
   renderRow,
+  standIn,
   onScroll,
   refreshControl,
   testID,
@@ -110,19 +117,24 @@ export function FixedRowList<T>({
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setOffset(event.nativeEvent.contentOffset.y);
+      const y = event.nativeEvent.contentOffset.y;
+      // Only a scroll onto another first row changes what is drawn; within a row, nothing is.
+      setOffset((known) =>
+        Math.floor(known / rowHeight) === Math.floor(y / rowHeight) ? known : y,
+      );
       onScroll?.(event);
     },
-    [onScroll],
+    [onScroll, rowHeight],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
     [],
   );
 
-  // The same elements while the drawn window stays: a scroll within a row redraws nothing. A
-  // row keeps its element for as long as it is drawn: one reused for another row, with text of
-  // another width, would count as shifting from where it was.
+  // The same places while the drawn window stays, and a place keeps its element for as long
+  // as it is drawn: one reused for another row, with text of another width, would count as
+  // shifting from where it was. A place already drawn is not drawn again as the window moves or
+  // a page is added (its item and `renderRow` are the same).
   const rows = useMemo(() => {
     const drawn: ReactNode[] = [];
     const last = Math.min(data.length, Math.max(to, kept.to));
@@ -130,13 +142,19 @@ export function FixedRowList<T>({
       const inWindow = index >= from && index < to;
       if (!inWindow && (index < kept.from || index >= kept.to)) continue;
       drawn.push(
-        <RowPlace key={index} top={index * rowHeight} height={rowHeight} hidden={!inWindow}>
-          {renderRow(data[index], index)}
-        </RowPlace>,
+        <RowPlace
+          key={index}
+          top={index * rowHeight}
+          height={rowHeight}
+          item={data[index]}
+          index={index}
+          draw={standIn?.index === index ? standIn.draw : renderRow}
+          hidden={!inWindow}
+        />,
       );
     }
     return drawn;
-  }, [data, from, to, kept, rowHeight, renderRow]);
+  }, [data, from, to, kept, rowHeight, renderRow, standIn]);
 
   return (
     <ScrollView
@@ -148,7 +166,13 @@ export function FixedRowList<T>({
       // A stop for the keyboard, whose arrow keys then scroll the list.
       tabIndex={0}
     >
-      <View style={{ height: data.length * rowHeight }}>{rows}</View>
+      <RowsArea height={data.length * rowHeight}>{rows}</RowsArea>
     </ScrollView>
   );
 }
+
+/**
+ * A long list of rows of one known height (see `RowList`), drawn again only when its props
+ * change: the list's own parent redrawing for something else leaves it be.
+ */
+export const FixedRowList = memo(RowList) as typeof RowList;

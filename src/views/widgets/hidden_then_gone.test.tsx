@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 
 import { SwapPanes } from './hidden_then_gone';
 
+// The browser's way, where a pane that gives way waits for a frame (the device's goes at once).
+jest.mock('../../platform/next_frame', () => jest.requireActual('../../platform/next_frame.web'));
+
 /** Counts how often each pane was built, so that a pane built again (not kept) shows. */
 const built = new Map<string, number>();
 function Pane({ name }: { name: string }) {

@@ -1,19 +1,6 @@
 import { Activity, useEffect, useState, type ReactNode } from 'react';
 
-/**
- * Runs `run` once the frame after this moment has been drawn (a frame, then a new task); the
- * returned function calls it off.
- */
-export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterNextFrame } from '../../platform/next_frame';
 
 interface LeavingPane {
   id: number;

@@ -1,29 +1,36 @@
-import { memo } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 
 import type { RowPlaceProps } from './row_place';
 
-/**
- * One row's place, as a plain element of the page: a list redraws its places whenever the rows
- * drawn change, and a view of the components would rebuild its whole style each time.
- */
-export const RowPlace = memo(function RowPlace({ top, height, hidden, children }: RowPlaceProps) {
+/** What react-native-web gives a view, which the places and their area keep. */
+const BOX: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexBasis: 'auto',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  position: 'relative',
+  minHeight: 0,
+  minWidth: 0,
+  zIndex: 0,
+};
+
+function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) {
+  const display = hidden ? 'none' : 'flex';
   return (
-    <div
-      style={{
-        display: hidden ? 'none' : 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top,
-        height,
-        minHeight: 0,
-        minWidth: 0,
-        zIndex: 0,
-      }}
-    >
-      {children}
+    <div style={{ ...BOX, display, position: 'absolute', left: 0, right: 0, top, height }}>
+      {draw(item, index)}
     </div>
   );
-});
+}
+
+/**
+ * One row's place, as a plain element of the page: a long list brings places into view by the
+ * thousand, and a view of the components builds its whole style each time it is drawn.
+ */
+export const RowPlace = memo(Place) as typeof Place;
+
+/** The area all the places sit in, drawn again with every page that makes it higher. */
+export function RowsArea({ height, children }: { height: number; children: ReactNode }) {
+  return <div style={{ ...BOX, height }}>{children}</div>;
+}
