@@ -18,6 +18,7 @@ import type { Redemptions } from '../../models/redeem_history_model';
 import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles';
 import { CustomLoader } from '../widgets/custom_loader';
 import { FixedRowList } from '../widgets/fixed_row_list';
+import { listScrollOf, type ListScroll } from '../widgets/row_scroller';
 import { HistoryListRow } from './history_row';
 import {
   RedeemHistoryItemShimmer,
@@ -62,7 +63,7 @@ export const HistoryList = memo(function HistoryList({
   onScroll,
   onRefresh,
 }: {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll: (scroll: ListScroll) => void;
   onRefresh: () => void;
 }) {
   const tr = useTr();
@@ -96,6 +97,10 @@ export const HistoryList = memo(function HistoryList({
     () => (loaderIndex < 0 ? undefined : { index: loaderIndex, draw: drawLoader }),
     [loaderIndex],
   );
+  const onShimmerScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(listScrollOf(event.nativeEvent)),
+    [onScroll],
+  );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
     [onRefresh],
@@ -104,7 +109,7 @@ export const HistoryList = memo(function HistoryList({
   if (listLoading === null) return null;
   if (listLoading) {
     return (
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
+      <ScrollView onScroll={onShimmerScroll} scrollEventThrottle={16}>
         {SHIMMERS.map((i) => (
           <View key={i} style={styles.shimmerRow}>
             <RedeemHistoryItemShimmer />

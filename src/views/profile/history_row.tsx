@@ -3,10 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Redemptions } from '../../models/redeem_history_model';
 import { RedeemHistoryItem, historyRowLooks, type HistoryRowLayout } from './redeem_history_item';
 
-/** One redemption of the history list, drawn with the platform's own components. */
-export { RedeemHistoryItem as HistoryRowCard } from './redeem_history_item';
-
-/** A redemption in its room of the history list. */
+/** A redemption in its room of the history list, drawn with the platform's own components. */
 export function HistoryListRow(props: {
   redemption: Redemptions;
   layout: HistoryRowLayout;
