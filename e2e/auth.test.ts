@@ -271,7 +271,9 @@ test.describe('an expired access token', () => {
     await expect(page.getByTestId('profile.email.input')).toHaveValue(admin.email);
     await expect.poll(() => configs.length).toBe(1);
     await expect(page.getByTestId('profile.logout.button')).toBeVisible();
-    await expect(page.getByTestId('redeem.screen')).toHaveCount(0);
+    // The desk is drawn ahead under the account page, hidden: it must stay so.
+    await expect(page.getByTestId('redeem.screen')).toBeHidden();
+    await expect(page.getByTestId('home.tab.account')).toHaveAttribute('aria-selected', 'true');
     expect(refreshes).toHaveLength(1);
   });
 

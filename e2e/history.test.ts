@@ -98,6 +98,8 @@ function expectedRow(r: HistoryRedemption): Row {
 async function drawnRows(page: Page): Promise<Row[]> {
   return page.$$eval('[data-testid="history.list.row"]', (elements) =>
     elements
+      // A row that has left the drawn ones may stay a frame, hidden.
+      .filter((element) => element.getClientRects().length > 0)
       .map((element) => {
         const part = (id: string) =>
           element.querySelector(`[data-testid="history.row.${id}"]`)?.textContent ?? '';
@@ -181,6 +183,8 @@ async function watchRowPlaces(
       if (scroller) {
         const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
         for (const row of rows) {
+          // A row that has left the drawn ones may stay a frame, hidden: it is drawn nowhere.
+          if (row.getClientRects().length === 0) continue;
           const shown = ['deal', 'business', 'customer', 'date']
             .map((id) => row.querySelector(`[data-testid="history.row.${id}"]`)?.textContent)
             .join(' | ');

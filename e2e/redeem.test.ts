@@ -178,7 +178,8 @@ test.describe('redeem desk, typed codes', () => {
     await openDesk(page, server);
     await typeInto(page, 'redeem.code.input', '123');
     await page.getByTestId('home.tab.account').click();
-    await expect(page.getByTestId('redeem.screen')).toHaveCount(0);
+    await expect(page.getByTestId('redeem.screen')).toBeHidden();
+    await expect(page.getByTestId('profile.settings.button')).toBeVisible();
     await page.getByTestId('home.tab.redeem').click();
     await expect(input(page)).toHaveValue('');
   });

@@ -1,3 +1,4 @@
+import { holdBackgroundWork } from '../framework/background_hold';
 import { Controller, resetAccountStates } from '../framework/controller';
 import { navigation, type ScreenNavigation } from '../framework/navigation';
 import { find } from '../framework/registry';
@@ -160,19 +161,25 @@ export class AuthController extends Controller {
 
   /** A second call while a sign-in is in flight joins it instead of sending again. */
   doLogin(credentials: LoginCredentials): Promise<void> {
-    return this.once('login', () => this.busy(() => this.runLogin(credentials)));
+    return this.once('login', () => {
+      const signingIn = this.busy(() => this.runLogin(credentials));
+      holdBackgroundWork(signingIn);
+      return signingIn;
+    });
   }
 
   private async runLogin(credentials: LoginCredentials): Promise<void> {
     const from = navigation.fromCurrentScreen();
-    // Before the request, so that unticking remember-me erases the fields even when it fails.
-    if (this.rememberMe) {
-      await this.authRepo.saveRememberData(credentials.email, credentials.password);
-    } else {
-      await this.authRepo.saveRememberData('', '');
-    }
-    const outcome = await this.authRepo.doLogin(credentials);
-    await this.handleSignInAnswer(outcome, credentials.email, from);
+    // Stored before the request, so that unticking remember-me erases the fields even when it
+    // fails; but the request does not wait for the secure store's sealed write, a round trip of
+    // its own on a slow phone: it leaves in the tap's own task, and the write is done before the
+    // answer is read.
+    const saved = this.rememberMe
+      ? this.authRepo.saveRememberData(credentials.email, credentials.password)
+      : this.authRepo.saveRememberData('', '');
+    const answer = this.authRepo.doLogin(credentials);
+    await saved;
+    await this.handleSignInAnswer(await answer, credentials.email, from);
   }
 
   /** Google sign-in: the answer is read like an e-mail sign-in's; nothing is remembered. */
@@ -349,7 +356,9 @@ export class AuthController extends Controller {
     this.setLoggedIn();
     if (envelope.message) showOutcomeSnackBar(envelope.message, false);
     this.setAdmin(envelope.user?.admin);
-    await this.loadInitialData();
+    // Not awaited: it has nothing to wait for, and a pause before the navigation would have the
+    // sign-in screen drawn once more for the new state, only to be replaced.
+    detach(this.loadInitialData());
     from.offAllNamed('/home');
   }
 

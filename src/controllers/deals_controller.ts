@@ -234,7 +234,14 @@ export class DealsController extends Controller {
   /** Counts first-page requests, so that only the latest one's answer is kept. */
   private historyRequest = 0;
   /** Changes whenever a first page replaces the history; a page asked for before is dropped. */
-  private historyGeneration = 0;
+  private firstPages = 0;
+  /**
+   * Which first page the history holds: it changes whenever a first page replaces it (a new
+   * range, a refresh), and stays while pages are added to it.
+   */
+  get historyGeneration(): number {
+    return this.firstPages;
+  }
   /** A next page failed: it is asked for again only once the list has been scrolled anew. */
   private pagingHeld = false;
 
@@ -255,7 +262,7 @@ export class DealsController extends Controller {
       if (outcome.kind === 'ok') {
         if (request === this.historyRequest) {
           this.redeemHistoryModel = outcome.value;
-          this.historyGeneration += 1;
+          this.firstPages += 1;
           this.pagingHeld = false;
         }
       } else {
@@ -275,7 +282,7 @@ export class DealsController extends Controller {
   async loadPaginatedRedeemHistory(): Promise<void> {
     const next = this.redeemHistoryModel?.next;
     if (!next || this.isPaginating || this.isHistoryLoading || this.pagingHeld) return;
-    const generation = this.historyGeneration;
+    const generation = this.firstPages;
     const sameAccount = this.sameAccount();
     this.isPaginating = true;
     this.update();
@@ -285,7 +292,7 @@ export class DealsController extends Controller {
       if (outcome.kind === 'ok') {
         const page = outcome.value;
         const current = this.redeemHistoryModel;
-        if (current && generation === this.historyGeneration) {
+        if (current && generation === this.firstPages) {
           const added = page.results ?? [];
           // One new list per page, handed to the model as it is (a long history is copied once
           // per page, not twice). The list view notices a page by a new array, so one copy stays.

@@ -1,4 +1,5 @@
 import { logger } from '../core/logger';
+import { backgroundHold } from '../framework/background_hold';
 import { whenIdle } from '../platform/idle';
 import { LazyGoogleAccountChooser } from '../views/widgets/lazy_dialogs';
 import { prefetchHomeShell } from './lazy_screens';
@@ -28,9 +29,14 @@ export function prefetchOffPathScreens(extras: (() => Promise<unknown>)[] = []):
   prefetchStarted = true;
   const queue = [...prefetchOrder(), ...extras];
   const next = () => {
-    const task = queue.shift();
-    if (!task) return;
+    if (queue.length === 0) return;
     whenIdle(() => {
+      const hold = backgroundHold();
+      if (hold) {
+        void hold.then(next);
+        return;
+      }
+      const task = queue.shift()!;
       task().then(next, (error: unknown) => {
         logger.debug('prefetch failed; fetched again when opened', error);
         next();

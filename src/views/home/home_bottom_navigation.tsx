@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { Activity, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../widgets/material_icons';
 
@@ -54,14 +54,21 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
   // The tab named from outside (the address) wins while it is one this shell offers.
   const namedIndex = tabs.findIndex((item) => item.key === shownTab);
   const selectedIndex = namedIndex >= 0 ? namedIndex : chosenIndex;
-  const Page = tabs[selectedIndex].page;
 
   return (
     <View style={styles.root} testID="home.screen">
-      {/* Keyed by tab, so the page left is disposed and the page chosen is built anew. */}
-      <View style={styles.body} key={tabs[selectedIndex].key}>
-        <Page />
-      </View>
+      {/* Every page is built, the one not shown hidden: it is drawn ahead at low priority while
+          the person is on the other, so that a tab change only swaps which one shows instead of
+          taking one page down and building the other in the tap's task. A hidden page's effects
+          are stopped and run again when it shows: it fetches, listens and takes the focus only
+          while on show, as a page built anew would. */}
+      {tabs.map(({ key, page: Page }, index) => (
+        <Activity key={key} mode={index === selectedIndex ? 'visible' : 'hidden'}>
+          <View style={styles.body}>
+            <Page />
+          </View>
+        </Activity>
+      ))}
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;

@@ -18,6 +18,7 @@ import type { Redemptions } from '../../models/redeem_history_model';
 import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles';
 import { CustomLoader } from '../widgets/custom_loader';
 import { FixedRowList } from '../widgets/fixed_row_list';
+import { SwapPanes } from '../widgets/hidden_then_gone';
 import { listScrollOf, type ListScroll } from '../widgets/row_scroller';
 import { HistoryListRow } from './history_row';
 import {
@@ -32,14 +33,17 @@ const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
 
 const NO_ROWS: readonly Redemptions[] = [];
 
+/** The history as the list draws it. */
 interface ListState {
   /** Null before the list is first drawn. */
   loading: boolean | null;
   results: readonly Redemptions[];
   loaderIndex: number;
+  /** Which first page the rows come from: rows of another are never shown as these. */
+  generation: number;
 }
 
-const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1 };
+const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1, generation: -1 };
 
 /** A tap on a row: its details. */
 function openRedemption(redemption: Redemptions): void {
@@ -54,38 +58,49 @@ function drawLoader() {
   );
 }
 
+interface ListProps {
+  onScroll: (scroll: ListScroll) => void;
+  onRefresh: () => void;
+}
+
 /**
  * The history's rows: placeholders while the first page loads, the redemptions, or the word that
  * there are none. It alone follows the history's pages, so a page arriving redraws the list and
- * not the screen around it.
+ * not the screen around it; it hands the history on as it stands to the part that draws it.
  */
-export const HistoryList = memo(function HistoryList({
-  onScroll,
-  onRefresh,
-}: {
-  onScroll: (scroll: ListScroll) => void;
-  onRefresh: () => void;
-}) {
-  const tr = useTr();
+export const HistoryList = memo(function HistoryList(props: ListProps) {
   const model = useControllerValue(DealsController, (deals) => deals.redeemHistoryModel);
   const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
   const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
+  const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
+  const results = model?.results ?? NO_ROWS;
+  // The loader takes the last row's place while the next page is on its way.
+  const loaderIndex = paging ? results.length - 1 : -1;
+  const state = useMemo(
+    () => ({ loading, results, loaderIndex, generation }),
+    [loading, results, loaderIndex, generation],
+  );
+  return <DrawnHistory state={state} {...props} />;
+});
+
+/**
+ * The list is drawn after the rest of the screen, in slices between which the page can paint and
+ * answer: the tap that opens the screen, or a page that arrives, is not held up by a screenful of
+ * rows. It is given the history as props and reads no store itself: a store that changed while a
+ * slice was drawn would have React draw it all again at once. On opening it starts from an empty
+ * area for that first frame.
+ */
+const DrawnHistory = memo(function DrawnHistory({
+  state,
+  onScroll,
+  onRefresh,
+}: ListProps & { state: ListState }) {
+  const tr = useTr();
   const { width } = useScreenSize();
   const { fontScale } = useWindowDimensions();
   const rowLayout = historyRowLayout(fontScale, width);
   const rowHeight = rowLayout.height + 2 * ROW_PADDING;
-
-  const loaded = model?.results ?? NO_ROWS;
-  // The loader takes the last row's place while the next page is on its way.
-  const pagingAt = paging ? loaded.length - 1 : -1;
-  const current = useMemo(
-    () => ({ loading, results: loaded, loaderIndex: pagingAt }),
-    [loading, loaded, pagingAt],
-  );
-  // The list is drawn after the rest of the screen, in slices between which the page can paint
-  // and answer: the tap that opens the screen, or a page that arrives, is not held up by a
-  // screenful of rows. On opening it starts from an empty area for that first frame.
-  const { loading: listLoading, results, loaderIndex } = useDeferredValue(current, NOT_YET);
+  const { loading, results, loaderIndex, generation } = useDeferredValue(state, NOT_YET);
   // The same for every row while the layout stays: a row already drawn is not drawn again.
   const renderRow = useCallback(
     (item: Redemptions) => (
@@ -105,38 +120,42 @@ export const HistoryList = memo(function HistoryList({
     () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
     [onRefresh],
   );
-
-  if (listLoading === null) return null;
-  if (listLoading) {
-    return (
-      <ScrollView onScroll={onShimmerScroll} scrollEventThrottle={16}>
-        {SHIMMERS.map((i) => (
-          <View key={i} style={styles.shimmerRow}>
-            <RedeemHistoryItemShimmer />
-          </View>
-        ))}
-      </ScrollView>
-    );
-  }
-  if (results.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
-          {tr('no_history_found')}
-        </Text>
-      </ScrollView>
-    );
-  }
+  // Placeholders, rows or the word that there are none, each a pane of its own: the one that
+  // gives way is hidden at once and leaves the page a frame later.
+  const pane =
+    loading === null
+      ? 'none'
+      : loading
+        ? 'loading'
+        : `${results.length > 0 ? 'rows' : 'empty'}.${generation}`;
   return (
-    // The list reads the model's own rows: no second copy of a long history.
-    <FixedRowList
-      data={results}
-      rowHeight={rowHeight}
-      refreshControl={refreshControl}
-      renderRow={renderRow}
-      standIn={standIn}
-      onScroll={onScroll}
-    />
+    <SwapPanes paneKey={pane}>
+      {loading === null ? null : loading ? (
+        <ScrollView onScroll={onShimmerScroll} scrollEventThrottle={16}>
+          {SHIMMERS.map((i) => (
+            <View key={i} style={styles.shimmerRow}>
+              <RedeemHistoryItemShimmer />
+            </View>
+          ))}
+        </ScrollView>
+      ) : results.length > 0 ? (
+        // The list reads the model's own rows: no second copy of a long history.
+        <FixedRowList
+          data={results}
+          rowHeight={rowHeight}
+          refreshControl={refreshControl}
+          renderRow={renderRow}
+          standIn={standIn}
+          onScroll={onScroll}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
+            {tr('no_history_found')}
+          </Text>
+        </ScrollView>
+      )}
+    </SwapPanes>
   );
 });
 

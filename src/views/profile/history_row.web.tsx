@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { translate } from '../../framework/tr';
@@ -228,9 +228,10 @@ function fillInside(inside: DocumentFragment, redemption: Redemptions, cover: st
  * looks, names and test ids as the components draw, at a small part of the cost. A long history
  * brings rows into view by the thousand. The card is React's (its role, keys and tap); what it
  * shows is a copy of one inside made for the layout, filled with the row's texts before the
- * row is first painted, so React keeps no record of a dozen elements for every row.
+ * row is first painted, so React keeps no record of a dozen elements for every row. Drawn once:
+ * its place being hidden as it leaves does not draw it again.
  */
-export function HistoryListRow({
+export const HistoryListRow = memo(function HistoryListRow({
   redemption,
   layout,
   onOpen,
@@ -269,4 +270,4 @@ export function HistoryListRow({
       data-testid="history.list.row"
     />
   );
-}
+});

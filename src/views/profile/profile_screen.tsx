@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
@@ -8,6 +8,7 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController, useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import { afterNextFrame } from '../../platform/next_frame';
 import {
   AppColors,
   customTextStyle,
@@ -38,7 +39,8 @@ interface ProfilePhotoProps {
   editable: boolean;
 }
 
-function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
+/** Drawn again only when what it shows changes: the picture measures itself at every drawing. */
+const ProfilePhoto = memo(function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
   const tr = useTr();
   return (
     <View style={styles.photoBox}>
@@ -55,7 +57,7 @@ function ProfilePhoto({ path, name, editable }: ProfilePhotoProps) {
       )}
     </View>
   );
-}
+});
 
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -87,8 +89,11 @@ export function ProfileScreen() {
 
   // Asked for when the page opens; a sign-in while it is up goes home, which loads it itself.
   const [signedInAtOpen] = useState(signedIn);
+  // After the frame that shows the page: the request empties the fields until its answer, and
+  // that redraw is a task of its own, not part of the tap's.
   useEffect(() => {
-    if (signedInAtOpen) detach(profile.getUserProfile());
+    if (!signedInAtOpen) return;
+    return afterNextFrame(() => detach(profile.getUserProfile()));
   }, [signedInAtOpen, profile]);
 
   const user = profile.userData?.user ?? null;

@@ -87,11 +87,26 @@ describe('RedeemHistoryScreen', () => {
       updated_at: 'Jan 05, 2024 14:03:22',
     });
 
+  // A pane or a picker that gives way leaves once a frame has been drawn without it.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: new Date(2024, 0, 15, 9, 30),
+      doNotFake: ['nextTick', 'setImmediate'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const afterFrame = () =>
+    act(() => {
+      jest.runOnlyPendingTimers();
+      jest.runOnlyPendingTimers();
+    });
+
   function show(deals: DealsController, state: Partial<DealsController>): void {
     act(() => {
       Object.assign(deals, state);
       deals.update();
     });
+    afterFrame();
   }
 
   const deals_ = () => screen.queryAllByTestId('history.row.deal').map((t) => t.props.children);
@@ -158,17 +173,13 @@ describe('RedeemHistoryScreen', () => {
   });
 
   describe('date filter', () => {
-    beforeEach(() =>
-      jest.useFakeTimers({
-        now: new Date(2024, 0, 15, 9, 30),
-        doNotFake: ['nextTick', 'setImmediate'],
-      }),
-    );
-    afterEach(() => jest.useRealTimers());
-
     const field = () => screen.getByTestId('history.filter.text');
     const openPicker = () => fireEvent.press(screen.getByTestId('history.filter.field'));
     const tap = (iso: string) => fireEvent.press(screen.getByTestId(`history.picker.day.${iso}`));
+    const press = (text: string) => {
+      fireEvent.press(screen.getByText(text));
+      afterFrame();
+    };
 
     it('shows each picked range at once and loads the range when the picker closes', () => {
       const { getRedeemHistory } = desk();
@@ -182,7 +193,7 @@ describe('RedeemHistoryScreen', () => {
       expect(field()).toHaveTextContent('01/01/2024 - 01/03/2024');
       expect(getRedeemHistory).not.toHaveBeenCalled();
 
-      fireEvent.press(screen.getByText('Confirm'));
+      press('Confirm');
 
       expect(screen.queryByTestId('history.picker')).toBeNull();
       expect(getRedeemHistory.mock.calls).toEqual([
@@ -195,7 +206,7 @@ describe('RedeemHistoryScreen', () => {
       render(<RedeemHistoryScreen />);
       openPicker();
       tap('2024-01-05');
-      fireEvent.press(screen.getByText('Confirm'));
+      press('Confirm');
 
       expect(getRedeemHistory.mock.calls).toEqual([
         [{ dateRange: '2024-01-05 00:00:00.000,2024-01-05 00:00:00.000' }],
@@ -208,7 +219,7 @@ describe('RedeemHistoryScreen', () => {
       expect(screen.queryByTestId('history.filter.clear')).toBeNull();
       openPicker();
       tap('2024-01-05');
-      fireEvent.press(screen.getByText('Confirm'));
+      press('Confirm');
       fireEvent.press(screen.getByTestId('history.refresh'));
 
       fireEvent.press(screen.getByTestId('history.filter.clear'));
@@ -225,19 +236,21 @@ describe('RedeemHistoryScreen', () => {
       render(<RedeemHistoryScreen />);
       openPicker();
       tap('2024-01-05');
-      fireEvent.press(screen.getByText('Cancel'));
+      press('Cancel');
 
       expect(getRedeemHistory).toHaveBeenCalledTimes(1);
     });
 
     it.each([
-      ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+      ['Cancel', () => press('Cancel')],
       [
         'a tap beside it',
-        () =>
+        () => {
           fireEvent.press(
             screen.getByTestId('history.picker.backdrop', { includeHiddenElements: true }),
-          ),
+          );
+          afterFrame();
+        },
       ],
     ])('closed by %s without a pick: nothing loads, then the chosen range reloads', (_, close) => {
       const { getRedeemHistory } = desk();
@@ -249,7 +262,7 @@ describe('RedeemHistoryScreen', () => {
       openPicker();
       tap('2024-01-02');
       tap('2024-01-04');
-      fireEvent.press(screen.getByText('Confirm'));
+      press('Confirm');
       openPicker();
       close();
 

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { useCallback, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { DealsController } from '../../controllers/deals_controller';
 import { localeState, useTr } from '../../framework/tr';
 import { find } from '../../framework/registry';
 import { detach } from '../../core/zone';
+import { afterNextFrame } from '../../platform/next_frame';
 import {
   AppColors,
   boldTextStyle,
@@ -69,6 +70,9 @@ export function nextPageTrigger(
   return { load: atEnd || nearEnd, highWater: p };
 }
 
+/** Open; hidden and about to leave the page; or not there. */
+type PickerState = 'open' | 'closing' | 'closed';
+
 interface Anchor {
   x: number;
   y: number;
@@ -112,8 +116,10 @@ export function RedeemHistoryScreen() {
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
   const scrollHighWater = useRef(0);
   const field = useRef<View>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const [picker, setPicker] = useState<PickerState>('closed');
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const closing = useRef<(() => void) | null>(null);
+  useEffect(() => () => closing.current?.(), []);
 
   const onScroll = useCallback(
     ({ offset, contentHeight, viewport }: ListScroll) => {
@@ -134,7 +140,9 @@ export function RedeemHistoryScreen() {
   );
 
   const openPicker = () => {
-    setPickerOpen(true);
+    closing.current?.();
+    closing.current = null;
+    setPicker('open');
     field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
   };
 
@@ -147,10 +155,18 @@ export function RedeemHistoryScreen() {
     [deals],
   );
 
+  // The picker is hidden at once and leaves the page once a frame has been drawn without it:
+  // its calendar goes at almost no cost then (see `SwapPanes`). The first page for the range is
+  // asked for in that later task too, so the tap that closes the picker does only that.
   const closePicker = () => {
-    setPickerOpen(false);
-    const range = chosenRangeRef.current;
-    if (range) loadFirstPage(range);
+    if (picker !== 'open') return;
+    setPicker('closing');
+    closing.current = afterNextFrame(() => {
+      closing.current = null;
+      setPicker('closed');
+      const range = chosenRangeRef.current;
+      if (range) loadFirstPage(range);
+    });
   };
 
   const clearRange = () => {
@@ -243,23 +259,23 @@ export function RedeemHistoryScreen() {
         <HistoryList onScroll={onScroll} onRefresh={refresh} />
       </View>
       <Modal
-        visible={pickerOpen}
+        visible={picker !== 'closed'}
         transparent
         animationType="none"
         onRequestClose={closePicker}
         aria-label={pickerName}
       >
-        {/* A mouse or finger target only: readers and the keyboard close the picker by its own
-            buttons, back or Escape. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={closePicker}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="history.picker.backdrop"
-        />
-        {pickerOpen && (
+        <Activity mode={picker === 'open' ? 'visible' : 'hidden'}>
+          {/* A mouse or finger target only: readers and the keyboard close the picker by its own
+              buttons, back or Escape. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closePicker}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="history.picker.backdrop"
+          />
           <View style={[styles.pickerBox, place.box]}>
             <DateRangePicker
               initialRange={chosenRange}
@@ -272,7 +288,7 @@ export function RedeemHistoryScreen() {
               testID="history.picker"
             />
           </View>
-        )}
+        </Activity>
       </Modal>
     </View>
   );

@@ -11,6 +11,7 @@ import { useTr } from '../../framework/tr';
 import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { AppColors, boldTextStyle, heightBox, regularTextStyle } from '../../utils/text_styles';
+import { AfterFrames } from '../widgets/after_frames';
 import { AppBar } from '../widgets/app_bar';
 import { WordFitText } from '../widgets/word_fit_text';
 import { showLanguageDialog } from './language_list_dialog';
@@ -70,70 +71,73 @@ export function SettingsScreen() {
         {tr('settings')}
       </WordFitText>
       {heightBox(20)}
-      <ScrollView>
-        {heightBox(16)}
-        {signedIn && (
+      {/* The app bar and the heading at once, the rows in the next frame, each part a short task. */}
+      <AfterFrames>
+        <ScrollView>
+          {heightBox(16)}
+          {signedIn && (
+            <SettingsItem
+              title={tr('change_password')}
+              icon="lock"
+              onTap={() => navigation.push('change-password')}
+              testID="settings.password.row"
+            />
+          )}
+          {signedIn && (
+            <SettingsItem
+              title={tr('redeem_history')}
+              icon="redeem"
+              onTap={() => {
+                detach(find(DealsController).getRedeemHistory());
+                navigation.push('redeem-history');
+              }}
+              testID="settings.history.row"
+            />
+          )}
           <SettingsItem
-            title={tr('change_password')}
-            icon="lock"
-            onTap={() => navigation.push('change-password')}
-            testID="settings.password.row"
+            title={tr('change_language')}
+            icon="translate"
+            onTap={showLanguageDialog}
+            testID="settings.language.row"
           />
-        )}
-        {signedIn && (
-          <SettingsItem
-            title={tr('redeem_history')}
-            icon="redeem"
-            onTap={() => {
-              detach(find(DealsController).getRedeemHistory());
-              navigation.push('redeem-history');
-            }}
-            testID="settings.history.row"
-          />
-        )}
-        <SettingsItem
-          title={tr('change_language')}
-          icon="translate"
-          onTap={showLanguageDialog}
-          testID="settings.language.row"
-        />
-        {privacyUrl !== undefined && (
-          <SettingsItem
-            title={tr('privacy_policy')}
-            icon="privacy-tip"
-            onTap={() =>
-              navigation.push('web-page', {
-                kind: 'privacy',
-                url: privacyUrl,
-                title: tr('privacy_policy'),
-              })
-            }
-            testID="settings.privacy.row"
-          />
-        )}
-        {termsUrl !== undefined && (
-          <SettingsItem
-            title={tr('terms_and_conditions')}
-            icon="note"
-            onTap={() =>
-              navigation.push('web-page', {
-                kind: 'terms',
-                url: termsUrl,
-                title: tr('terms_and_conditions'),
-              })
-            }
-            testID="settings.terms.row"
-          />
-        )}
-        {signedIn && (
-          <SettingsItem
-            title={tr('logout')}
-            icon="logout"
-            onTap={showLogoutDialog}
-            testID="settings.logout.row"
-          />
-        )}
-      </ScrollView>
+          {privacyUrl !== undefined && (
+            <SettingsItem
+              title={tr('privacy_policy')}
+              icon="privacy-tip"
+              onTap={() =>
+                navigation.push('web-page', {
+                  kind: 'privacy',
+                  url: privacyUrl,
+                  title: tr('privacy_policy'),
+                })
+              }
+              testID="settings.privacy.row"
+            />
+          )}
+          {termsUrl !== undefined && (
+            <SettingsItem
+              title={tr('terms_and_conditions')}
+              icon="note"
+              onTap={() =>
+                navigation.push('web-page', {
+                  kind: 'terms',
+                  url: termsUrl,
+                  title: tr('terms_and_conditions'),
+                })
+              }
+              testID="settings.terms.row"
+            />
+          )}
+          {signedIn && (
+            <SettingsItem
+              title={tr('logout')}
+              icon="logout"
+              onTap={showLogoutDialog}
+              testID="settings.logout.row"
+            />
+          )}
+        </ScrollView>
+      </AfterFrames>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../../utils/text_styles';
 import { authInputDecoration } from '../auth/auth_input_decoration';
 import { DecoratedTextInput } from '../auth/decorated_text_input';
+import { AfterFrames } from '../widgets/after_frames';
 import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
@@ -170,27 +171,31 @@ export function RedeemCodeScreen() {
             {...keyboardOnTouch}
             testID="redeem.code.input"
           />
-          <RedeemedToday count={deals.redeemedToday} />
-          {heightBox(5)}
-          <Pressable
-            onPress={() => detach(deals.redeemDeal())}
-            style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
-            accessibilityRole="button"
-            // Named while the spinner stands in for the label too.
-            aria-label={tr('redeem_this_deal')}
-            aria-busy={deals.isRedeeming}
-            testID="redeem.code.submit"
-          >
-            {deals.isRedeeming ? (
-              <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
-            ) : (
-              <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
-                {/* In the language's own capitals: Turkish "i" becomes "İ". */}
-                {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
-              </Text>
-            )}
-          </Pressable>
-          {heightBox(50)}
+          {/* The field is what the desk is for: it shows, and takes a scan, a frame before the
+              rest below it. */}
+          <AfterFrames>
+            <RedeemedToday count={deals.redeemedToday} />
+            {heightBox(5)}
+            <Pressable
+              onPress={() => detach(deals.redeemDeal())}
+              style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
+              accessibilityRole="button"
+              // Named while the spinner stands in for the label too.
+              aria-label={tr('redeem_this_deal')}
+              aria-busy={deals.isRedeeming}
+              testID="redeem.code.submit"
+            >
+              {deals.isRedeeming ? (
+                <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
+              ) : (
+                <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
+                  {/* In the language's own capitals: Turkish "i" becomes "İ". */}
+                  {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
+                </Text>
+              )}
+            </Pressable>
+            {heightBox(50)}
+          </AfterFrames>
         </View>
       </ScrollView>
     </View>

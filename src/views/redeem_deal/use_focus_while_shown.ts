@@ -3,6 +3,7 @@ import { useContext, useEffect, type RefObject } from 'react';
 import { AppState, type TextInput } from 'react-native';
 
 import { overlay } from '../../framework/overlay';
+import { afterNextFrame } from '../../platform/next_frame';
 
 /**
  * Gives `field` the focus whenever its screen is the one showing: when it is drawn (after the
@@ -20,12 +21,21 @@ export function useFocusWhileShown(field: RefObject<TextInput | null>): void {
       if (!(navigation?.isFocused() ?? true)) return;
       field.current?.focus();
     };
-    focusIfShown();
-    const stopFocusEvents = navigation?.addListener('focus', focusIfShown);
+    // Once the screen is on show, not in the task that draws it: a focus then has the browser
+    // work out the whole new screen's style and layout at once, inside that task, instead of in
+    // the frame, where it would be done anyway.
+    let cancel: (() => void) | undefined;
+    const focusOnceDrawn = () => {
+      cancel?.();
+      cancel = afterNextFrame(focusIfShown);
+    };
+    focusOnceDrawn();
+    const stopFocusEvents = navigation?.addListener('focus', focusOnceDrawn);
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') focusIfShown();
     });
     return () => {
+      cancel?.();
       stopFocusEvents?.();
       appState.remove();
     };

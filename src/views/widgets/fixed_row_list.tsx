@@ -2,13 +2,16 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { type RefreshControlProps, useWindowDimensions } from 'react-native';
 
+import { afterNextFrame } from '../../platform/next_frame';
 import { RowPlace, RowsArea } from './row_place';
 import { RowScroller, type ListScroll } from './row_scroller';
 
@@ -88,6 +91,24 @@ function RowList<T>({
     aroundToo ? OVERSCAN_ROWS : 0,
   );
 
+  // A row that leaves the drawn window stays a frame, hidden, and leaves the page once a frame
+  // has been drawn without it (see `SwapPanes`: taking out rows still laid out costs the browser
+  // for each of their elements). `kept` is the window the page still holds.
+  const [kept, setKept] = useState({ from, to });
+  const latest = useRef({ from, to });
+  useLayoutEffect(() => {
+    latest.current = { from, to };
+  });
+  const settling = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if ((kept.from === from && kept.to === to) || settling.current) return;
+    settling.current = afterNextFrame(() => {
+      settling.current = null;
+      setKept(latest.current);
+    });
+  }, [kept, from, to]);
+  useEffect(() => () => settling.current?.(), []);
+
   const handleScroll = useCallback(
     (scroll: ListScroll) => {
       const y = scroll.offset;
@@ -106,7 +127,10 @@ function RowList<T>({
   // a page is added (its item and `renderRow` are the same).
   const rows = useMemo(() => {
     const drawn: ReactNode[] = [];
-    for (let index = from; index < to; index++) {
+    const last = Math.min(data.length, Math.max(to, kept.to));
+    for (let index = Math.min(from, kept.from); index < last; index++) {
+      const inWindow = index >= from && index < to;
+      if (!inWindow && (index < kept.from || index >= kept.to)) continue;
       drawn.push(
         <RowPlace
           key={index}
@@ -115,11 +139,12 @@ function RowList<T>({
           item={data[index]}
           index={index}
           draw={standIn?.index === index ? standIn.draw : renderRow}
+          hidden={!inWindow}
         />,
       );
     }
     return drawn;
-  }, [data, from, to, rowHeight, renderRow, standIn]);
+  }, [data, from, to, kept, rowHeight, renderRow, standIn]);
 
   return (
     <RowScroller

@@ -15,9 +15,10 @@ const BOX: CSSProperties = {
   zIndex: 0,
 };
 
-function Place<T>({ top, height, item, index, draw }: RowPlaceProps<T>) {
+function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) {
+  const display = hidden ? 'none' : 'flex';
   return (
-    <div style={{ ...BOX, position: 'absolute', left: 0, right: 0, top, height }}>
+    <div style={{ ...BOX, display, position: 'absolute', left: 0, right: 0, top, height }}>
       {draw(item, index)}
     </div>
   );
