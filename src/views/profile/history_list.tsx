@@ -27,6 +27,7 @@ import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles
 import { CustomLoader } from '../widgets/custom_loader';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwapPanes } from '../widgets/hidden_then_gone';
+import { listScrollOf, type ListScroll } from '../widgets/row_scroller';
 import { HistoryListRow } from './history_row';
 import {
   RedeemHistoryItemShimmer,
@@ -99,7 +100,7 @@ export const HistoryList = memo(function HistoryList({
   onScroll,
   onRefresh,
 }: {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll: (scroll: ListScroll) => void;
   onRefresh: () => void;
 }) {
   const state = use(HistoryState);
@@ -120,6 +121,10 @@ export const HistoryList = memo(function HistoryList({
     () => (loaderIndex < 0 ? undefined : { index: loaderIndex, draw: drawLoader }),
     [loaderIndex],
   );
+  const onShimmerScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(listScrollOf(event.nativeEvent)),
+    [onScroll],
+  );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
     [onRefresh],
@@ -135,7 +140,7 @@ export const HistoryList = memo(function HistoryList({
   return (
     <SwapPanes paneKey={pane}>
       {loading === null ? null : loading ? (
-        <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
+        <ScrollView onScroll={onShimmerScroll} scrollEventThrottle={16}>
           {SHIMMERS.map((i) => (
             <View key={i} style={styles.shimmerRow}>
               <RedeemHistoryItemShimmer />

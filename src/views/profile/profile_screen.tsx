@@ -8,6 +8,7 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useController, useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import type { User } from '../../models/user_data_model';
 import { afterNextFrame } from '../../platform/next_frame';
 import {
   AppColors,
@@ -89,14 +90,21 @@ export function ProfileScreen() {
 
   // Asked for when the page opens; a sign-in while it is up goes home, which loads it itself.
   const [signedInAtOpen] = useState(signedIn);
-  // After the frame that shows the page: the request empties the fields until its answer, and
-  // that redraw is a task of its own, not part of the tap's.
+  // After the frame that shows the page, so that the request is not part of the tap's task.
+  // The controller holds no profile while it reloads; the page keeps showing the one it showed
+  // until the answer is in, instead of emptying its fields for a moment (they would shrink and
+  // the buttons below jump up, then down again). Should the reload fail, the fields empty.
+  const [reloading, setReloading] = useState<{ shown: User | null }>();
   useEffect(() => {
     if (!signedInAtOpen) return;
-    return afterNextFrame(() => detach(profile.getUserProfile()));
+    return afterNextFrame(() => setReloading({ shown: profile.userData?.user ?? null }));
   }, [signedInAtOpen, profile]);
+  const reloadStarted = reloading !== undefined;
+  useEffect(() => {
+    if (reloadStarted) detach(profile.getUserProfile().finally(() => setReloading(undefined)));
+  }, [reloadStarted, profile]);
 
-  const user = profile.userData?.user ?? null;
+  const user = profile.userData?.user ?? reloading?.shown ?? null;
 
   return (
     // The picture is as large as the page, not as its file: left alone it would set the page's

@@ -1,15 +1,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { Activity, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DealsController } from '../../controllers/deals_controller';
 import { localeState, useTr } from '../../framework/tr';
@@ -30,6 +22,7 @@ import { authInputDecoration } from '../auth/auth_input_decoration';
 import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
+import type { ListScroll } from '../widgets/row_scroller';
 import { WordFitText } from '../widgets/word_fit_text';
 import { HistoryFeed, HistoryList } from './history_list';
 import { prepareRowTimes } from './redeem_history_item';
@@ -129,14 +122,13 @@ export function RedeemHistoryScreen() {
   useEffect(() => () => closing.current?.(), []);
 
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    ({ offset, contentHeight, viewport }: ListScroll) => {
       const trigger = nextPageTrigger(
         {
-          offset: contentOffset.y,
+          offset,
           minExtent: 0,
-          maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
-          viewport: layoutMeasurement.height,
+          maxExtent: Math.max(0, contentHeight - viewport),
+          viewport,
         },
         scrollHighWater.current,
       );

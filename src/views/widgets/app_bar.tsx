@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { leaveScreen } from '../../framework/leave_screen';
 import { navigationRef } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { AppColors, boldTextStyle } from '../../utils/text_styles';
@@ -71,7 +72,7 @@ export function AppBar({ title, onBack, testID = 'app_bar' }: AppBarProps) {
 
   const goBack = () => {
     if (onBack) return onBack();
-    if (screen?.canGoBack()) screen.goBack();
+    if (screen?.canGoBack()) leaveScreen(screen);
     else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
 
