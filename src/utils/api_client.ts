@@ -227,7 +227,13 @@ export class ApiClient {
    */
   handleResponse(raw: RawAnswer): ApiResponse {
     const json = parseUtf8Json(raw.bodyBytes);
-    const bodyText = decode(raw.bodyBytes, charsetOf(raw.headers));
+    const charset = charsetOf(raw.headers);
+    // Text the JSON was read from is the body's text as well when the body says UTF-8, or is
+    // plain ASCII, which every charset reads alike: a long history's pages are not read twice.
+    const bodyText =
+      json && (charset === 'utf-8' || charset === 'utf8' || isAscii(raw.bodyBytes))
+        ? json.text
+        : decode(raw.bodyBytes, charset);
     const body = json ? json.value : bodyText;
     const response: ApiResponse = Object.freeze({
       statusCode: raw.statusCode,
@@ -397,11 +403,16 @@ function decode(bytes: Uint8Array, charset: string | undefined): string {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     case 'us-ascii':
     case 'ascii':
-      if (bytes.some((byte) => byte > 0x7f)) throw new Error('body is not US-ASCII');
+      if (!isAscii(bytes)) throw new Error('body is not US-ASCII');
       return latin1(bytes);
     default:
       return latin1(bytes);
   }
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
+  return true;
 }
 
 function latin1(bytes: Uint8Array): string {

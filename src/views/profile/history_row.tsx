@@ -1,13 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Redemptions } from '../../models/redeem_history_model';
 import { RedeemHistoryItem, historyRowLooks, type HistoryRowLayout } from './redeem_history_item';
 
-/** One redemption of the history list, drawn with the platform's own components. */
-export { RedeemHistoryItem as HistoryRowCard } from './redeem_history_item';
-
-/** A redemption in its room of the history list. */
-export function HistoryListRow(props: {
+/**
+ * A redemption in its room of the history list, drawn with the platform's own components; drawn
+ * once, not again as its place is hidden on leaving.
+ */
+export const HistoryListRow = memo(function HistoryListRow(props: {
   redemption: Redemptions;
   layout: HistoryRowLayout;
   onOpen?: (redemption: Redemptions) => void;
@@ -17,6 +18,6 @@ export function HistoryListRow(props: {
       <RedeemHistoryItem {...props} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ row: historyRowLooks.row });

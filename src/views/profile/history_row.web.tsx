@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { translate } from '../../framework/tr';
@@ -83,7 +83,6 @@ function css(style: ViewStyle | TextStyle): CSSProperties {
 }
 
 interface RowLooks {
-  row: CSSProperties;
   card: CSSProperties;
   left: CSSProperties;
   badge: CSSProperties;
@@ -112,10 +111,15 @@ function rowLooks(layout: HistoryRowLayout): RowLooks {
     ...css(style),
     ...(count === undefined ? {} : clamped(count)),
   });
+  const { paddingHorizontal: aside, paddingVertical: above } = historyRowLooks.row;
   const looks: RowLooks = {
-    row: view(historyRowLooks.row),
     card: {
       ...view(historyRowLooks.card, mode !== 'beside' && historyRowLooks.cardColumn),
+      // The row's room around the card, as the card's own margins: one element less a row.
+      marginLeft: aside,
+      marginRight: aside,
+      marginTop: CARD_MARGIN + above,
+      marginBottom: CARD_MARGIN + above,
       minHeight: layout.height - 2 * CARD_MARGIN,
       cursor: 'pointer',
     },
@@ -135,12 +139,99 @@ function rowLooks(layout: HistoryRowLayout): RowLooks {
   return looks;
 }
 
+/** Properties whose numbers are not lengths, as React reads them. */
+const UNITLESS = new Set([
+  'flexGrow',
+  'flexShrink',
+  'fontWeight',
+  'opacity',
+  'WebkitLineClamp',
+  'zIndex',
+]);
+
+/** An element of the row's inside, styled as React would style it. */
+function box(style: CSSProperties, testId?: string, text = false): HTMLDivElement {
+  const element = document.createElement('div');
+  const css = element.style as unknown as Record<string, string>;
+  for (const [name, value] of Object.entries(style) as [string, unknown][]) {
+    if (value === undefined || value === null || value === '') continue;
+    css[name] =
+      typeof value === 'number' && value !== 0 && !UNITLESS.has(name)
+        ? `${value}px`
+        : String(value);
+  }
+  if (testId) element.dataset.testid = testId;
+  if (text) element.dir = 'auto';
+  return element;
+}
+
+/** A row's inside: the badge (or its room), the texts, the code and the time, still empty. */
+function rowInside(looks: RowLooks, badge: boolean): DocumentFragment {
+  const inside = document.createDocumentFragment();
+  const left = inside.appendChild(box(looks.left));
+  if (badge) {
+    left
+      .appendChild(box(looks.badge, 'history.row.badge'))
+      .appendChild(box(looks.badgeText, undefined, true));
+  } else {
+    // No offer label: no empty pill, but its room stays so the rows line up.
+    left.appendChild(box(looks.badgeRoom));
+  }
+  if (looks.gap) left.appendChild(box(looks.gap));
+  const texts = left.appendChild(box(looks.texts));
+  texts.appendChild(box(looks.deal, 'history.row.deal', true));
+  texts.appendChild(box(looks.line, 'history.row.business', true));
+  texts.appendChild(box(looks.line, 'history.row.customer', true));
+  const end = inside.appendChild(box(looks.end));
+  end.appendChild(box(looks.code, 'history.row.code', true));
+  end.appendChild(box(looks.time, 'history.row.date', true));
+  return inside;
+}
+
+const insides = new Map<RowLooks, { badge?: DocumentFragment; plain?: DocumentFragment }>();
+
 /**
- * One redemption, drawn in the browser's own elements: the same boxes, looks, names and test
- * ids as the components draw, at a small part of the cost. A long history brings rows into view
- * by the thousand, and each of the components' views and texts builds far more than it draws.
+ * A copy of the inside for the row's layout, with or without a badge: made once, copied by the
+ * browser for every row, which builds no script object for the elements it copies.
  */
-export function HistoryRowCard({
+function insideFor(looks: RowLooks, badge: boolean): DocumentFragment {
+  let known = insides.get(looks);
+  if (!known) {
+    known = {};
+    insides.set(looks, known);
+  }
+  const kind = badge ? 'badge' : 'plain';
+  const model = (known[kind] ??= rowInside(looks, badge));
+  return model.cloneNode(true) as DocumentFragment;
+}
+
+/** The redemption's texts in a copied inside, in the order `rowInside` made the elements. */
+function fillInside(inside: DocumentFragment, redemption: Redemptions, cover: string): void {
+  const left = inside.firstChild as HTMLElement;
+  let slot = left.firstChild as HTMLElement;
+  if (cover !== '') (slot.firstChild as HTMLElement).textContent = cover;
+  while (slot.nextSibling) slot = slot.nextSibling as HTMLElement;
+  const deal = slot.firstChild as HTMLElement;
+  deal.textContent = translate(redemption.deal);
+  const business = deal.nextSibling as HTMLElement;
+  business.textContent = businessLine(redemption);
+  (business.nextSibling as HTMLElement).textContent = customerLine(redemption);
+  const code = (left.nextSibling as HTMLElement).firstChild as HTMLElement;
+  code.textContent = redemption.auth_code ?? '';
+  const updatedAt = redemption.updated_at;
+  (code.nextSibling as HTMLElement).textContent =
+    updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt);
+}
+
+/**
+ * One redemption in its room of the list, drawn in the browser's own elements: the same boxes,
+ * looks, names and test ids as the components draw, at a small part of the cost. A long history
+ * brings rows into view by the thousand. The card is React's (its role, keys and tap); what it
+ * shows is a copy of one inside made for the layout, filled with the row's texts before the
+ * row is first painted, so React keeps no record of a dozen elements for every row. Drawn once:
+ * its place being hidden as it leaves does not draw it again.
+ */
+export const HistoryListRow = memo(function HistoryListRow({
   redemption,
   layout,
   onOpen,
@@ -150,8 +241,13 @@ export function HistoryRowCard({
   onOpen?: (redemption: Redemptions) => void;
 }) {
   const looks = rowLooks(layout);
-  const cover = getCoverText(redemption);
-  const updatedAt = redemption.updated_at;
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cover = getCoverText(redemption);
+    const inside = insideFor(looks, cover !== '');
+    fillInside(inside, redemption, cover);
+    card.current?.replaceChildren(inside);
+  }, [looks, redemption]);
   const open = onOpen && (() => onOpen(redemption));
   // A button made of a box answers the keys a button does.
   const onKeyDown =
@@ -164,6 +260,7 @@ export function HistoryRowCard({
   return (
     // One item for a screen reader, named by what it shows, the code among it.
     <div
+      ref={card}
       role="button"
       tabIndex={open ? 0 : undefined}
       aria-disabled={open ? undefined : true}
@@ -171,52 +268,6 @@ export function HistoryRowCard({
       onKeyDown={onKeyDown}
       style={looks.card}
       data-testid="history.list.row"
-    >
-      <div style={looks.left}>
-        {cover === '' ? (
-          // No offer label: no empty pill, but its room stays so the rows line up.
-          <div style={looks.badgeRoom} />
-        ) : (
-          <div style={looks.badge} data-testid="history.row.badge">
-            <div dir="auto" style={looks.badgeText}>
-              {cover}
-            </div>
-          </div>
-        )}
-        {looks.gap && <div style={looks.gap} />}
-        <div style={looks.texts}>
-          <div dir="auto" style={looks.deal} data-testid="history.row.deal">
-            {translate(redemption.deal)}
-          </div>
-          <div dir="auto" style={looks.line} data-testid="history.row.business">
-            {businessLine(redemption)}
-          </div>
-          <div dir="auto" style={looks.line} data-testid="history.row.customer">
-            {customerLine(redemption)}
-          </div>
-        </div>
-      </div>
-      <div style={looks.end}>
-        <div dir="auto" style={looks.code} data-testid="history.row.code">
-          {redemption.auth_code ?? ''}
-        </div>
-        <div dir="auto" style={looks.time} data-testid="history.row.date">
-          {updatedAt === null ? '' : sqlTimeTo12HourTime(updatedAt)}
-        </div>
-      </div>
-    </div>
+    />
   );
-}
-
-/** A redemption in its room of the history list. */
-export function HistoryListRow(props: {
-  redemption: Redemptions;
-  layout: HistoryRowLayout;
-  onOpen?: (redemption: Redemptions) => void;
-}) {
-  return (
-    <div style={rowLooks(props.layout).row}>
-      <HistoryRowCard {...props} />
-    </div>
-  );
-}
+});

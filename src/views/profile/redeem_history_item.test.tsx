@@ -21,6 +21,8 @@ describe('sqlTimeTo12HourTime', () => {
     ['Jan 05, 2024 14:03:22', '05 Jan 24 02:03 PM'],
     ['Dec 31, 1999 00:59:59', '31 Dec 99 12:59 AM'],
     ['Jul 14, 2025 12:00:00', '14 Jul 25 12:00 PM'],
+    ['Jan 5, 2024 9:03:22', '05 Jan 24 09:03 AM'],
+    ['Feb 29, 2024 23:59:59', '29 Feb 24 11:59 PM'],
     // Not the server's pattern: shown as it came.
     ['2024-01-05T14:03:22Z', '2024-01-05T14:03:22Z'],
   ])('%s -> %s', (text, shown) => {
@@ -61,8 +63,28 @@ describe('sqlTimeTo12HourTime', () => {
     // Not a real time: shown as it came, not carried over into the next day.
     ['Feb 30, 2024 10:00:00', 'Feb 30, 2024 10:00:00'],
     ['Jan 05, 2024 24:10:00', 'Jan 05, 2024 24:10:00'],
+    ['Feb 29, 2023 10:00:00', 'Feb 29, 2023 10:00:00'],
+    ['Jan 05, 2024 14:3:22', 'Jan 05, 2024 14:3:22'],
+    ['Jan 05, 2024 14:03:22 ', 'Jan 05, 2024 14:03:22 '],
+    ['Jan 05, 24 14:03:22', 'Jan 05, 24 14:03:22'],
   ])('keeps the time as written: %s -> %s', (text, shown) => {
     expect(sqlTimeTo12HourTime(text)).toBe(shown);
+  });
+});
+
+describe('sqlTimeTo12HourTime over many rows', () => {
+  it('gives each row its own day and time, in the language asked, whatever was written before', () => {
+    const times = [
+      ['Jan 05, 2024 14:03:22', '05 Jan 24 02:03 PM'],
+      ['Jan 05, 2024 09:41:00', '05 Jan 24 09:41 AM'],
+      ['Mar 17, 2023 14:03:59', '17 Mar 23 02:03 PM'],
+      ['Jan 05, 2024 14:03:00', '05 Jan 24 02:03 PM'],
+    ];
+    for (const [text, shown] of [...times, ...times]) expect(sqlTimeTo12HourTime(text)).toBe(shown);
+    const german = calendarNames('de');
+    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22', german)).toBe('05 Jan 24 14:03');
+    expect(sqlTimeTo12HourTime('Mar 17, 2023 14:03:59', german)).toBe('17 Mär 23 14:03');
+    expect(sqlTimeTo12HourTime('Jan 05, 2024 14:03:22')).toBe('05 Jan 24 02:03 PM');
   });
 });
 

@@ -26,8 +26,6 @@ import { getCoverText } from './cover_text';
 
 export { getCoverText };
 
-/** How the server writes a redemption's time: "Jan 05, 2024 14:03:22", local time, no zone. */
-const SERVER_TIME = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2}):(\d{2})$/;
 const SERVER_MONTHS = [
   'Jan',
   'Feb',
@@ -42,27 +40,66 @@ const SERVER_MONTHS = [
   'Nov',
   'Dec',
 ];
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const MINUTES_A_DAY = 24 * 60;
+const ZERO = 48;
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /**
- * The server's time as a wall-clock moment (its UTC fields are the time as written), so that no
- * zone or summer-time change on this device moves it; undefined when it is not a real time.
+ * How the server writes a redemption's time, "Jan 05, 2024 14:03:22" (local time, no zone), read
+ * as the minute it names, counted from the year 0 (seconds are not shown); undefined when the text
+ * is not in that form or not a real time ("Feb 30"). Read a character at a time: a long history
+ * reads thousands, and a pattern's match would leave its pieces behind for each.
  */
-function serverWallClock(text: string): Date | undefined {
-  const match = SERVER_TIME.exec(text);
-  if (!match) return undefined;
-  const [, monthName, ...numbers] = match;
-  const month = SERVER_MONTHS.indexOf(monthName);
-  const [day, year, hours, minutes, seconds] = numbers.map(Number);
-  const moment = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
-  // Date.UTC carries an overflow on ("Feb 30" would become 1 March): only a real time is kept.
-  const exact =
-    moment.getUTCMonth() === month &&
-    moment.getUTCDate() === day &&
-    hours < 24 &&
-    minutes < 60 &&
-    seconds < 60;
-  return exact ? moment : undefined;
+function serverMinute(text: string): number | undefined {
+  const month = SERVER_MONTHS.indexOf(text.slice(0, 3));
+  if (month < 0 || text.charCodeAt(3) !== 32) return undefined;
+  let at = 4;
+  /** The number of `least` to `most` digits at `at`, or -1. */
+  const digits = (least: number, most: number): number => {
+    let value = 0;
+    const start = at;
+    while (at - start < most) {
+      const digit = text.charCodeAt(at) - ZERO;
+      if (!(digit >= 0 && digit <= 9)) break;
+      value = value * 10 + digit;
+      at += 1;
+    }
+    return at - start >= least ? value : -1;
+  };
+  const sign = (code: number) => text.charCodeAt(at++) === code;
+  const day = digits(1, 2);
+  if (day < 0 || !sign(44) || !sign(32)) return undefined;
+  const year = digits(4, 4);
+  if (year < 0 || !sign(32)) return undefined;
+  const hours = digits(1, 2);
+  if (hours < 0 || !sign(58)) return undefined;
+  const minutes = digits(2, 2);
+  if (minutes < 0 || !sign(58)) return undefined;
+  const seconds = digits(2, 2);
+  if (seconds < 0 || at !== text.length) return undefined;
+  const monthDays = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month];
+  if (day < 1 || day > monthDays || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return (((year * 12 + month) * 31 + day - 1) * 24 + hours) * 60 + minutes;
 }
+
+/** A minute of `serverMinute` as a wall-clock moment: its UTC fields are the time as written. */
+function wallClock(minute: number): Date {
+  const minuteOfDay = minute % MINUTES_A_DAY;
+  const days = (minute - minuteOfDay) / MINUTES_A_DAY;
+  const day = (days % 31) + 1;
+  const months = (days - day + 1) / 31;
+  return new Date(
+    Date.UTC(Math.floor(months / 12), months % 12, day, Math.floor(minuteOfDay / 60), minute % 60),
+  );
+}
+
+/** The day and clock texts already written, by language: a history's rows share a few days. */
+const timeTexts = new WeakMap<
+  CalendarNames,
+  { days: Map<number, string>; clocks: Map<number, string> }
+>();
 
 function currentCalendarNames(): CalendarNames {
   const { languageCode, countryCode } = localeState.current;
@@ -85,8 +122,26 @@ export function prepareRowTimes(): void {
  * pattern is shown as it came rather than as an invalid date.
  */
 export function sqlTimeTo12HourTime(text: string, names = currentCalendarNames()): string {
-  const moment = serverWallClock(text);
-  return moment ? `${names.shortDate(moment)} ${names.clockTime(moment)}` : text;
+  const minute = serverMinute(text);
+  if (minute === undefined) return text;
+  let texts = timeTexts.get(names);
+  if (!texts) {
+    texts = { days: new Map(), clocks: new Map() };
+    timeTexts.set(names, texts);
+  }
+  const minuteOfDay = minute % MINUTES_A_DAY;
+  const dayKey = minute - minuteOfDay;
+  let day = texts.days.get(dayKey);
+  if (day === undefined) {
+    day = names.shortDate(wallClock(dayKey));
+    texts.days.set(dayKey, day);
+  }
+  let clock = texts.clocks.get(minuteOfDay);
+  if (clock === undefined) {
+    clock = names.clockTime(wallClock(minute));
+    texts.clocks.set(minuteOfDay, clock);
+  }
+  return `${day} ${clock}`;
 }
 
 export function businessLine(redemption: Redemptions): string {
@@ -96,8 +151,10 @@ export function businessLine(redemption: Redemptions): string {
 }
 
 export function customerLine(redemption: Redemptions): string {
-  const { first_name, last_name } = redemption.user ?? {};
-  return [first_name, last_name].filter((part) => !!part).join(' ');
+  const user = redemption.user;
+  const first = user?.first_name;
+  const last = user?.last_name;
+  return first && last ? `${first} ${last}` : first || last || '';
 }
 
 // One element for every row: rows are many, and the gap never changes.

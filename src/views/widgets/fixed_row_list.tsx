@@ -9,17 +9,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  ScrollView,
-  type RefreshControlProps,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type RefreshControlProps, useWindowDimensions } from 'react-native';
 
 import { afterNextFrame } from '../../platform/next_frame';
 import { RowPlace, RowsArea } from './row_place';
+import { RowScroller, type ListScroll } from './row_scroller';
 
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll finds them ready. */
 const OVERSCAN_ROWS = 4;
@@ -35,7 +29,7 @@ export interface FixedRowListProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** What is drawn in one row's place for a while instead of it (a loader while more comes). */
   standIn?: { index: number; draw: () => ReactNode };
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll?: (scroll: ListScroll) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
@@ -116,19 +110,15 @@ function RowList<T>({
   useEffect(() => () => settling.current?.(), []);
 
   const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
+    (scroll: ListScroll) => {
+      const y = scroll.offset;
       // Only a scroll onto another first row changes what is drawn; within a row, nothing is.
       setOffset((known) =>
         Math.floor(known / rowHeight) === Math.floor(y / rowHeight) ? known : y,
       );
-      onScroll?.(event);
+      onScroll?.(scroll);
     },
     [onScroll, rowHeight],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
-    [],
   );
 
   // The same places while the drawn window stays, and a place keeps its element for as long
@@ -157,17 +147,14 @@ function RowList<T>({
   }, [data, from, to, kept, rowHeight, renderRow, standIn]);
 
   return (
-    <ScrollView
+    <RowScroller
       testID={testID}
       onScroll={handleScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
+      onViewport={setViewport}
       refreshControl={refreshControl}
-      // A stop for the keyboard, whose arrow keys then scroll the list.
-      tabIndex={0}
     >
       <RowsArea height={data.length * rowHeight}>{rows}</RowsArea>
-    </ScrollView>
+    </RowScroller>
   );
 }
 

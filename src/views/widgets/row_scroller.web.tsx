@@ -1,0 +1,86 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+
+import type { RowScrollerProps } from './row_scroller';
+
+/** A scroll view's looks in react-native-web. */
+const SCROLLER: CSSProperties = {
+  alignItems: 'stretch',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexGrow: 1,
+  flexShrink: 1,
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  padding: 0,
+  position: 'relative',
+  transform: 'translateZ(0)',
+  WebkitOverflowScrolling: 'touch',
+  zIndex: 0,
+};
+
+/** After this long without a scroll, the list is told once more where it rests. */
+const RESTS_AFTER_MS = 100;
+
+/**
+ * The scrolling part of a list of fixed rows, as a plain element of the page. A scroll view of
+ * the components is drawn again with every page added, and hands each scroll (and each turn of
+ * the wheel) through events of its own. The list hears every scroll the page reports (at most
+ * one a frame) and once more when the scrolling has stopped. There is no pull to refresh in
+ * a browser: `refreshControl` is for the phones.
+ */
+export function RowScroller({ onScroll, onViewport, testID, children }: RowScrollerProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onScroll, onViewport });
+  useEffect(() => {
+    handlers.current = { onScroll, onViewport };
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let lastScroll = 0;
+    let resting: ReturnType<typeof setTimeout> | undefined;
+    const tell = () =>
+      handlers.current.onScroll({
+        offset: element.scrollTop,
+        contentHeight: element.scrollHeight,
+        viewport: element.clientHeight,
+      });
+    // One timer for a whole stretch of scrolling, not one for every scroll.
+    const rest = () => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet < RESTS_AFTER_MS) {
+        resting = setTimeout(rest, RESTS_AFTER_MS - quiet);
+        return;
+      }
+      resting = undefined;
+      tell();
+    };
+    const scrolled = () => {
+      lastScroll = performance.now();
+      tell();
+      resting ??= setTimeout(rest, RESTS_AFTER_MS);
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    const observer = new ResizeObserver(() => handlers.current.onViewport(element.clientHeight));
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', scrolled);
+      observer.disconnect();
+      clearTimeout(resting);
+    };
+  }, []);
+
+  return (
+    // A stop for the keyboard, whose arrow keys then scroll the list.
+    <div ref={scroller} tabIndex={0} data-testid={testID} style={SCROLLER}>
+      {children}
+    </div>
+  );
+}
