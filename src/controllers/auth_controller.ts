@@ -5,6 +5,7 @@ import { find } from '../framework/registry';
 import { tr } from '../framework/tr';
 import { detach } from '../core/zone';
 import { googleSignIn } from '../platform/google_sign_in';
+import { afterNextFrame } from '../platform/next_frame';
 import type {
   AuthRepo,
   RememberedField,
@@ -354,7 +355,10 @@ export class AuthController extends Controller {
     this.authRepo.apiClient.updateHeader(tokens.access);
     this.signedInAccount = accountKey(envelope.user);
     this.setLoggedIn();
-    if (envelope.message) showOutcomeSnackBar(envelope.message, false);
+    // The greeting comes after the frame that shows home: drawn with it, it would lengthen the
+    // task that takes the sign-in screen down and builds home.
+    const greeting = envelope.message;
+    if (greeting) afterNextFrame(() => showOutcomeSnackBar(greeting, false));
     this.setAdmin(envelope.user?.admin);
     // Not awaited: it has nothing to wait for, and a pause before the navigation would have the
     // sign-in screen drawn once more for the new state, only to be replaced.

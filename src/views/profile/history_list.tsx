@@ -1,4 +1,12 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import {
+  createContext,
+  memo,
+  use,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  type ReactNode,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -48,17 +56,15 @@ function drawLoader() {
   return <HistoryLoaderRow />;
 }
 
-interface ListProps {
-  onScroll: (scroll: ListScroll) => void;
-  onRefresh: () => void;
-}
+const HistoryState = createContext<ListState>(NOT_YET);
 
 /**
- * The history's rows: placeholders while the first page loads, the redemptions, or the word that
- * there are none. It alone follows the history's pages, so a page arriving redraws the list and
- * not the screen around it; it hands the history on as it stands to the part that draws it.
+ * Follows the history's pages for the list drawn inside it, and nothing else: a page arriving
+ * redraws the list, not the screen around it. The list is given the history through this, not
+ * by reading the store itself: the list is drawn in slices, and a store that changed while a
+ * slice was drawn would have React draw it all again at once.
  */
-export const HistoryList = memo(function HistoryList(props: ListProps) {
+export function HistoryFeed({ children }: { children: ReactNode }) {
   const model = useControllerValue(DealsController, (deals) => deals.redeemHistoryModel);
   const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
   const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
@@ -70,21 +76,24 @@ export const HistoryList = memo(function HistoryList(props: ListProps) {
     () => ({ loading, results, loaderIndex, generation }),
     [loading, results, loaderIndex, generation],
   );
-  return <DrawnHistory state={state} {...props} />;
-});
+  return <HistoryState value={state}>{children}</HistoryState>;
+}
 
 /**
- * The list is drawn after the rest of the screen, in slices between which the page can paint and
- * answer: the tap that opens the screen, or a page that arrives, is not held up by a screenful of
- * rows. It is given the history as props and reads no store itself: a store that changed while a
- * slice was drawn would have React draw it all again at once. On opening it starts from an empty
+ * The history's rows: placeholders while the first page loads, the redemptions, or the word that
+ * there are none, as `HistoryFeed` hands them on. They are drawn after the rest of the screen, in
+ * slices between which the page can paint and answer: the tap that opens the screen, or a page
+ * that arrives, is not held up by a screenful of rows. On opening the list starts from an empty
  * area for that first frame.
  */
-const DrawnHistory = memo(function DrawnHistory({
-  state,
+export const HistoryList = memo(function HistoryList({
   onScroll,
   onRefresh,
-}: ListProps & { state: ListState }) {
+}: {
+  onScroll: (scroll: ListScroll) => void;
+  onRefresh: () => void;
+}) {
+  const state = use(HistoryState);
   const tr = useTr();
   const { width } = useScreenSize();
   const { fontScale } = useWindowDimensions();

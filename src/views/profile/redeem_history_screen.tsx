@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +24,7 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { DateRangePicker, type DayRange } from '../widgets/date_range_picker';
 import type { ListScroll } from '../widgets/row_scroller';
 import { WordFitText } from '../widgets/word_fit_text';
-import { HistoryList } from './history_list';
+import { HistoryFeed, HistoryList } from './history_list';
 import { prepareRowTimes } from './redeem_history_item';
 
 const LONGEST_RANGE_DAYS = 100;
@@ -187,110 +187,120 @@ export function RedeemHistoryScreen() {
   const decoration = authInputDecoration(filterHint);
   const { padding } = decoration;
   const place = pickerPlace(anchor, width, height);
+  // Drawn in React's deferred pass, which also draws the list's first rows (a list first drawn
+  // in that pass draws its rows in it), so that the rows come in one pass after the tap's frame.
+  const drawn = useDeferredValue(true, false);
 
   return (
-    <View style={styles.root} testID="history.screen">
-      <AppBar testID="history.app_bar" />
-      <OfflineBanner />
-      {heightBox(10)}
-      <View style={styles.headingRow}>
-        <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
-          {tr('redeem_history')}
-        </WordFitText>
-        {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
-        <Pressable
-          role="button"
-          aria-label={tr('refresh')}
-          onPress={refresh}
-          style={styles.iconTarget}
-          testID="history.refresh"
-        >
-          <MaterialIcons name="refresh" size={26} color={AppColors.black54} />
-        </Pressable>
-      </View>
-      {heightBox(20)}
-      <View style={[styles.filter, { width: width * 0.8 }]}>
-        <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{pickerName}</Text>
-        {heightBox(5)}
-        <Pressable
-          ref={field}
-          role="button"
-          aria-label={chosenRange ? `${filterHint}: ${rangeLabel(chosenRange)}` : filterHint}
-          testID="history.filter.field"
-          onPress={openPicker}
-          style={[
-            styles.field,
-            {
-              backgroundColor: decoration.fillColor,
-              borderColor: decoration.borders.enabled.color,
-              borderWidth: decoration.borders.enabled.width,
-              borderRadius: decoration.borders.enabled.radius,
-              paddingLeft: padding.left,
-              // Room for the clear control, which sits over the field's right end.
-              paddingRight: chosenRange ? padding.right + 34 : padding.right,
-              paddingTop: padding.top,
-              paddingBottom: padding.bottom,
-            },
-          ]}
-        >
-          {/* Two dates may not fit on one line of a narrow screen: the field grows instead. */}
-          <Text
-            style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
-            testID="history.filter.text"
-          >
-            {chosenRange ? rangeLabel(chosenRange) : filterHint}
-          </Text>
-        </Pressable>
-        {chosenRange && (
-          // Beside the field's button, not inside it: one control never holds another.
-          <Pressable
-            role="button"
-            aria-label={tr('clear_date_range')}
-            onPress={clearRange}
-            style={styles.clear}
-            testID="history.filter.clear"
-          >
-            <MaterialIcons name="close" size={22} color={AppColors.black54} />
-          </Pressable>
+    <HistoryFeed>
+      <View style={styles.root} testID="history.screen">
+        <AppBar testID="history.app_bar" />
+        <OfflineBanner />
+        {/* The tap that opens the screen draws its bar; the rest follows in slices. */}
+        {drawn && (
+          <>
+            {heightBox(10)}
+            <View style={styles.headingRow}>
+              <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
+                {tr('redeem_history')}
+              </WordFitText>
+              {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
+              <Pressable
+                role="button"
+                aria-label={tr('refresh')}
+                onPress={refresh}
+                style={styles.iconTarget}
+                testID="history.refresh"
+              >
+                <MaterialIcons name="refresh" size={26} color={AppColors.black54} />
+              </Pressable>
+            </View>
+            {heightBox(20)}
+            <View style={[styles.filter, { width: width * 0.8 }]}>
+              <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{pickerName}</Text>
+              {heightBox(5)}
+              <Pressable
+                ref={field}
+                role="button"
+                aria-label={chosenRange ? `${filterHint}: ${rangeLabel(chosenRange)}` : filterHint}
+                testID="history.filter.field"
+                onPress={openPicker}
+                style={[
+                  styles.field,
+                  {
+                    backgroundColor: decoration.fillColor,
+                    borderColor: decoration.borders.enabled.color,
+                    borderWidth: decoration.borders.enabled.width,
+                    borderRadius: decoration.borders.enabled.radius,
+                    paddingLeft: padding.left,
+                    // Room for the clear control, which sits over the field's right end.
+                    paddingRight: chosenRange ? padding.right + 34 : padding.right,
+                    paddingTop: padding.top,
+                    paddingBottom: padding.bottom,
+                  },
+                ]}
+              >
+                {/* Two dates may not fit on one line of a narrow screen: the field grows instead. */}
+                <Text
+                  style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
+                  testID="history.filter.text"
+                >
+                  {chosenRange ? rangeLabel(chosenRange) : filterHint}
+                </Text>
+              </Pressable>
+              {chosenRange && (
+                // Beside the field's button, not inside it: one control never holds another.
+                <Pressable
+                  role="button"
+                  aria-label={tr('clear_date_range')}
+                  onPress={clearRange}
+                  style={styles.clear}
+                  testID="history.filter.clear"
+                >
+                  <MaterialIcons name="close" size={22} color={AppColors.black54} />
+                </Pressable>
+              )}
+            </View>
+            {heightBox(20)}
+            <View style={styles.list} testID="history.list">
+              <HistoryList onScroll={onScroll} onRefresh={refresh} />
+            </View>
+            <Modal
+              visible={picker !== 'closed'}
+              transparent
+              animationType="none"
+              onRequestClose={closePicker}
+              aria-label={pickerName}
+            >
+              <Activity mode={picker === 'open' ? 'visible' : 'hidden'}>
+                {/* A mouse or finger target only: readers and the keyboard close the picker by its own
+              buttons, back or Escape. */}
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={closePicker}
+                  focusable={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  testID="history.picker.backdrop"
+                />
+                <View style={[styles.pickerBox, place.box]}>
+                  <DateRangePicker
+                    initialRange={chosenRange}
+                    maxDays={LONGEST_RANGE_DAYS}
+                    lastDay={startOfDay(new Date())}
+                    height={place.calendar}
+                    onRangeChanged={onRangeChanged}
+                    onCancel={closePicker}
+                    onConfirm={closePicker}
+                    testID="history.picker"
+                  />
+                </View>
+              </Activity>
+            </Modal>
+          </>
         )}
       </View>
-      {heightBox(20)}
-      <View style={styles.list} testID="history.list">
-        <HistoryList onScroll={onScroll} onRefresh={refresh} />
-      </View>
-      <Modal
-        visible={picker !== 'closed'}
-        transparent
-        animationType="none"
-        onRequestClose={closePicker}
-        aria-label={pickerName}
-      >
-        <Activity mode={picker === 'open' ? 'visible' : 'hidden'}>
-          {/* A mouse or finger target only: readers and the keyboard close the picker by its own
-              buttons, back or Escape. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={closePicker}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            testID="history.picker.backdrop"
-          />
-          <View style={[styles.pickerBox, place.box]}>
-            <DateRangePicker
-              initialRange={chosenRange}
-              maxDays={LONGEST_RANGE_DAYS}
-              lastDay={startOfDay(new Date())}
-              height={place.calendar}
-              onRangeChanged={onRangeChanged}
-              onCancel={closePicker}
-              onConfirm={closePicker}
-              testID="history.picker"
-            />
-          </View>
-        </Activity>
-      </Modal>
-    </View>
+    </HistoryFeed>
   );
 }
 

@@ -8,6 +8,7 @@ import { find } from '../../framework/registry';
 import { localeState, useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
+import { afterNextFrame } from '../../platform/next_frame';
 import { useKeyboardOnTouch } from '../../platform/touch_keyboard';
 import {
   AppColors,
@@ -99,9 +100,8 @@ export function RedeemCodeScreen() {
     deals.openDesk();
   }, [deals]);
 
-  useEffect(() => {
-    detach(deals.loadRedeemedToday());
-  }, [deals]);
+  // Asked for once the desk is on screen, not in the task that draws it.
+  useEffect(() => afterNextFrame(() => detach(deals.loadRedeemedToday())), [deals]);
 
   const hasText = coupon.text.length > 0;
   const suffix = hasText ? (
