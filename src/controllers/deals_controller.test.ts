@@ -436,6 +436,32 @@ describe('DealsController.loadPaginatedRedeemHistory', () => {
     expect(paging).toEqual([true, false]);
   });
 
+  it('pages grow the list in order; a new first page starts a list of its own', async () => {
+    const { network, deals } = await loaded(`${HISTORY}?date=&page=2`);
+    const firstPage = deals.redeemHistoryModel;
+    const page = (pageIds: number[], next: string | null) => () => ({
+      status: 200,
+      body: historyPage(pageIds, next),
+    });
+    network.respond = page([3, 4], `${HISTORY}?date=&page=3`);
+    await deals.loadPaginatedRedeemHistory();
+    network.respond = page([5], null);
+    await deals.loadPaginatedRedeemHistory();
+    const longHistory = deals.redeemHistoryModel;
+
+    expect(ids(deals)).toEqual([1, 2, 3, 4, 5]);
+    // The first page's own model is left as it came.
+    expect(firstPage?.results?.map((r) => r.id)).toEqual([1, 2]);
+
+    network.respond = page([7, 8], `${HISTORY}?date=&page=2`);
+    await deals.getRedeemHistory();
+    network.respond = page([9], null);
+    await deals.loadPaginatedRedeemHistory();
+
+    expect(ids(deals)).toEqual([7, 8, 9]);
+    expect(longHistory?.results?.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it.each([
     ['"next" null', null],
     ['"next" empty', ''],

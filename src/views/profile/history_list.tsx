@@ -24,17 +24,11 @@ import { useTr } from '../../framework/tr';
 import { useControllerValue } from '../../framework/use_controller';
 import type { Redemptions } from '../../models/redeem_history_model';
 import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles';
-import { CustomLoader } from '../widgets/custom_loader';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwapPanes } from '../widgets/hidden_then_gone';
 import { listScrollOf, type ListScroll } from '../widgets/row_scroller';
-import { HistoryListRow } from './history_row';
-import {
-  RedeemHistoryItemShimmer,
-  ROW_PADDING,
-  historyRowLayout,
-  historyRowLooks,
-} from './redeem_history_item';
+import { HistoryListRow, HistoryLoaderRow } from './history_row';
+import { RedeemHistoryItemShimmer, ROW_PADDING, historyRowLayout } from './redeem_history_item';
 
 const SHIMMER_ROWS = 10;
 const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
@@ -59,11 +53,7 @@ function openRedemption(redemption: Redemptions): void {
 }
 
 function drawLoader() {
-  return (
-    <View style={styles.row} testID="history.list.loader">
-      <CustomLoader />
-    </View>
-  );
+  return <HistoryLoaderRow />;
 }
 
 const HistoryState = createContext<ListState>(NOT_YET);
@@ -170,6 +160,5 @@ export const HistoryList = memo(function HistoryList({
 
 const styles = StyleSheet.create({
   shimmerRow: { paddingHorizontal: 15, paddingVertical: 5 },
-  row: historyRowLooks.row,
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

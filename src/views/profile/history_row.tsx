@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Redemptions } from '../../models/redeem_history_model';
+import { CustomLoader } from '../widgets/custom_loader';
 import { RedeemHistoryItem, historyRowLooks, type HistoryRowLayout } from './redeem_history_item';
 
 /**
@@ -19,5 +20,14 @@ export const HistoryListRow = memo(function HistoryListRow(props: {
     </View>
   );
 });
+
+/** The boxed spinner in a row's room while the next page loads. */
+export function HistoryLoaderRow() {
+  return (
+    <View style={styles.row} testID="history.list.loader">
+      <CustomLoader />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({ row: historyRowLooks.row });

@@ -1,6 +1,8 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { AppColors } from '../../utils/text_styles';
+
 import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
 import {
@@ -271,3 +273,65 @@ export const HistoryListRow = memo(function HistoryListRow({
     />
   );
 });
+
+/** The large spinner of the components: 36 points, a turn each 0.75 s. */
+const SPINNER_SIZE = 36;
+const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+const CENTRED: CSSProperties = { ...VIEW, alignItems: 'center', justifyContent: 'center' };
+const LOADER_BOX: CSSProperties = {
+  ...CENTRED,
+  width: 100,
+  height: 100,
+  borderRadius: 5,
+  backgroundColor: AppColors.card,
+};
+const SPINNER: CSSProperties = { ...VIEW, width: SPINNER_SIZE, height: SPINNER_SIZE };
+
+/**
+ * The boxed spinner in a row's room while the next page loads, drawn as the components draw it
+ * (the same boxes, role and test ids) in the page's own elements: it comes with every page, and
+ * its views alone built more than the page's ten rows.
+ */
+export function HistoryLoaderRow() {
+  const spinner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const turning = spinner.current?.animate(TURN, {
+      duration: 750,
+      easing: 'linear',
+      iterations: Infinity,
+    });
+    return () => turning?.cancel();
+  }, []);
+  return (
+    <div style={rowRoom} data-testid="history.list.loader">
+      <div style={CENTRED}>
+        <div style={LOADER_BOX} data-testid="custom_loader">
+          <div role="progressbar" aria-valuemax={1} aria-valuemin={0} style={CENTRED}>
+            <div ref={spinner} style={SPINNER}>
+              <svg height="100%" viewBox="0 0 32 32" width="100%">
+                <circle
+                  cx="16"
+                  cy="16"
+                  fill="none"
+                  r="14"
+                  strokeWidth="4"
+                  style={{ stroke: AppColors.brand, opacity: 0.2 }}
+                />
+                <circle
+                  cx="16"
+                  cy="16"
+                  fill="none"
+                  r="14"
+                  strokeWidth="4"
+                  style={{ stroke: AppColors.brand, strokeDasharray: 80, strokeDashoffset: 60 }}
+                />
+              </svg>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const rowRoom: CSSProperties = Object.assign({ ...VIEW }, css(historyRowLooks.row));

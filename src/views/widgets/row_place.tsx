@@ -1,16 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export interface RowPlaceProps<T> {
-  top: number;
-  height: number;
-  item: T;
-  index: number;
-  /** Draws what the place holds; the place is drawn again only when this, the item or its box change. */
-  draw: (item: T, index: number) => ReactNode;
-  /** Out of the drawn rows, about to leave the page: kept, but laid out no more. */
-  hidden?: boolean;
-}
+import { samePlace, type RowPlaceProps } from './row_place_props';
+
+export type { RowPlaceProps };
 
 function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) {
   return (
@@ -21,7 +14,7 @@ function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) 
 }
 
 /** One row's place in a list of fixed rows: `top` from the list's start, `height` high. */
-export const RowPlace = memo(Place) as typeof Place;
+export const RowPlace = memo(Place, samePlace) as typeof Place;
 
 /** The area all the places sit in, as high as all the rows together. */
 export function RowsArea({ height, children }: { height: number; children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 
-import type { RowPlaceProps } from './row_place';
+import { samePlace, type RowPlaceProps } from './row_place_props';
 
 /** What react-native-web gives a view, which the places and their area keep. */
 const BOX: CSSProperties = {
@@ -28,7 +28,7 @@ function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) 
  * One row's place, as a plain element of the page: a long list brings places into view by the
  * thousand, and a view of the components builds its whole style each time it is drawn.
  */
-export const RowPlace = memo(Place) as typeof Place;
+export const RowPlace = memo(Place, samePlace) as typeof Place;
 
 /** The area all the places sit in, drawn again with every page that makes it higher. */
 export function RowsArea({ height, children }: { height: number; children: ReactNode }) {
