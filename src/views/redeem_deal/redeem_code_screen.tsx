@@ -6,7 +6,7 @@ import { DealsController } from '../../controllers/deals_controller';
 import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { localeState, useTr } from '../../framework/tr';
-import { useController } from '../../framework/use_controller';
+import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
 import { afterNextFrame } from '../../platform/next_frame';
 import { useKeyboardOnTouch } from '../../platform/touch_keyboard';
@@ -77,8 +77,13 @@ function RedeemedToday({ count }: { count: number | undefined }) {
 /** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */
 export function RedeemCodeScreen() {
   const tr = useTr();
-  const deals = useController(DealsController);
+  // Only what the desk shows: the history's loading and pages, which go through the same
+  // controller, do not redraw it.
+  const deals = find(DealsController);
   const coupon = deals.couponController;
+  const code = useControllerValue(DealsController, (d) => d.couponController.text);
+  const isRedeeming = useControllerValue(DealsController, (d) => d.isRedeeming);
+  const redeemedToday = useControllerValue(DealsController, (d) => d.redeemedToday);
   const field = useRef<TextInput>(null);
   useFocusAfterDialogs(field);
   useFocusWhileShown(field);
@@ -103,7 +108,7 @@ export function RedeemCodeScreen() {
   // Asked for once the desk is on screen, not in the task that draws it.
   useEffect(() => afterNextFrame(() => detach(deals.loadRedeemedToday())), [deals]);
 
-  const hasText = coupon.text.length > 0;
+  const hasText = code.length > 0;
   const suffix = hasText ? (
     <Pressable
       onPress={() => coupon.clear()}
@@ -148,7 +153,7 @@ export function RedeemCodeScreen() {
           <DecoratedTextInput
             ref={field}
             decoration={authInputDecoration('******', suffix)}
-            value={coupon.text}
+            value={code}
             onChangeText={(text) => {
               // The next code typed into the field under the result dialog (before the dialog
               // takes the focus, or on Android, where the field keeps it) answers the dialog, as
@@ -174,7 +179,7 @@ export function RedeemCodeScreen() {
           {/* The field is what the desk is for: it shows, and takes a scan, a frame before the
               rest below it. */}
           <AfterFrames>
-            <RedeemedToday count={deals.redeemedToday} />
+            <RedeemedToday count={redeemedToday} />
             {heightBox(5)}
             <Pressable
               onPress={() => detach(deals.redeemDeal())}
@@ -182,10 +187,10 @@ export function RedeemCodeScreen() {
               accessibilityRole="button"
               // Named while the spinner stands in for the label too.
               aria-label={tr('redeem_this_deal')}
-              aria-busy={deals.isRedeeming}
+              aria-busy={isRedeeming}
               testID="redeem.code.submit"
             >
-              {deals.isRedeeming ? (
+              {isRedeeming ? (
                 <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
               ) : (
                 <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>

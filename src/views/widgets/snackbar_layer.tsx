@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay, type Snackbar } from '../../framework/overlay';
+import { drawnHeight } from '../../platform/drawn_height';
 import { AppColors, getWidth, primaryTextStyle, useScreenSize } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
@@ -154,7 +155,17 @@ export function SnackbarLayer({
   const bottom = MARGIN + (insets?.bottom ?? 0);
   const [barHeight, setBarHeight] = useState(0);
   const space = snackbar ? barHeight + bottom : 0;
-  useEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
+  // Before paint: a dialog opened with the bar is placed above it in the frame that first draws
+  // both, not drawn over it and then moved up once the bar has told its height by `onLayout`.
+  useLayoutEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
+  const floating = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!snackbar) return;
+    const height = drawnHeight(floating.current);
+    if (height === null) return;
+    boxHeight.setValue(height);
+    setBarHeight(height);
+  }, [snackbar, boxHeight]);
   // Hidden means pushed below the screen's edge by the bar's own height and its bottom gap.
   const translateY = useMemo(
     () => Animated.multiply(Animated.subtract(1, slide), Animated.add(boxHeight, bottom)),
@@ -171,6 +182,7 @@ export function SnackbarLayer({
 
   return (
     <Animated.View
+      ref={floating}
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
       // A bar on its way out takes no taps: they reach what it is leaving uncovered.
       pointerEvents={leaving ? 'none' : 'auto'}
