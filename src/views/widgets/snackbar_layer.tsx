@@ -160,12 +160,15 @@ export function SnackbarLayer({
   useLayoutEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
   const floating = useRef<View>(null);
   useLayoutEffect(() => {
-    if (!snackbar) return;
+    // Read at once only while no bar's height is known: reading makes the browser lay the page
+    // out in the task that draws the bar. Later bars are nearly always as high as the last one
+    // (a line or two), which holds their room until `onLayout` tells otherwise.
+    if (!snackbar || barHeight > 0) return;
     const height = drawnHeight(floating.current);
     if (height === null) return;
     boxHeight.setValue(height);
     setBarHeight(height);
-  }, [snackbar, boxHeight]);
+  }, [snackbar, boxHeight, barHeight]);
   // Hidden means pushed below the screen's edge by the bar's own height and its bottom gap.
   const translateY = useMemo(
     () => Animated.multiply(Animated.subtract(1, slide), Animated.add(boxHeight, bottom)),
