@@ -26,4 +26,34 @@ test.describe('home shell', () => {
     await page.getByTestId('home.tab.account').click();
     await expect(page.getByTestId('profile.email.input')).toHaveValue('admin@orvanta.test');
   });
+
+  test('the account page keeps showing the profile while it asks for it again', async ({
+    page,
+    server,
+  }) => {
+    await signInAsAdmin(page, server.url);
+    await page.getByTestId('home.tab.account').click();
+    const email = page.getByTestId('profile.email.input');
+    await expect(email).toHaveValue('admin@orvanta.test');
+    await page.getByTestId('home.tab.redeem').click();
+    await expect(page.getByTestId('redeem.code.input')).toBeFocused();
+
+    // The next visit's request is held: meanwhile the fields keep what they showed.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route('**/api/user/profile', async (route) => {
+      asked.push(route.request().method());
+      await answered;
+      await route.continue();
+    });
+    await page.getByTestId('home.tab.account').click();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(email).toBeVisible();
+    await expect(email).toHaveValue('admin@orvanta.test');
+    await expect(page.getByTestId('profile.firstname.input')).not.toHaveValue('');
+    release();
+    await expect(email).toHaveValue('admin@orvanta.test');
+    expect(asked).toEqual(['GET']);
+  });
 });

@@ -313,6 +313,29 @@ describe('doLogin', () => {
     },
   );
 
+  it('sends the request without waiting for the secure store, and reads the answer once the fields are written', async () => {
+    const sealed = deferred<void>();
+    const write = vault.write.bind(vault);
+    jest.spyOn(vault, 'write').mockImplementation(async (name, value) => {
+      await sealed.promise;
+      await write(name, value);
+    });
+    api.on('auth/login', answer(200, signInBody()));
+    const auth = controller();
+    auth.setRemember(true);
+
+    const login = auth.doLogin(credentials);
+
+    expect(api.calls.map((call) => call.path)).toEqual(['auth/login']);
+    // The answer is in; until the fields are written it waits.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(offAllNamed).not.toHaveBeenCalled();
+    sealed.resolve();
+    await login;
+    expect(vault.data.get('password')).toBe(credentials.password);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+
   it('is busy exactly while the request is out', async () => {
     const reply = deferred<ApiResponse>();
     api.on('auth/login', () => reply.promise);
