@@ -28,7 +28,7 @@ import { ThreeBounce } from './three_bounce';
 import { useFocusWhileShown } from './use_focus_while_shown';
 import {
   closeRedeemedDialog,
-  useFocusAfterDialogs,
+  FocusAfterDialogs,
   useTypingThroughResultDialog,
 } from './use_focus_after_dialogs';
 
@@ -85,7 +85,6 @@ export function RedeemCodeScreen() {
   const isRedeeming = useControllerValue(DealsController, (d) => d.isRedeeming);
   const redeemedToday = useControllerValue(DealsController, (d) => d.redeemedToday);
   const field = useRef<TextInput>(null);
-  useFocusAfterDialogs(field);
   useFocusWhileShown(field);
   const keyboardOnTouch = useKeyboardOnTouch(field);
   const typeIntoCode = useCallback(
@@ -127,6 +126,7 @@ export function RedeemCodeScreen() {
 
   return (
     <View style={styles.root} testID="redeem.screen">
+      <FocusAfterDialogs field={field} />
       <AppBar title={tr('redeem_deal')} testID="redeem.app_bar" />
       <OfflineBanner />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
