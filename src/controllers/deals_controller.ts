@@ -10,6 +10,7 @@ import type { SpecialOffersModel } from '../models/special_offers_model';
 import type { DealsRepo, RedeemOutcome } from '../repositories/deals_repo';
 import { ApiChecker } from '../utils/api_checker';
 import { todayDateRange } from '../utils/history_range';
+import { RowPages } from '../utils/row_pages';
 import {
   showDealsRedeemedDialog,
   showOutcomeSnackBar,
@@ -39,7 +40,6 @@ export class DealsController extends Controller {
   isPaginating = false;
   isRedeeming = false;
   specialOffersModel?: SpecialOffersModel;
-  redeemHistoryModel?: RedeemHistoryModel;
   dealsList: Deals[] = [];
   /** The code as typed or scanned; it outlives the screens, so it is cleared at fixed points. */
   readonly couponController = new TextController();
@@ -231,6 +231,43 @@ export class DealsController extends Controller {
     }
   }
 
+  /**
+   * The history's rows so far, page after page: what the list reads. A page adds to them without
+   * copying the rows before it.
+   */
+  historyRows: RowPages<Redemptions> = RowPages.of([]);
+  /** The latest page's "next" and "count", with the first page's own rows. */
+  private historyHead?: RedeemHistoryModel;
+  /** The history as one model, made when asked for, and the head and rows it was made of. */
+  private historyWhole?: RedeemHistoryModel;
+  private historyWholeOf?: { head: RedeemHistoryModel; rows: RowPages<Redemptions> };
+
+  /**
+   * The pages loaded so far as one model ("next" the address of the next page), undefined before
+   * the first. Its list of rows is made when it is asked for, once for each new page: the list
+   * on the screen reads `historyRows`, so a scroll through a long history copies nothing.
+   */
+  get redeemHistoryModel(): RedeemHistoryModel | undefined {
+    const head = this.historyHead;
+    if (head === undefined) return undefined;
+    const rows = this.historyRows;
+    if (this.historyWholeOf?.head !== head || this.historyWholeOf.rows !== rows) {
+      this.historyWhole =
+        rows.length === (head.results?.length ?? 0)
+          ? head
+          : new RedeemHistoryModel({ ...head, results: rows.toArray() });
+      this.historyWholeOf = { head, rows };
+    }
+    return this.historyWhole;
+  }
+
+  set redeemHistoryModel(model: RedeemHistoryModel | undefined) {
+    this.historyHead = model;
+    this.historyRows = RowPages.of(model?.results ?? []);
+    this.historyWhole = undefined;
+    this.historyWholeOf = undefined;
+  }
+
   /** Counts first-page requests, so that only the latest one's answer is kept. */
   private historyRequest = 0;
   /** Changes whenever a first page replaces the history; a page asked for before is dropped. */
@@ -280,7 +317,7 @@ export class DealsController extends Controller {
    * way the old list's pages are not wanted, and one that arrives after it is dropped.
    */
   async loadPaginatedRedeemHistory(): Promise<void> {
-    const next = this.redeemHistoryModel?.next;
+    const next = this.historyHead?.next;
     if (!next || this.isPaginating || this.isHistoryLoading || this.pagingHeld) return;
     const generation = this.firstPages;
     const sameAccount = this.sameAccount();
@@ -291,20 +328,10 @@ export class DealsController extends Controller {
       if (!sameAccount()) return;
       if (outcome.kind === 'ok') {
         const page = outcome.value;
-        const current = this.redeemHistoryModel;
-        if (current && generation === this.firstPages) {
-          const added = page.results ?? [];
-          // One new list per page, handed to the model as it is (a long history is copied once
-          // per page, not twice). The list view notices a page by a new array, so one copy stays.
-          const results =
-            added.length > 0
-              ? Object.freeze((current.results ?? []).concat(added))
-              : current.results;
-          this.redeemHistoryModel = new RedeemHistoryModel({
-            ...current,
-            results,
-            next: page.next,
-          });
+        const head = this.historyHead;
+        if (head && generation === this.firstPages) {
+          this.historyHead = new RedeemHistoryModel({ ...head, next: page.next });
+          this.historyRows = this.historyRows.withPage(page.results ?? []);
         }
       } else {
         // "next" stays, so the same page is asked for again, but not before the user scrolls:

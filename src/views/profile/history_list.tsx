@@ -23,6 +23,7 @@ import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
 import { useControllerValue } from '../../framework/use_controller';
 import type { Redemptions } from '../../models/redeem_history_model';
+import type { RowSource } from '../../utils/row_pages';
 import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwapPanes } from '../widgets/hidden_then_gone';
@@ -33,13 +34,13 @@ import { RedeemHistoryItemShimmer, ROW_PADDING, historyRowLayout } from './redee
 const SHIMMER_ROWS = 10;
 const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
 
-const NO_ROWS: readonly Redemptions[] = [];
+const NO_ROWS: RowSource<Redemptions> = [];
 
 /** The history as the list draws it. */
 interface ListState {
   /** Null before the list is first drawn. */
   loading: boolean | null;
-  results: readonly Redemptions[];
+  results: RowSource<Redemptions>;
   loaderIndex: number;
   /** Which first page the rows come from: rows of another are never shown as these. */
   generation: number;
@@ -65,11 +66,10 @@ const HistoryState = createContext<ListState>(NOT_YET);
  * slice was drawn would have React draw it all again at once.
  */
 export function HistoryFeed({ children }: { children: ReactNode }) {
-  const model = useControllerValue(DealsController, (deals) => deals.redeemHistoryModel);
+  const results = useControllerValue(DealsController, (deals) => deals.historyRows);
   const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
   const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
   const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
-  const results = model?.results ?? NO_ROWS;
   // The loader takes the last row's place while the next page is on its way.
   const loaderIndex = paging ? results.length - 1 : -1;
   const state = useMemo(
@@ -138,7 +138,7 @@ export const HistoryList = memo(function HistoryList({
           ))}
         </ScrollView>
       ) : results.length > 0 ? (
-        // The list reads the model's own rows: no second copy of a long history.
+        // The list reads the history's own pages: no copy of a long history.
         <FixedRowList
           data={results}
           rowHeight={rowHeight}

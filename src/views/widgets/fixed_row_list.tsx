@@ -12,6 +12,7 @@ import {
 import { type RefreshControlProps, useWindowDimensions } from 'react-native';
 
 import { afterNextFrame } from '../../platform/next_frame';
+import type { RowSource } from '../../utils/row_pages';
 import { RowPlace, RowsArea } from './row_place';
 import { RowScroller, type ListScroll } from './row_scroller';
 
@@ -19,7 +20,8 @@ import { RowScroller, type ListScroll } from './row_scroller';
 const OVERSCAN_ROWS = 4;
 
 export interface FixedRowListProps<T> {
-  data: readonly T[];
+  /** The rows: an array, or anything read by index. */
+  data: RowSource<T>;
   /** Every row's height, known before anything is drawn. */
   rowHeight: number;
   /**
@@ -136,7 +138,7 @@ function RowList<T>({
           key={index}
           top={index * rowHeight}
           height={rowHeight}
-          item={data[index]}
+          item={data.at(index) as T}
           index={index}
           draw={standIn?.index === index ? standIn.draw : renderRow}
           hidden={!inWindow}

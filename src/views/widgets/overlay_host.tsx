@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlay, type DialogEntry } from '../../framework/overlay';
 import { onEscapeKey } from '../../platform/keyboard_escape';
+import { afterNextFrame } from '../../platform/next_frame';
 import { AppColors } from '../../utils/text_styles';
 import { RequestedDialog } from './requested_dialog';
 import { SnackbarLayer } from './snackbar_layer';
@@ -40,6 +41,43 @@ function DialogLayer({ entry, bottomSpace }: { entry: DialogEntry; bottomSpace: 
   );
 }
 
+interface DrawnDialogs {
+  /** The stack as last drawn. */
+  open: readonly DialogEntry[];
+  /** Closed, hidden, and taken out of the page once a frame has been drawn without them. */
+  leaving: readonly DialogEntry[];
+}
+
+/**
+ * The open dialogs and those that have just closed, in the order they opened. A browser undoes
+ * the layout of each element taken out while it is still laid out (and a performance trace
+ * notes every one with the script's stack): a dialog that closes is hidden at once, which lets
+ * its effects go (the focus given back, its keys let go), and leaves the page a frame later,
+ * when nothing of it is laid out any more.
+ */
+function useDrawnDialogs(open: readonly DialogEntry[]): { entry: DialogEntry; shown: boolean }[] {
+  const [drawn, setDrawn] = useState<DrawnDialogs>({ open, leaving: [] });
+  let current = drawn;
+  if (drawn.open !== open) {
+    const openIds = new Set(open.map((entry) => entry.id));
+    const closed = drawn.open.filter((entry) => !openIds.has(entry.id));
+    current = { open, leaving: [...drawn.leaving, ...closed] };
+    setDrawn(current);
+  }
+  const { leaving } = current;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const gone = new Set(leaving);
+    return afterNextFrame(() =>
+      setDrawn((now) => ({ ...now, leaving: now.leaving.filter((entry) => !gone.has(entry)) })),
+    );
+  }, [leaving]);
+  return [
+    ...leaving.map((entry) => ({ entry, shown: false })),
+    ...open.map((entry) => ({ entry, shown: true })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
+}
+
 /**
  * Draws the overlay store above the navigator: the dialog stack, each on its own modal barrier,
  * and the snackbar above everything. Mounted once at the root; while it is, dialogs have a
@@ -47,6 +85,7 @@ function DialogLayer({ entry, bottomSpace }: { entry: DialogEntry; bottomSpace: 
  */
 export function OverlayHost() {
   const dialogs = useSyncExternalStore(overlay.subscribe, dialogStack, dialogStack);
+  const drawn = useDrawnDialogs(dialogs);
   // A dialog stands above the snackbar, never under it. Room made for a bar is kept while
   // dialogs are up, so that a dialog does not move again when the bar goes.
   const [snackbarSpace, setSnackbarSpace] = useState(0);
@@ -72,8 +111,11 @@ export function OverlayHost() {
 
   return (
     <View style={dialogs.length > 0 ? styles.host : styles.bottomEdge} pointerEvents="box-none">
-      {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} bottomSpace={bottomSpace} />
+      {/* One keyed list, so that a dialog keeps its elements as it is hidden. */}
+      {drawn.map(({ entry, shown }) => (
+        <Activity key={entry.id} mode={shown ? 'visible' : 'hidden'}>
+          <DialogLayer entry={entry} bottomSpace={bottomSpace} />
+        </Activity>
       ))}
       <SnackbarLayer onSpaceChange={setSnackbarSpace} />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import type { RowScrollerProps } from './row_scroller';
 
@@ -37,9 +37,9 @@ const RESTS_AFTER_MS = 100;
 export function RowScroller({ onScroll, onViewport, testID, children }: RowScrollerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onScroll, onViewport });
-  useEffect(() => {
+  useLayoutEffect(() => {
     handlers.current = { onScroll, onViewport };
-  });
+  }, [onScroll, onViewport]);
 
   useEffect(() => {
     const element = scroller.current;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay, type Snackbar } from '../../framework/overlay';
+import { drawnHeight } from '../../platform/drawn_height';
 import { AppColors, getWidth, primaryTextStyle, useScreenSize } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
@@ -86,12 +87,14 @@ interface Shown {
  * shows and for how long; this layer only animates: a new snackbar slides up, one that goes away
  * slides down (or off to the side it was swiped to) while the next one, if any, comes in at once.
  */
-export function SnackbarLayer({
+// Drawn again only when its own props change: the dialogs opening and closing beside it do not
+// rebuild the bar's animated views.
+export const SnackbarLayer = memo(function SnackbarLayer({
   onSpaceChange,
 }: {
   /** Told how much of the screen's bottom the bar takes while it shows (0 once it goes). */
   onSpaceChange?: (space: number) => void;
-} = {}) {
+}) {
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useScreenSize();
   const [slide] = useState(() => new Animated.Value(0));
@@ -154,7 +157,20 @@ export function SnackbarLayer({
   const bottom = MARGIN + (insets?.bottom ?? 0);
   const [barHeight, setBarHeight] = useState(0);
   const space = snackbar ? barHeight + bottom : 0;
-  useEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
+  // Before paint: a dialog opened with the bar is placed above it in the frame that first draws
+  // both, not drawn over it and then moved up once the bar has told its height by `onLayout`.
+  useLayoutEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
+  const floating = useRef<View>(null);
+  useLayoutEffect(() => {
+    // Read at once only while no bar's height is known: reading makes the browser lay the page
+    // out in the task that draws the bar. Later bars are nearly always as high as the last one
+    // (a line or two), which holds their room until `onLayout` tells otherwise.
+    if (!snackbar || barHeight > 0) return;
+    const height = drawnHeight(floating.current);
+    if (height === null) return;
+    boxHeight.setValue(height);
+    setBarHeight(height);
+  }, [snackbar, boxHeight, barHeight]);
   // Hidden means pushed below the screen's edge by the bar's own height and its bottom gap.
   const translateY = useMemo(
     () => Animated.multiply(Animated.subtract(1, slide), Animated.add(boxHeight, bottom)),
@@ -171,6 +187,7 @@ export function SnackbarLayer({
 
   return (
     <Animated.View
+      ref={floating}
       testID={leaving ? 'overlay.snackbar.closing' : 'overlay.snackbar'}
       // A bar on its way out takes no taps: they reach what it is leaving uncovered.
       pointerEvents={leaving ? 'none' : 'auto'}
@@ -207,7 +224,7 @@ export function SnackbarLayer({
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', left: MARGIN, right: MARGIN },
