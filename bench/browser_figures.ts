@@ -224,7 +224,9 @@ export async function tapToDialog(page: Page): Promise<Tap> {
 /** Closes the result dialog as the desk does: Close, and again while the message took the tap. */
 export async function closeDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('redeem.dialog');
-  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
+  // A closed dialog is hidden at once and leaves the page a frame later: only a shown one is
+  // clicked again.
+  for (let i = 0; i < 5 && (await dialog.isVisible()); i++) {
     await page.getByTestId('redeem.dialog.button').click();
   }
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });

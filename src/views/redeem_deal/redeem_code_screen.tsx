@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../widgets/material_icons';
 
@@ -28,7 +28,7 @@ import { ThreeBounce } from './three_bounce';
 import { useFocusWhileShown } from './use_focus_while_shown';
 import {
   closeRedeemedDialog,
-  useFocusAfterDialogs,
+  FocusAfterDialogs,
   useTypingThroughResultDialog,
 } from './use_focus_after_dialogs';
 
@@ -46,8 +46,9 @@ function openHistory(): void {
 }
 
 /** Today's count under the field, and the way to the history in one tap. */
-function RedeemedToday({ count }: { count: number | undefined }) {
+function RedeemedToday() {
   const tr = useTr();
+  const count = useControllerValue(DealsController, (deals) => deals.redeemedToday);
   const shown = count === undefined ? '–' : String(count);
   return (
     <Pressable
@@ -74,20 +75,102 @@ function RedeemedToday({ count }: { count: number | undefined }) {
   );
 }
 
+/** The code's field, with its clear button while it holds a code. */
+function CodeField({
+  field,
+  onSubmit,
+}: {
+  field: RefObject<TextInput | null>;
+  onSubmit: () => void;
+}) {
+  const tr = useTr();
+  // The field's controller is for setting and clearing; its text is read just below.
+  const deals = find(DealsController);
+  const coupon = deals.couponController;
+  const code = useControllerValue(DealsController, (deals) => deals.couponController.text);
+  const keyboardOnTouch = useKeyboardOnTouch(field);
+  const hasText = code.length > 0;
+  const suffix = hasText ? (
+    <Pressable
+      onPress={() => coupon.clear()}
+      style={styles.clearTarget}
+      accessibilityRole="button"
+      aria-label={tr('clear_the_code')}
+      testID="redeem.code.clear"
+    >
+      <MaterialIcons name="close" size={22} color={AppColors.black54} />
+    </Pressable>
+  ) : (
+    <View testID="redeem.code.ticket" aria-hidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
+    </View>
+  );
+
+  return (
+    <DecoratedTextInput
+      ref={field}
+      decoration={authInputDecoration('******', suffix)}
+      value={code}
+      onChangeText={(text) => {
+        // The next code typed into the field under the result dialog (before the dialog
+        // takes the focus, or on Android, where the field keeps it) answers the dialog, as
+        // its Close does.
+        closeRedeemedDialog();
+        coupon.setText(filterCouponInput(text));
+      }}
+      keyboardType="visible-password"
+      returnKeyType="done"
+      // Counter scanners type the code and press Enter: that redeems, as the button does.
+      onSubmitEditing={onSubmit}
+      // The field keeps the focus and its keyboard from one code to the next.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      secureTextEntry={false}
+      aria-label={tr('coupon_code')}
+      {...keyboardOnTouch}
+      testID="redeem.code.input"
+    />
+  );
+}
+
+/** Redeems the code in the field; three dots stand in for its label while the code is on its way. */
+function RedeemButton() {
+  const tr = useTr();
+  const isRedeeming = useControllerValue(DealsController, (deals) => deals.isRedeeming);
+  return (
+    <Pressable
+      onPress={() => detach(find(DealsController).redeemDeal())}
+      style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
+      accessibilityRole="button"
+      // Named while the spinner stands in for the label too.
+      aria-label={tr('redeem_this_deal')}
+      aria-busy={isRedeeming}
+      testID="redeem.code.submit"
+    >
+      {isRedeeming ? (
+        <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
+      ) : (
+        <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
+          {/* In the language's own capitals: Turkish "i" becomes "İ". */}
+          {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 /** The redeem desk: scan the customer's QR code or type the coupon code, then redeem it. */
 export function RedeemCodeScreen() {
   const tr = useTr();
-  // Only what the desk shows: the history's loading and pages, which go through the same
-  // controller, do not redraw it.
+  // The desk itself follows nothing: the field, the count and the button each follow their own
+  // value, so that a keystroke, an answer or the history's loading redraws only what it changes.
   const deals = find(DealsController);
   const coupon = deals.couponController;
-  const code = useControllerValue(DealsController, (d) => d.couponController.text);
-  const isRedeeming = useControllerValue(DealsController, (d) => d.isRedeeming);
-  const redeemedToday = useControllerValue(DealsController, (d) => d.redeemedToday);
   const field = useRef<TextInput>(null);
-  useFocusAfterDialogs(field);
   useFocusWhileShown(field);
-  const keyboardOnTouch = useKeyboardOnTouch(field);
   const typeIntoCode = useCallback(
     (character: string) => coupon.setText(filterCouponInput(coupon.text + character)),
     [coupon],
@@ -108,25 +191,9 @@ export function RedeemCodeScreen() {
   // Asked for once the desk is on screen, not in the task that draws it.
   useEffect(() => afterNextFrame(() => detach(deals.loadRedeemedToday())), [deals]);
 
-  const hasText = code.length > 0;
-  const suffix = hasText ? (
-    <Pressable
-      onPress={() => coupon.clear()}
-      style={styles.clearTarget}
-      accessibilityRole="button"
-      aria-label={tr('clear_the_code')}
-      testID="redeem.code.clear"
-    >
-      <MaterialIcons name="close" size={22} color={AppColors.black54} />
-    </Pressable>
-  ) : (
-    <View testID="redeem.code.ticket" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
-    </View>
-  );
-
   return (
     <View style={styles.root} testID="redeem.screen">
+      <FocusAfterDialogs field={field} />
       <AppBar title={tr('redeem_deal')} testID="redeem.app_bar" />
       <OfflineBanner />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -150,55 +217,13 @@ export function RedeemCodeScreen() {
           {heightBox(10)}
           <Text style={regularTextStyle(AppColors.black, 15)}>{tr('enter_the_coupon_code')}</Text>
           {heightBox(5)}
-          <DecoratedTextInput
-            ref={field}
-            decoration={authInputDecoration('******', suffix)}
-            value={code}
-            onChangeText={(text) => {
-              // The next code typed into the field under the result dialog (before the dialog
-              // takes the focus, or on Android, where the field keeps it) answers the dialog, as
-              // its Close does.
-              closeRedeemedDialog();
-              coupon.setText(filterCouponInput(text));
-            }}
-            keyboardType="visible-password"
-            returnKeyType="done"
-            // Counter scanners type the code and press Enter: that redeems, as the button does.
-            onSubmitEditing={submitFromKeyboard}
-            // The field keeps the focus and its keyboard from one code to the next.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            secureTextEntry={false}
-            aria-label={tr('coupon_code')}
-            {...keyboardOnTouch}
-            testID="redeem.code.input"
-          />
+          <CodeField field={field} onSubmit={submitFromKeyboard} />
           {/* The field is what the desk is for: it shows, and takes a scan, a frame before the
               rest below it. */}
           <AfterFrames>
-            <RedeemedToday count={redeemedToday} />
+            <RedeemedToday />
             {heightBox(5)}
-            <Pressable
-              onPress={() => detach(deals.redeemDeal())}
-              style={({ pressed }) => [styles.redeemButton, pressed && styles.pressed]}
-              accessibilityRole="button"
-              // Named while the spinner stands in for the label too.
-              aria-label={tr('redeem_this_deal')}
-              aria-busy={isRedeeming}
-              testID="redeem.code.submit"
-            >
-              {isRedeeming ? (
-                <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
-              ) : (
-                <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
-                  {/* In the language's own capitals: Turkish "i" becomes "İ". */}
-                  {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
-                </Text>
-              )}
-            </Pressable>
+            <RedeemButton />
             {heightBox(50)}
           </AfterFrames>
         </View>

@@ -29,6 +29,19 @@ export function useFocusAfterDialogs(field: RefObject<Pick<TextInput, 'focus'> |
   }, [dialogOpen, field, navigation]);
 }
 
+/**
+ * `useFocusAfterDialogs` as a part of its own, which draws nothing: only this part follows the
+ * dialogs opening and closing, not the screen it sits in.
+ */
+export function FocusAfterDialogs({
+  field,
+}: {
+  field: RefObject<Pick<TextInput, 'focus'> | null>;
+}): null {
+  useFocusAfterDialogs(field);
+  return null;
+}
+
 /** Closes the redemption's result dialog when it is the one on top; true when it was. */
 export function closeRedeemedDialog(): boolean {
   const top = overlay.dialogStack[overlay.dialogStack.length - 1];

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -87,12 +87,14 @@ interface Shown {
  * shows and for how long; this layer only animates: a new snackbar slides up, one that goes away
  * slides down (or off to the side it was swiped to) while the next one, if any, comes in at once.
  */
-export function SnackbarLayer({
+// Drawn again only when its own props change: the dialogs opening and closing beside it do not
+// rebuild the bar's animated views.
+export const SnackbarLayer = memo(function SnackbarLayer({
   onSpaceChange,
 }: {
   /** Told how much of the screen's bottom the bar takes while it shows (0 once it goes). */
   onSpaceChange?: (space: number) => void;
-} = {}) {
+}) {
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useScreenSize();
   const [slide] = useState(() => new Animated.Value(0));
@@ -222,7 +224,7 @@ export function SnackbarLayer({
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', left: MARGIN, right: MARGIN },
