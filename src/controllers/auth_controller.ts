@@ -363,7 +363,9 @@ export class AuthController extends Controller {
     // Not awaited: it has nothing to wait for, and a pause before the navigation would have the
     // sign-in screen drawn once more for the new state, only to be replaced.
     detach(this.loadInitialData());
-    from.offAllNamed('/home');
+    // The sign-in screen stays a frame behind home, hidden, and goes once nothing of it is laid
+    // out: taken out as home is first drawn, it lengthened that task by a third.
+    from.offAllNamedHidingFirst('/home');
   }
 
   /** Starts the profile without waiting for it; the admin flag is there before home is built. */

@@ -3,8 +3,10 @@ import {
   StackActions,
   createNavigationContainerRef,
   type InitialState,
+  type NavigationState,
 } from '@react-navigation/native';
 
+import { afterNextFrame, drawsInFrames } from '../platform/next_frame';
 import { overlay } from './overlay';
 
 /**
@@ -51,6 +53,11 @@ function withParams(
   return params === undefined ? { name } : { name, params };
 }
 
+/** The root stack as it stands, typed as any stack is. */
+function rootStack(): NavigationState | undefined {
+  return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : undefined;
+}
+
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
@@ -61,6 +68,7 @@ export interface ScreenNavigation {
   stillThere(): boolean;
   toNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
   offAllNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  offAllNamedHidingFirst<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
   offNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
   push<R extends RouteName>(screen: R, ...args: ArgsOf<R>): void;
 }
@@ -92,6 +100,49 @@ export const navigation = {
     const state =
       asked === undefined || asked === 'wait' ? { routes: [withParams(name, args[0])] } : asked;
     navigationRef.dispatch(CommonActions.reset({ index: state.routes.length - 1, ...state }));
+  },
+
+  /**
+   * `offAllNamed` in two steps in the browser, for a screen of many elements giving way to
+   * another: taken out in the task that draws the new one, each of its elements would leave the
+   * page's layout inside that task. First the new route comes in front of the old ones, which
+   * stay behind it, hidden (after the focused route, so that the address and the browser's
+   * history are those of the one reset); once a frame has been drawn without them, nothing of
+   * them is laid out and they are taken out in a task of their own (two frames on: the new
+   * screen's own work after its first frame, a field taking the focus, comes first). A place an address asked for
+   * is opened as `offAllNamed` opens it.
+   */
+  offAllNamedHidingFirst<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
+    const before = rootStack();
+    if (!drawsInFrames || askedPlace !== undefined || before === undefined) {
+      navigation.offAllNamed(name, ...args);
+      return;
+    }
+    overlay.closeAllDialogs();
+    const leaving = new Set(before.routes.map((route) => route.key));
+    navigationRef.dispatch(
+      CommonActions.reset({
+        ...before,
+        index: 0,
+        routes: [withParams(name, args[0]), ...before.routes] as typeof before.routes,
+      }),
+    );
+    afterNextFrame(() => afterNextFrame(takeOut));
+    function takeOut() {
+      const now = rootStack();
+      if (now === undefined) return;
+      // Gone elsewhere meanwhile (back to a route left behind, or another reset): left as it is.
+      if (leaving.has(now.routes[now.index].key)) return;
+      const staying = now.routes.filter((route) => !leaving.has(route.key));
+      if (staying.length === now.routes.length) return;
+      navigationRef.dispatch(
+        CommonActions.reset({
+          ...now,
+          index: staying.indexOf(now.routes[now.index]),
+          routes: staying,
+        }),
+      );
+    }
   },
 
   /** Remembers the place an address asked for until a whole-stack reset can open it. */
@@ -139,6 +190,9 @@ export const navigation = {
       },
       offAllNamed: (name, ...args) => {
         if (stillThere()) navigation.offAllNamed(name, ...args);
+      },
+      offAllNamedHidingFirst: (name, ...args) => {
+        if (stillThere()) navigation.offAllNamedHidingFirst(name, ...args);
       },
       offNamed: (name, ...args) => {
         if (stillThere()) navigation.offNamed(name, ...args);

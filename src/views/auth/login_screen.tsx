@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { Activity, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +10,6 @@ import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
 import { useForm, type FormTable } from '../../framework/use_form';
-import { detach } from '../../core/zone';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import {
   AppColors,
@@ -38,8 +38,21 @@ const LOGIN_FORM = {
 
 const HEADING = boldTextStyle(undefined, 40);
 
-/** Sign-in with e-mail and password; everything after the tap is the session controller's. */
+/**
+ * Sign-in with e-mail and password; everything after the tap is the session controller's.
+ * Behind another screen (the one a sign-in opens, hidden until it goes; recovery on top) the
+ * form is not drawn again for what changes meanwhile: the session's flags change as it signs
+ * in, and a redraw then would be part of the task that first draws home.
+ */
 export function LoginScreen() {
+  return (
+    <Activity mode={useIsFocused() ? 'visible' : 'hidden'}>
+      <LoginForm />
+    </Activity>
+  );
+}
+
+function LoginForm() {
   const tr = useTr();
   const auth = useController(AuthController);
   const [remembered] = useState(() => ({
@@ -49,12 +62,9 @@ export function LoginScreen() {
   // A remembered password is never shown: the eye waits until the person has typed their own.
   const [prefilled, setPrefilled] = useState(remembered.password !== '');
 
+  // Asked for once as the screen opens: asked again at every rebuild, each keystroke would also
+  // redraw whatever follows the settings.
   useDeviceIdentity();
-
-  // Every rebuild refreshes the device identity, so a sign-in carries the latest one.
-  useEffect(() => {
-    detach(find(SettingsController).getDeviceInfo());
-  });
 
   useBackDismissesKeyboard();
 
