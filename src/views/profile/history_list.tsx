@@ -99,7 +99,11 @@ export const HistoryList = memo(function HistoryList({
   const { fontScale } = useWindowDimensions();
   const rowLayout = historyRowLayout(fontScale, width);
   const rowHeight = rowLayout.height + 2 * ROW_PADDING;
-  const { loading, results, loaderIndex, generation } = useDeferredValue(state, NOT_YET);
+  const deferred = useDeferredValue(state, NOT_YET);
+  const { loading, results, generation } = deferred;
+  // The loader coming or going alone changes one place: drawn at once, with the scroll that
+  // asked for the page, rather than in a redraw of the list of its own.
+  const loaderIndex = state.results === results ? state.loaderIndex : deferred.loaderIndex;
   // The same for every row while the layout stays: a row already drawn is not drawn again.
   const renderRow = useCallback(
     (item: Redemptions) => (

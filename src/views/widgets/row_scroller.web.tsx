@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { RowScrollerProps } from './row_scroller';
 
@@ -46,12 +47,16 @@ export function RowScroller({ onScroll, onViewport, testID, children }: RowScrol
     if (!element) return;
     let lastScroll = 0;
     let resting: ReturnType<typeof setTimeout> | undefined;
+    // What a scroll changes is drawn in one redraw: the rows it brings into view, and what it
+    // asks the list's owner for (a page, and the loader in the last row's place).
     const tell = () =>
-      handlers.current.onScroll({
-        offset: element.scrollTop,
-        contentHeight: element.scrollHeight,
-        viewport: element.clientHeight,
-      });
+      flushSync(() =>
+        handlers.current.onScroll({
+          offset: element.scrollTop,
+          contentHeight: element.scrollHeight,
+          viewport: element.clientHeight,
+        }),
+      );
     // While the list scrolls, its rows pass under a resting mouse: each would be left and
     // entered, and React builds its pointer and mouse events for every one. The rows take no
     // pointer until the scrolling stops (the wheel still turns the list itself).
