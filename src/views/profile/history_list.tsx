@@ -120,16 +120,19 @@ export const HistoryList = memo(function HistoryList({
     [onRefresh],
   );
   // Placeholders, rows or the word that there are none, each a pane of its own: the one that
-  // gives way is hidden at once and leaves the page a frame later.
+  // gives way is hidden at once and leaves the page a frame later. Made again only when what it
+  // shows changes: the history changing redraws this list twice (at once, with what it showed,
+  // then in slices, with the change), and the first has nothing to draw.
   const pane =
     loading === null
       ? 'none'
       : loading
         ? 'loading'
         : `${results.length > 0 ? 'rows' : 'empty'}.${generation}`;
-  return (
-    <SwapPanes paneKey={pane}>
-      {loading === null ? null : loading ? (
+  const empty = tr('no_history_found');
+  const content = useMemo(
+    () =>
+      loading === null ? null : loading ? (
         <ScrollView onScroll={onShimmerScroll} scrollEventThrottle={16}>
           {SHIMMERS.map((i) => (
             <View key={i} style={styles.shimmerRow}>
@@ -150,12 +153,23 @@ export const HistoryList = memo(function HistoryList({
       ) : (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <Text style={boldTextStyle(AppColors.black54)} testID="history.list.empty">
-            {tr('no_history_found')}
+            {empty}
           </Text>
         </ScrollView>
-      )}
-    </SwapPanes>
+      ),
+    [
+      loading,
+      results,
+      rowHeight,
+      refreshControl,
+      renderRow,
+      standIn,
+      onScroll,
+      onShimmerScroll,
+      empty,
+    ],
   );
+  return <SwapPanes paneKey={pane}>{content}</SwapPanes>;
 });
 
 const styles = StyleSheet.create({

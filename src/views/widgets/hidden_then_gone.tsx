@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useState, type ReactNode } from 'react';
 
 import { afterNextFrame } from '../../platform/next_frame';
 
@@ -24,7 +24,7 @@ interface Panes {
  * so it goes at almost no cost. The new pane comes after the old ones, so nothing already in the
  * page is moved.
  */
-export function SwapPanes({ paneKey, children }: { paneKey: string; children: ReactNode }) {
+function PaneSwap({ paneKey, children }: { paneKey: string; children: ReactNode }) {
   const [panes, setPanes] = useState<Panes>(() => ({
     serial: 0,
     paneKey,
@@ -63,3 +63,6 @@ export function SwapPanes({ paneKey, children }: { paneKey: string; children: Re
     </Activity>,
   ];
 }
+
+/** `PaneSwap`, drawn again only when the key or what the pane shows changes. */
+export const SwapPanes = memo(PaneSwap);

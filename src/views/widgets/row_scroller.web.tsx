@@ -52,6 +52,13 @@ export function RowScroller({ onScroll, onViewport, testID, children }: RowScrol
         contentHeight: element.scrollHeight,
         viewport: element.clientHeight,
       });
+    // While the list scrolls, its rows pass under a resting mouse: each would be left and
+    // entered, and React builds its pointer and mouse events for every one. The rows take no
+    // pointer until the scrolling stops (the wheel still turns the list itself).
+    const rows = (pointerEvents: '' | 'none') => {
+      const content = element.firstElementChild;
+      if (content instanceof HTMLElement) content.style.pointerEvents = pointerEvents;
+    };
     // One timer for a whole stretch of scrolling, not one for every scroll.
     const rest = () => {
       const quiet = performance.now() - lastScroll;
@@ -60,12 +67,16 @@ export function RowScroller({ onScroll, onViewport, testID, children }: RowScrol
         return;
       }
       resting = undefined;
+      rows('');
       tell();
     };
     const scrolled = () => {
       lastScroll = performance.now();
       tell();
-      resting ??= setTimeout(rest, RESTS_AFTER_MS);
+      if (resting === undefined) {
+        rows('none');
+        resting = setTimeout(rest, RESTS_AFTER_MS);
+      }
     };
     element.addEventListener('scroll', scrolled, { passive: true });
     const observer = new ResizeObserver(() => handlers.current.onViewport(element.clientHeight));
