@@ -287,51 +287,61 @@ const LOADER_BOX: CSSProperties = {
 };
 const SPINNER: CSSProperties = { ...VIEW, width: SPINNER_SIZE, height: SPINNER_SIZE };
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** One of the spinner's two circles. */
+function circle(style: Record<string, string>): SVGCircleElement {
+  const ring = document.createElementNS(SVG, 'circle');
+  for (const [name, value] of Object.entries({ cx: '16', cy: '16', fill: 'none', r: '14' }))
+    ring.setAttribute(name, value);
+  ring.setAttribute('stroke-width', '4');
+  Object.assign(ring.style, style);
+  return ring;
+}
+
+/** The loader's inside, as React would draw it: the box, the progress bar and the spinner. */
+function loaderInside(): DocumentFragment {
+  const inside = document.createDocumentFragment();
+  const bar = inside
+    .appendChild(box(CENTRED))
+    .appendChild(box(LOADER_BOX, 'custom_loader'))
+    .appendChild(box(CENTRED));
+  bar.setAttribute('role', 'progressbar');
+  bar.setAttribute('aria-valuemax', '1');
+  bar.setAttribute('aria-valuemin', '0');
+  const svg = bar.appendChild(box(SPINNER)).appendChild(document.createElementNS(SVG, 'svg'));
+  svg.setAttribute('height', '100%');
+  svg.setAttribute('viewBox', '0 0 32 32');
+  svg.setAttribute('width', '100%');
+  svg.appendChild(circle({ stroke: AppColors.brand, opacity: '0.2' }));
+  svg.appendChild(
+    circle({ stroke: AppColors.brand, strokeDasharray: '80', strokeDashoffset: '60' }),
+  );
+  return inside;
+}
+
+let loaderModel: DocumentFragment | undefined;
+
 /**
  * The boxed spinner in a row's room while the next page loads, drawn as the components draw it
- * (the same boxes, role and test ids) in the page's own elements: it comes with every page, and
- * its views alone built more than the page's ten rows.
+ * (the same boxes, role and test ids) in the page's own elements: it comes and goes with every
+ * page, so its inside is a copy of one made once, and React keeps a record of one element.
  */
 export function HistoryLoaderRow() {
-  const spinner = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const turning = spinner.current?.animate(TURN, {
+    loaderModel ??= loaderInside();
+    const inside = loaderModel.cloneNode(true) as DocumentFragment;
+    const spinner = inside.querySelector('svg')?.parentElement;
+    room.current?.replaceChildren(inside);
+    const turning = spinner?.animate(TURN, {
       duration: 750,
       easing: 'linear',
       iterations: Infinity,
     });
     return () => turning?.cancel();
   }, []);
-  return (
-    <div style={rowRoom} data-testid="history.list.loader">
-      <div style={CENTRED}>
-        <div style={LOADER_BOX} data-testid="custom_loader">
-          <div role="progressbar" aria-valuemax={1} aria-valuemin={0} style={CENTRED}>
-            <div ref={spinner} style={SPINNER}>
-              <svg height="100%" viewBox="0 0 32 32" width="100%">
-                <circle
-                  cx="16"
-                  cy="16"
-                  fill="none"
-                  r="14"
-                  strokeWidth="4"
-                  style={{ stroke: AppColors.brand, opacity: 0.2 }}
-                />
-                <circle
-                  cx="16"
-                  cy="16"
-                  fill="none"
-                  r="14"
-                  strokeWidth="4"
-                  style={{ stroke: AppColors.brand, strokeDasharray: 80, strokeDashoffset: 60 }}
-                />
-              </svg>
-            </div>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
+  return <div ref={room} style={rowRoom} data-testid="history.list.loader" />;
 }
 
 const rowRoom: CSSProperties = Object.assign({ ...VIEW }, css(historyRowLooks.row));
