@@ -50,6 +50,9 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
   const tr = useTr();
   const isAdmin = useControllerValue(AuthController, (auth) => auth.isAdmin);
   const [tabs] = useState(() => buildTabs(isAdmin, pages));
+  // One element per page, kept: a tab change redraws the bar, and a page only shows or hides,
+  // instead of both pages being drawn again in the tap's task.
+  const [pageElements] = useState(() => tabs.map(({ key, page: Page }) => <Page key={key} />));
   const [chosenIndex, setSelectedIndex] = useState(0);
   // The tab named from outside (the address) wins while it is one this shell offers.
   const namedIndex = tabs.findIndex((item) => item.key === shownTab);
@@ -62,11 +65,9 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
           taking one page down and building the other in the tap's task. A hidden page's effects
           are stopped and run again when it shows: it fetches, listens and takes the focus only
           while on show, as a page built anew would. */}
-      {tabs.map(({ key, page: Page }, index) => (
+      {tabs.map(({ key }, index) => (
         <Activity key={key} mode={index === selectedIndex ? 'visible' : 'hidden'}>
-          <View style={styles.body}>
-            <Page />
-          </View>
+          <View style={styles.body}>{pageElements[index]}</View>
         </Activity>
       ))}
       <View style={styles.bar} accessibilityRole="tablist">
