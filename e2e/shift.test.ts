@@ -30,9 +30,11 @@ test('200 redemptions in a row on one desk: each code sent once, each dialog sho
     await field.fill(code);
     await page.getByTestId('redeem.code.submit').click();
     await expect(dialog, `dialog of code ${i + 1}`).toHaveCount(1);
-    // The first Close takes the green message while it shows, the next one the dialog.
+    // The first Close takes the green message while it shows, the next one the dialog. A
+    // closed dialog stays a frame, hidden, before it leaves the page: only a shown one is
+    // clicked again.
     await close.click();
-    if ((await dialog.count()) > 0) await close.click();
+    if (await dialog.isVisible()) await close.click();
     await expect(dialog, `dialog of code ${i + 1} closed`).toHaveCount(0);
   }
 
