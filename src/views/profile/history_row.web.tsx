@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent }
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from '../../utils/text_styles';
+import { TEXT, VIEW } from '../widgets/plain_element_looks.web';
 
 import { translate } from '../../framework/tr';
 import type { Redemptions } from '../../models/redeem_history_model';
@@ -16,36 +17,6 @@ import {
   sqlTimeTo12HourTime,
   type HistoryRowLayout,
 } from './redeem_history_item';
-
-/** What react-native-web gives every view before its own style. */
-const VIEW: CSSProperties = {
-  alignItems: 'stretch',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  zIndex: 0,
-};
-
-/** And every text. */
-const TEXT: CSSProperties = {
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'inline',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
 
 /** A text cut to its lines, as a text with `numberOfLines` is. */
 function clamped(lines: number): CSSProperties {

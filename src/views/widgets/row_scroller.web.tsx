@@ -1,28 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 
+import { VIEW } from './plain_element_looks.web';
 import type { RowScrollerProps } from './row_scroller';
 
 /** A scroll view's looks in react-native-web. */
 const SCROLLER: CSSProperties = {
-  alignItems: 'stretch',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
+  ...VIEW,
   flexGrow: 1,
   flexShrink: 1,
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
-  padding: 0,
-  position: 'relative',
   transform: 'translateZ(0)',
   WebkitOverflowScrolling: 'touch',
-  zIndex: 0,
 };
 
 /** After this long without a scroll, the list is told once more where it rests. */
