@@ -43,7 +43,7 @@ interface HomeBottomNavigationProps {
   pages: HomePages;
   /** The tab to show ("redeem", "account"); the first one when absent or not offered. */
   shownTab?: string;
-  /** Told the key of each tab the person chooses, so the address can follow. */
+  /** Told the key of the tab the person chose as its page shows, so the address can follow. */
   onTabChange?: (tab: string) => void;
 }
 
