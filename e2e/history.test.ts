@@ -438,6 +438,60 @@ test.describe('redemption history', () => {
     });
   });
 
+  test('a range whose first page fails gives the field back to the range of the rows shown', async ({
+    page,
+    server,
+  }) => {
+    const pages = recordHistoryPages(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+    const today = startOfDay(new Date());
+    const filter = page.getByTestId('history.filter.text');
+    const rangeText = (start: Date, end: Date) =>
+      `${format(start, 'MM/dd/yyyy')} - ${format(end, 'MM/dd/yyyy')}`;
+    const isRangeQuery = (url: URL) =>
+      url.pathname === HISTORY_PATH && !!url.searchParams.get('date') && !isDeskCount(url);
+    const refuseRanges = () =>
+      page.route(isRangeQuery, (route) =>
+        route.fulfill({ status: 503, json: { message: 'History is resting' } }),
+      );
+    const pickRange = async (start: Date, end: Date) => {
+      await page.getByTestId('history.filter.field').click();
+      await pickDay(page, start);
+      await pickDay(page, end);
+      await expect(filter).toHaveText(rangeText(start, end));
+      await page.getByTestId('history.picker.confirm').click();
+    };
+
+    await test.step('all of the history shown, a range refused: "Filter by Date" again', async () => {
+      await refuseRanges();
+      await pickRange(addDays(today, -5), addDays(today, -3));
+      await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('History is resting');
+      await expect(filter).toHaveText('Filter by Date');
+      await expect(page.getByTestId('history.filter.clear')).toHaveCount(0);
+      await expect(page.getByTestId('history.list.row').first()).toBeVisible();
+      expect(pages).toHaveLength(1);
+    });
+
+    const [start, end] = [addDays(today, -5), addDays(today, -3)];
+    await test.step('a range shown, another refused: the first range again', async () => {
+      await page.unroute(isRangeQuery);
+      await pickRange(start, end);
+      await expect.poll(() => pages.length).toBe(2);
+      await expect(page.getByTestId('history.list.row')).toHaveCount(3);
+      await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
+
+      await refuseRanges();
+      await pickRange(addDays(today, -10), addDays(today, -8));
+      await expect(page.getByTestId('overlay.snackbar.error')).toHaveText('History is resting');
+      await expect(filter).toHaveText(rangeText(start, end));
+      await expect(page.getByTestId('history.list.row')).toHaveCount(3);
+      const days = (await drawnRows(page)).map((row) => row.date.slice(0, 9));
+      expect(days).toEqual([end, addDays(end, -1), start].map((d) => format(d, 'dd MMM yy')));
+    });
+  });
+
   test('one day is one tap and Confirm, also over a chosen range; no day after today', async ({
     page,
     server,

@@ -74,7 +74,8 @@ describe('RedeemHistoryScreen', () => {
     registry.reset();
     lazyPut(DealsController, () => new DealsController(new DealsRepo(new FakeApiClient())));
     const deals = find(DealsController);
-    const getRedeemHistory = jest.fn(async () => undefined);
+    // Loads stay on their way: these tests are about what is asked for, not what comes back.
+    const getRedeemHistory = jest.fn(() => new Promise<void>(() => undefined));
     deals.getRedeemHistory = getRedeemHistory;
     return { deals, getRedeemHistory };
   }

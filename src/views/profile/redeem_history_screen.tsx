@@ -114,6 +114,10 @@ export function RedeemHistoryScreen() {
   const [chosenRange, setChosenRange] = useState<DayRange>();
   // Read when the picker closes, which may be in the same tick as the last pick.
   const chosenRangeRef = useRef<DayRange | undefined>(undefined);
+  // The range of the rows on screen. A first page that fails leaves the rows as they were, so
+  // the field goes back to their range rather than naming days the rows are not from.
+  const shownRangeRef = useRef<DayRange | undefined>(undefined);
+  const firstPageLoads = useRef(0);
   const scrollHighWater = useRef(0);
   const field = useRef<View>(null);
   const [picker, setPicker] = useState<PickerState>('closed');
@@ -150,7 +154,23 @@ export function RedeemHistoryScreen() {
   const loadFirstPage = useCallback(
     (range: DayRange | undefined) => {
       scrollHighWater.current = 0;
-      detach(deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {}));
+      const load = ++firstPageLoads.current;
+      const generation = deals.historyGeneration;
+      const request = deals.getRedeemHistory(range ? { dateRange: historyDateRange(range) } : {});
+      detach(
+        request.finally(() => {
+          if (deals.historyGeneration !== generation) {
+            // This answer, or a later one, is on screen: the latest load's range is theirs.
+            if (load === firstPageLoads.current) shownRangeRef.current = range;
+            return;
+          }
+          // A later load, or a range being chosen, has its own answer on the way.
+          if (load !== firstPageLoads.current || chosenRangeRef.current !== range) return;
+          const shown = shownRangeRef.current;
+          chosenRangeRef.current = shown;
+          setChosenRange(shown);
+        }),
+      );
     },
     [deals],
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusDialog } from '../../platform/dialog_focus';
@@ -30,7 +30,9 @@ export function DialogCard({
   testID,
 }: DialogCardProps) {
   const card = useRef<View>(null);
-  useEffect(() => focusDialog(card.current), []);
+  // Before the page changes: a closing dialog gives the focus back before it is hidden, while
+  // the page's style is still as drawn, so that the browser does not work it out anew there.
+  useLayoutEffect(() => focusDialog(card.current), []);
 
   return (
     <View
