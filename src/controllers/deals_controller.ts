@@ -204,8 +204,9 @@ export class DealsController extends Controller {
       case 'redeemed':
         this.unanswered.delete(code);
         if (outcome.reference) this.rememberReference(code, outcome.reference);
-        showOutcomeSnackBar(outcome.message, false);
         this.completeRedemption(outcome.reference);
+        // After the dialog: a message that comes while a dialog is up is drawn a frame later.
+        showOutcomeSnackBar(outcome.message, false);
         return;
       case 'declined':
         // The code stays in the field, to be corrected.

@@ -41,6 +41,11 @@ function isCodeCharacter(character: string): boolean {
   return filterCouponInput(character) === character;
 }
 
+function clearCode(): void {
+  const deals = find(DealsController);
+  deals.couponController.clear();
+}
+
 function openScanner(): void {
   navigation.push('scanner');
 }
@@ -80,28 +85,22 @@ function RedeemedToday() {
   );
 }
 
-/** The code's field, with its clear button while it holds a code. */
-function CodeField({
-  field,
-  onSubmit,
-}: {
-  field: RefObject<TextInput | null>;
-  onSubmit: () => void;
-}) {
+/**
+ * The field's clear button while it holds a code, its ticket while it is empty. A part of its
+ * own, following the code's emptiness a frame late: the first letter typed, or the field
+ * emptied as the result dialog opens, is drawn alone, and the swap draws only the icons, not
+ * the field again. Both stay in the page, one of them hidden: every code swaps them, and
+ * showing and hiding costs less than taking elements out and putting them back.
+ */
+function CodeFieldIcons() {
   const tr = useTr();
-  // The field's controller is for setting and clearing; its text is read just below.
-  const deals = find(DealsController);
-  const coupon = deals.couponController;
-  const code = useControllerValue(DealsController, (deals) => deals.couponController.text);
-  const keyboardOnTouch = useKeyboardOnTouch(field);
-  // A frame after the text it follows: the first letter typed, or the field emptied as the
-  // result dialog opens, is drawn alone. Both icons stay in the page, one of them hidden: every
-  // code swaps them, and showing and hiding costs less than taking elements out and back.
-  const hasText = useAFrameLater(code.length > 0);
-  const suffix = (
+  const hasText = useAFrameLater(
+    useControllerValue(DealsController, (deals) => deals.couponController.text.length > 0),
+  );
+  return (
     <>
       <Pressable
-        onPress={() => coupon.clear()}
+        onPress={clearCode}
         style={[styles.clearTarget, !hasText && styles.hidden]}
         accessibilityRole="button"
         aria-label={tr('clear_the_code')}
@@ -119,11 +118,29 @@ function CodeField({
       </View>
     </>
   );
+}
+
+const CODE_FIELD_ICONS = <CodeFieldIcons />;
+
+/** The code's field, with its clear button while it holds a code. */
+function CodeField({
+  field,
+  onSubmit,
+}: {
+  field: RefObject<TextInput | null>;
+  onSubmit: () => void;
+}) {
+  const tr = useTr();
+  // The field's controller is for setting and clearing; its text is read just below.
+  const deals = find(DealsController);
+  const coupon = deals.couponController;
+  const code = useControllerValue(DealsController, (deals) => deals.couponController.text);
+  const keyboardOnTouch = useKeyboardOnTouch(field);
 
   return (
     <DecoratedTextInput
       ref={field}
-      decoration={authInputDecoration('******', suffix)}
+      decoration={authInputDecoration('******', CODE_FIELD_ICONS)}
       value={code}
       onChangeText={(text) => {
         // The next code typed into the field under the result dialog (before the dialog

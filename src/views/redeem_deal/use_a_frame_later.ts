@@ -2,6 +2,24 @@ import { useEffect, useState } from 'react';
 
 import { afterNextFrame } from '../../platform/next_frame';
 
+/** What waits for the task after the next frame; one frame asked for however many wait. */
+const waiting = new Set<() => void>();
+
+function inTaskAfterNextFrame(run: () => void): () => void {
+  waiting.add(run);
+  // The values that change in one task change together, in one task after the frame.
+  if (waiting.size === 1) {
+    afterNextFrame(() => {
+      const runs = [...waiting];
+      waiting.clear();
+      for (const each of runs) each();
+    });
+  }
+  return () => {
+    waiting.delete(run);
+  };
+}
+
 /**
  * `value`, followed a frame late: what is drawn from it changes in a task of its own once the
  * frame that shows the change which caused it has been drawn. For looks beside what a person
@@ -15,7 +33,7 @@ export function useAFrameLater<T>(value: T, atOnce?: (value: T) => boolean): T {
   if (taken && !Object.is(shown, value)) setShown(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    return afterNextFrame(() => setShown(value));
+    return inTaskAfterNextFrame(() => setShown(value));
   }, [shown, value]);
   return taken ? value : shown;
 }
