@@ -221,6 +221,10 @@ test.describe('remember-me and sign-out', () => {
     // The held message lies over the tab bar: the tab is chosen from the keyboard.
     await page.getByTestId('home.tab.account').focus();
     await page.keyboard.press('Enter');
+    // The page comes once the frame that lights up the tab is drawn, and a held clock draws none:
+    // it is moved on by a few frames, far less than the message's three seconds.
+    await expect(page.getByTestId('home.tab.account')).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(100);
     await page.getByTestId('profile.logout.button').click();
     await expect(page.getByTestId('overlay.snackbar.success')).toBeVisible();
 

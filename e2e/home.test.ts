@@ -1,4 +1,4 @@
-import { ACCOUNTS, signIn, waitForHome, waitForLogin, signInAsAdmin } from './support/app';
+import { ACCOUNTS, signIn, signInAsAdmin, signOut, waitForHome, waitForLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('home shell', () => {
@@ -55,5 +55,32 @@ test.describe('home shell', () => {
     release();
     await expect(email).toHaveValue('admin@orvanta.test');
     expect(asked).toEqual(['GET']);
+  });
+
+  test("the next account on the device never sees the last one's profile while its own loads", async ({
+    page,
+    server,
+  }) => {
+    await signInAsAdmin(page, server.url);
+    await page.getByTestId('home.tab.account').click();
+    const email = page.getByTestId('profile.email.input');
+    await expect(email).toHaveValue(ACCOUNTS.admin.email);
+    await page.getByTestId('home.tab.redeem').click();
+    await signOut(page);
+
+    // The next account's profile is held back: its page shows no one's meanwhile.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/profile', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await signIn(page, ACCOUNTS.member.email, ACCOUNTS.member.password);
+    await waitForHome(page);
+    await expect(email).toBeVisible();
+    await expect(email).toHaveValue('');
+    await expect(page.getByTestId('profile.firstname.input')).toHaveValue('');
+    release();
+    await expect(email).toHaveValue(ACCOUNTS.member.email);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { logger } from '../core/logger';
 import { haptics } from '../platform/haptics';
 import { networkState } from '../platform/network_state';
+import { afterNextFrame } from '../platform/next_frame';
 import { AuthController } from './auth_controller';
 import { lookUpRedemption } from './redemption_lookup';
 import { SettingsController } from './settings_controller';
@@ -192,7 +193,8 @@ export class DealsController extends Controller {
     this.couponController.clear();
     if (fromHistory) showDealsRedeemedDialog(reference, fromHistory);
     else showDealsRedeemedDialog(reference);
-    detach(this.loadRedeemedToday());
+    // Asked once the dialog is on screen, not in the task that draws it.
+    afterNextFrame(() => detach(this.loadRedeemedToday()));
     this.update();
   }
 
@@ -202,8 +204,9 @@ export class DealsController extends Controller {
       case 'redeemed':
         this.unanswered.delete(code);
         if (outcome.reference) this.rememberReference(code, outcome.reference);
-        showOutcomeSnackBar(outcome.message, false);
         this.completeRedemption(outcome.reference);
+        // After the dialog: a message that comes while a dialog is up is drawn a frame later.
+        showOutcomeSnackBar(outcome.message, false);
         return;
       case 'declined':
         // The code stays in the field, to be corrected.

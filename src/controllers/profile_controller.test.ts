@@ -57,15 +57,16 @@ async function loadedProfile(): Promise<ProfileController> {
 }
 
 describe('getUserProfile', () => {
-  it('shows no profile while loading, then the envelope of the answer', async () => {
+  it('keeps the profile on show while loading, then holds the envelope of the answer', async () => {
     const profile = await loadedProfile();
+    const shown = profile.userData;
     const reply = deferred<ApiResponse>();
     api.on('user/profile', () => reply.promise);
-    const versions: number[] = [];
-    profile.subscribe(() => versions.push(profile.getVersion()));
+    const seen: (string | null | undefined)[] = [];
+    profile.subscribe(() => seen.push(profile.userData?.user?.first_name));
 
     const load = profile.getUserProfile();
-    expect(profile.userData).toBeUndefined();
+    expect(profile.userData).toBe(shown);
     reply.resolve(
       answer(200, { ...profileBody, user: { ...profileBody.user, first_name: 'Grace' } }),
     );
@@ -75,9 +76,9 @@ describe('getUserProfile', () => {
       'GET user/profile',
       'GET user/profile',
     ]);
-    expect(profile.userData?.user?.first_name).toBe('Grace');
+    // One redraw, with the new profile: none with an empty one in between.
+    expect(seen).toEqual(['Grace']);
     expect(profile.userData?.user?.country?.id).toBe(7);
-    expect(versions.length).toBeGreaterThanOrEqual(2);
     expect(checkFailure).not.toHaveBeenCalled();
   });
 

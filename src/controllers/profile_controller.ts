@@ -43,24 +43,17 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * The old profile goes first, so that screens show none until the new one arrives. The answer
-   * of a profile asked for before a sign-out is not the next account's.
+   * The profile on show stays until the answer replaces it: a reload draws nothing twice, and a
+   * screen opened meanwhile starts from it. A reload that fails leaves no profile. The answer of
+   * a profile asked for before a sign-out is not the next account's.
    */
   async getUserProfile(): Promise<void> {
     const sameAccount = this.sameAccount();
+    const outcome = await this.profileRepo.getProfileData();
+    if (!sameAccount()) return;
+    this.userData = outcome.kind === 'ok' ? outcome.value : undefined;
     this.update();
-    this.userData = undefined;
-    try {
-      const outcome = await this.profileRepo.getProfileData();
-      if (!sameAccount()) return;
-      if (outcome.kind === 'ok') {
-        this.userData = outcome.value;
-      } else {
-        await ApiChecker.checkFailure(outcome);
-      }
-    } finally {
-      this.update();
-    }
+    if (outcome.kind !== 'ok') await ApiChecker.checkFailure(outcome);
   }
 
   /**

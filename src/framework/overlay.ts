@@ -154,12 +154,26 @@ export class OverlayStore {
   }
 
   private readonly closers = new Map<number, (result?: unknown) => void>();
+  private readonly closingListeners = new Set<(id: number) => void>();
+
+  /**
+   * Tells `listener` of each dialog about to close, before anything is drawn without it: the
+   * keyboard's focus goes back while the page is still as drawn, which costs the browser far
+   * less than once the dialog is hidden.
+   */
+  onDialogClosing(listener: (id: number) => void): () => void {
+    this.closingListeners.add(listener);
+    return () => {
+      this.closingListeners.delete(listener);
+    };
+  }
 
   /** Closes the dialog; `result` is what an asked-for dialog answers. */
   closeDialog(id: number, result?: unknown): void {
     const before = this.dialogs.length;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
     if (this.dialogs.length === before) return;
+    for (const listener of [...this.closingListeners]) listener(id);
     this.closers.get(id)?.(result);
     this.closers.delete(id);
     this.notify();

@@ -1,10 +1,11 @@
-import { Activity, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../widgets/material_icons';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { useControllerValue } from '../../framework/use_controller';
 import { useTr } from '../../framework/tr';
+import { afterNextFrame } from '../../platform/next_frame';
 import { AppColors } from '../../utils/text_styles';
 
 interface TabItem {
@@ -42,7 +43,7 @@ interface HomeBottomNavigationProps {
   pages: HomePages;
   /** The tab to show ("redeem", "account"); the first one when absent or not offered. */
   shownTab?: string;
-  /** Told the key of each tab the person chooses, so the address can follow. */
+  /** Told the key of the tab the person chose as its page shows, so the address can follow. */
   onTabChange?: (tab: string) => void;
 }
 
@@ -53,10 +54,29 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
   // One element per page, kept: a tab change redraws the bar, and a page only shows or hides,
   // instead of both pages being drawn again in the tap's task.
   const [pageElements] = useState(() => tabs.map(({ key, page: Page }) => <Page key={key} />));
-  const [chosenIndex, setSelectedIndex] = useState(0);
-  // The tab named from outside (the address) wins while it is one this shell offers.
+  const [chosenIndex, setChosenIndex] = useState(0);
+  // A tap is answered by the bar at once. The pages swap, and the address follows, once that frame
+  // is drawn, in tasks of their own: showing a page runs all its effects, hiding one all its
+  // cleanups, and a new address draws the navigator again.
+  const [tappedIndex, setTappedIndex] = useState<number>();
+  // The tab named from outside (the address) wins while it is one this shell offers, unless one
+  // was just tapped: that one is on its way to the address.
   const namedIndex = tabs.findIndex((item) => item.key === shownTab);
-  const selectedIndex = namedIndex >= 0 ? namedIndex : chosenIndex;
+  const selectedIndex = tappedIndex ?? (namedIndex >= 0 ? namedIndex : chosenIndex);
+  const [pageIndex, setPageIndex] = useState(selectedIndex);
+  const settle = useEffectEvent(() => {
+    if (tappedIndex !== undefined) {
+      const { key } = tabs[tappedIndex];
+      if (key !== shownTab) onTabChange?.(key);
+      setChosenIndex(tappedIndex);
+      setTappedIndex(undefined);
+    }
+    setPageIndex(selectedIndex);
+  });
+  const settled = tappedIndex === undefined && pageIndex === selectedIndex;
+  useEffect(() => {
+    if (!settled) return afterNextFrame(settle);
+  }, [settled, tappedIndex, selectedIndex]);
 
   return (
     <View style={styles.root} testID="home.screen">
@@ -66,7 +86,7 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
           are stopped and run again when it shows: it fetches, listens and takes the focus only
           while on show, as a page built anew would. */}
       {tabs.map(({ key }, index) => (
-        <Activity key={key} mode={index === selectedIndex ? 'visible' : 'hidden'}>
+        <Activity key={key} mode={index === pageIndex ? 'visible' : 'hidden'}>
           <View style={styles.body}>{pageElements[index]}</View>
         </Activity>
       ))}
@@ -78,10 +98,7 @@ export function HomeBottomNavigation({ pages, shownTab, onTabChange }: HomeBotto
             <Pressable
               key={tab.key}
               style={styles.item}
-              onPress={() => {
-                setSelectedIndex(index);
-                onTabChange?.(tab.key);
-              }}
+              onPress={() => setTappedIndex(index)}
               accessibilityRole="tab"
               aria-selected={selected}
               testID={`home.tab.${tab.key}`}

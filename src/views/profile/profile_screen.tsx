@@ -6,9 +6,9 @@ import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { navigation } from '../../framework/navigation';
 import { useTr } from '../../framework/tr';
-import { useController, useControllerValue } from '../../framework/use_controller';
+import { find } from '../../framework/registry';
+import { useControllerValue } from '../../framework/use_controller';
 import { detach } from '../../core/zone';
-import type { User } from '../../models/user_data_model';
 import { afterNextFrame } from '../../platform/next_frame';
 import {
   AppColors,
@@ -84,27 +84,19 @@ function personName(
 /** The account page: the profile for a signed-in person, the way in for a visitor. */
 export function ProfileScreen() {
   const tr = useTr();
-  const profile = useController(ProfileController);
+  const user = useControllerValue(ProfileController, (profile) => profile.userData)?.user ?? null;
   const signedIn = useControllerValue(AuthController, (auth) => auth.isLoggedIn);
   const { width, height } = useScreenSize();
 
   // Asked for when the page opens; a sign-in while it is up goes home, which loads it itself.
   const [signedInAtOpen] = useState(signedIn);
-  // After the frame that shows the page, so that the request is not part of the tap's task.
-  // The controller holds no profile while it reloads; the page keeps showing the one it showed
-  // until the answer is in, instead of emptying its fields for a moment (they would shrink and
-  // the buttons below jump up, then down again). Should the reload fail, the fields empty.
-  const [reloading, setReloading] = useState<{ shown: User | null }>();
+  // After the frame that shows the page, so that the request is not part of the tap's task. The
+  // profile on show stays until the answer replaces it (the fields would otherwise empty and
+  // shrink for a moment, and the buttons below jump up, then down again).
   useEffect(() => {
     if (!signedInAtOpen) return;
-    return afterNextFrame(() => setReloading({ shown: profile.userData?.user ?? null }));
-  }, [signedInAtOpen, profile]);
-  const reloadStarted = reloading !== undefined;
-  useEffect(() => {
-    if (reloadStarted) detach(profile.getUserProfile().finally(() => setReloading(undefined)));
-  }, [reloadStarted, profile]);
-
-  const user = profile.userData?.user ?? reloading?.shown ?? null;
+    return afterNextFrame(() => detach(find(ProfileController).getUserProfile()));
+  }, [signedInAtOpen]);
 
   return (
     // The picture is as large as the page, not as its file: left alone it would set the page's

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { DealsController } from '../../controllers/deals_controller';
@@ -53,13 +54,20 @@ describe('RedeemCodeScreen coupon field', () => {
   it('swaps the ticket for a clear icon while it holds text, and clears on tap', () => {
     const deals = desk();
     render(<RedeemCodeScreen />);
+    // Both icons stay drawn; the one not wanted is out of the layout.
+    const shown = (testId: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(testId, { includeHiddenElements: true }).props
+          .style as StyleProp<ViewStyle>,
+      )?.display !== 'none';
+    expect([shown('redeem.code.ticket'), shown('redeem.code.clear')]).toEqual([true, false]);
 
     fireEvent.changeText(input(), '42');
-    expect(screen.queryByTestId('redeem.code.ticket', { includeHiddenElements: true })).toBeNull();
+    expect([shown('redeem.code.ticket'), shown('redeem.code.clear')]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('redeem.code.clear'));
 
     expect(deals.couponController.text).toBe('');
-    expect(screen.getByTestId('redeem.code.ticket', { includeHiddenElements: true })).toBeTruthy();
+    expect([shown('redeem.code.ticket'), shown('redeem.code.clear')]).toEqual([true, false]);
   });
 
   it('shows the spinner instead of the label while a redemption runs', () => {

@@ -25,6 +25,7 @@ import { AppBar } from '../widgets/app_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { filterCouponInput } from './coupon_input';
 import { ThreeBounce } from './three_bounce';
+import { useAFrameLater } from './use_a_frame_later';
 import { useFocusWhileShown } from './use_focus_while_shown';
 import {
   closeRedeemedDialog,
@@ -32,8 +33,17 @@ import {
   useTypingThroughResultDialog,
 } from './use_focus_after_dialogs';
 
+function isTrue(value: boolean): boolean {
+  return value;
+}
+
 function isCodeCharacter(character: string): boolean {
   return filterCouponInput(character) === character;
+}
+
+function clearCode(): void {
+  const deals = find(DealsController);
+  deals.couponController.clear();
 }
 
 function openScanner(): void {
@@ -75,6 +85,43 @@ function RedeemedToday() {
   );
 }
 
+/**
+ * The field's clear button while it holds a code, its ticket while it is empty. A part of its
+ * own, following the code's emptiness a frame late: the first letter typed, or the field
+ * emptied as the result dialog opens, is drawn alone, and the swap draws only the icons, not
+ * the field again. Both stay in the page, one of them hidden: every code swaps them, and
+ * showing and hiding costs less than taking elements out and putting them back.
+ */
+function CodeFieldIcons() {
+  const tr = useTr();
+  const hasText = useAFrameLater(
+    useControllerValue(DealsController, (deals) => deals.couponController.text.length > 0),
+  );
+  return (
+    <>
+      <Pressable
+        onPress={clearCode}
+        style={[styles.clearTarget, !hasText && styles.hidden]}
+        accessibilityRole="button"
+        aria-label={tr('clear_the_code')}
+        testID="redeem.code.clear"
+      >
+        <MaterialIcons name="close" size={22} color={AppColors.black54} />
+      </Pressable>
+      <View
+        style={hasText && styles.hidden}
+        testID="redeem.code.ticket"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
+      </View>
+    </>
+  );
+}
+
+const CODE_FIELD_ICONS = <CodeFieldIcons />;
+
 /** The code's field, with its clear button while it holds a code. */
 function CodeField({
   field,
@@ -89,27 +136,11 @@ function CodeField({
   const coupon = deals.couponController;
   const code = useControllerValue(DealsController, (deals) => deals.couponController.text);
   const keyboardOnTouch = useKeyboardOnTouch(field);
-  const hasText = code.length > 0;
-  const suffix = hasText ? (
-    <Pressable
-      onPress={() => coupon.clear()}
-      style={styles.clearTarget}
-      accessibilityRole="button"
-      aria-label={tr('clear_the_code')}
-      testID="redeem.code.clear"
-    >
-      <MaterialIcons name="close" size={22} color={AppColors.black54} />
-    </Pressable>
-  ) : (
-    <View testID="redeem.code.ticket" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="confirmation-number" size={22} color={AppColors.black54} />
-    </View>
-  );
 
   return (
     <DecoratedTextInput
       ref={field}
-      decoration={authInputDecoration('******', suffix)}
+      decoration={authInputDecoration('******', CODE_FIELD_ICONS)}
       value={code}
       onChangeText={(text) => {
         // The next code typed into the field under the result dialog (before the dialog
@@ -139,7 +170,12 @@ function CodeField({
 /** Redeems the code in the field; three dots stand in for its label while the code is on its way. */
 function RedeemButton() {
   const tr = useTr();
-  const isRedeeming = useControllerValue(DealsController, (deals) => deals.isRedeeming);
+  // The dots come with the press; the label comes back a frame after the answer, which the
+  // result dialog or the message shows in that frame.
+  const isRedeeming = useAFrameLater(
+    useControllerValue(DealsController, (deals) => deals.isRedeeming),
+    isTrue,
+  );
   return (
     <Pressable
       onPress={() => detach(find(DealsController).redeemDeal())}
@@ -150,14 +186,19 @@ function RedeemButton() {
       aria-busy={isRedeeming}
       testID="redeem.code.submit"
     >
-      {isRedeeming ? (
-        <ThreeBounce color={AppColors.white} size={25} testID="redeem.code.spinner" />
-      ) : (
-        <Text style={[boldTextStyle(AppColors.white), styles.buttonLabel]}>
-          {/* In the language's own capitals: Turkish "i" becomes "İ". */}
-          {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
-        </Text>
-      )}
+      {/* The dots and the label each stay, one hidden: the button swaps them at every code. */}
+      <ThreeBounce
+        color={AppColors.white}
+        size={25}
+        shown={isRedeeming}
+        testID="redeem.code.spinner"
+      />
+      <Text
+        style={[boldTextStyle(AppColors.white), styles.buttonLabel, isRedeeming && styles.hidden]}
+      >
+        {/* In the language's own capitals: Turkish "i" becomes "İ". */}
+        {tr('redeem_this_deal').toLocaleUpperCase(localeState.current.languageCode)}
+      </Text>
     </Pressable>
   );
 }
@@ -266,6 +307,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  hidden: { display: 'none' },
   buttonLabel: { flexShrink: 1, textAlign: 'center' },
   // Count and link side by side while they fit; on a narrow screen the link goes under the count.
   today: {

@@ -23,18 +23,21 @@ function dotCurve(delay: number): { inputRange: number[]; outputRange: number[] 
   return { inputRange, outputRange };
 }
 
-/** Three dots that swell and shrink one after the other: the redeem button's busy look. */
-export function ThreeBounce({
-  color,
-  size = 25,
-  periodMs = 1400,
-  testID,
-}: {
+interface ThreeBounceProps {
   color: string;
   size?: number;
   periodMs?: number;
+  /** Drawn (and animated) only while shown. */
+  shown?: boolean;
   testID?: string;
-}) {
+}
+
+/** Three dots that swell and shrink one after the other: the redeem button's busy look. */
+export function ThreeBounce({ shown = true, ...dots }: ThreeBounceProps) {
+  return shown ? <BouncingDots {...dots} /> : null;
+}
+
+function BouncingDots({ color, size = 25, periodMs = 1400, testID }: ThreeBounceProps) {
   const clock = useLoopingProgress(periodMs);
 
   const dot = size / 2;

@@ -22,23 +22,30 @@ const bounce = {
 
 /**
  * Three dots that swell and shrink one after the other: the redeem button's busy look. In a
- * browser each dot is a style-sheet animation the compositor runs: no script a frame, and three
- * plain elements to draw and take away.
+ * browser each dot is a style-sheet animation the compositor runs: no script a frame. The dots
+ * stay in the page while not `shown`, hidden (which stops their animation), since taking
+ * elements out and putting them back costs the page more than showing and hiding them.
  */
 export function ThreeBounce({
   color,
   size = 25,
   periodMs = 1400,
+  shown = true,
   testID,
 }: {
   color: string;
   size?: number;
   periodMs?: number;
+  shown?: boolean;
   testID?: string;
 }) {
   const dot = size / 2;
   return (
-    <View style={[styles.row, { width: size * 2, height: size }]} testID={testID}>
+    <View
+      style={[styles.row, { width: size * 2, height: size }, !shown && styles.hidden]}
+      // Named only while it shows: the dots are there to be seen, not found.
+      testID={shown ? testID : undefined}
+    >
       {[0, 1, 2].map((i) => (
         <View
           key={i}
@@ -63,4 +70,5 @@ export function ThreeBounce({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: bounce,
+  hidden: { display: 'none' },
 });

@@ -15,7 +15,10 @@ function anyDialogOpen(): boolean {
  * whatever has the focus, so the desk is ready for the next scan without a touch. Runs after
  * the dialog has handed the focus back to where it came from, which may be a button or nothing.
  */
-export function useFocusAfterDialogs(field: RefObject<Pick<TextInput, 'focus'> | null>): void {
+/** The field the focus goes back to: focused, and asked whether it has the focus already. */
+type FocusTarget = Pick<TextInput, 'focus'> & Partial<Pick<TextInput, 'isFocused'>>;
+
+export function useFocusAfterDialogs(field: RefObject<FocusTarget | null>): void {
   const dialogOpen = useSyncExternalStore(overlay.subscribe, anyDialogOpen, anyDialogOpen);
   // Outside a navigator (a component test) the screen counts as the one showing.
   const navigation = useContext(NavigationContext);
@@ -24,8 +27,11 @@ export function useFocusAfterDialogs(field: RefObject<Pick<TextInput, 'focus'> |
   useEffect(() => {
     const closed = wasOpen.current && !dialogOpen;
     wasOpen.current = dialogOpen;
-    // A screen pushed over this one keeps its own focus.
-    if (closed && (navigation?.isFocused() ?? true)) field.current?.focus();
+    // A screen pushed over this one keeps its own focus. A field the dialog has given the focus
+    // back to is left alone: focusing it again would make the browser work out the page's
+    // style there and then, with the closed dialog just hidden.
+    if (!closed || !(navigation?.isFocused() ?? true)) return;
+    if (!field.current?.isFocused?.()) field.current?.focus();
   }, [dialogOpen, field, navigation]);
 }
 
@@ -33,11 +39,7 @@ export function useFocusAfterDialogs(field: RefObject<Pick<TextInput, 'focus'> |
  * `useFocusAfterDialogs` as a part of its own, which draws nothing: only this part follows the
  * dialogs opening and closing, not the screen it sits in.
  */
-export function FocusAfterDialogs({
-  field,
-}: {
-  field: RefObject<Pick<TextInput, 'focus'> | null>;
-}): null {
+export function FocusAfterDialogs({ field }: { field: RefObject<FocusTarget | null> }): null {
   useFocusAfterDialogs(field);
   return null;
 }

@@ -1,8 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { overlay } from '../../framework/overlay';
 import { focusDialog } from '../../platform/dialog_focus';
 import { AppColors, getWidth } from '../../utils/text_styles';
+import { DialogEntryContext } from './dialog_entry';
 
 interface DialogCardProps {
   children: ReactNode;
@@ -30,7 +32,32 @@ export function DialogCard({
   testID,
 }: DialogCardProps) {
   const card = useRef<View>(null);
-  useEffect(() => focusDialog(card.current), []);
+  const entryId = useContext(DialogEntryContext);
+  // Taken in the task that draws the dialog, ahead of the parts beside it that follow a frame
+  // later: the move of the focus comes first, in a task of its own.
+  useLayoutEffect(() => {
+    const giveBack = focusDialog(card.current);
+    let given = false;
+    const giveBackOnce = () => {
+      if (given) return;
+      given = true;
+      giveBack();
+    };
+    // As the dialog closes, before it is hidden: moved once the page has changed, the focus
+    // would have the browser work out the page's style there and then.
+    const stopListening =
+      entryId === null
+        ? () => undefined
+        : overlay.onDialogClosing((id) => {
+            if (id === entryId) giveBackOnce();
+          });
+    return () => {
+      stopListening();
+      // Gone some other way (the whole overlay emptied): once React has finished drawing,
+      // so that the field it goes back to hears of it.
+      if (!given) queueMicrotask(giveBackOnce);
+    };
+  }, [entryId]);
 
   return (
     <View

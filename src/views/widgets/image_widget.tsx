@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 
@@ -85,6 +85,10 @@ interface RemotePictureProps {
 
 function RemotePicture({ uri, height, alt, testID }: RemotePictureProps) {
   const [state, setState] = useState<LoadState>('loading');
+  const [tell] = useState(() => ({
+    loaded: () => setState('loaded'),
+    failed: () => setState('failed'),
+  }));
 
   if (state === 'failed') {
     return (
@@ -93,16 +97,7 @@ function RemotePicture({ uri, height, alt, testID }: RemotePictureProps) {
   }
   return (
     <View style={[styles.box, { height }]}>
-      <Image
-        {...altProps(alt)}
-        testID={testID}
-        source={{ uri }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      <RemoteImage uri={uri} alt={alt} testID={testID} onLoad={tell.loaded} onError={tell.failed} />
       {state === 'loading' && (
         <View style={styles.shimmer} pointerEvents="none">
           <ShimmerBox height={height} testID={`${testID}.shimmer`} />
@@ -111,6 +106,39 @@ function RemotePicture({ uri, height, alt, testID }: RemotePictureProps) {
     </View>
   );
 }
+
+interface RemoteImageProps {
+  uri: string;
+  alt?: string;
+  testID: string;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * Not drawn again as the shimmer goes: on the web the picture measures itself (a forced layout)
+ * every time it is drawn.
+ */
+const RemoteImage = memo(function RemoteImage({
+  uri,
+  alt,
+  testID,
+  onLoad,
+  onError,
+}: RemoteImageProps) {
+  return (
+    <Image
+      {...altProps(alt)}
+      testID={testID}
+      source={{ uri }}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      style={StyleSheet.absoluteFill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },

@@ -5,6 +5,7 @@ import { overlay, type DialogEntry } from '../../framework/overlay';
 import { onEscapeKey } from '../../platform/keyboard_escape';
 import { afterNextFrame } from '../../platform/next_frame';
 import { AppColors } from '../../utils/text_styles';
+import { DialogEntryContext } from './dialog_entry';
 import { RequestedDialog } from './requested_dialog';
 import { SnackbarLayer } from './snackbar_layer';
 
@@ -15,29 +16,31 @@ function dialogStack(): readonly DialogEntry[] {
 function DialogLayer({ entry, bottomSpace }: { entry: DialogEntry; bottomSpace: number }) {
   const close = (result?: unknown) => overlay.closeDialog(entry.id, result);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* A mouse or finger target only: readers and the keyboard close a dialog by its own
+    <DialogEntryContext value={entry.id}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {/* A mouse or finger target only: readers and the keyboard close a dialog by its own
           buttons, back or Escape. */}
-      <Pressable
-        testID="overlay.barrier"
-        focusable={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={entry.barrierDismissible ? () => close() : undefined}
-      />
-      <View
-        testID="overlay.dialog"
-        style={[styles.centre, { paddingBottom: Math.max(DIALOG_MARGIN, bottomSpace) }]}
-        pointerEvents="box-none"
-      >
-        {entry.request ? (
-          <RequestedDialog request={entry.request} settle={close} />
-        ) : (
-          entry.render?.(() => close())
-        )}
+        <Pressable
+          testID="overlay.barrier"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={entry.barrierDismissible ? () => close() : undefined}
+        />
+        <View
+          testID="overlay.dialog"
+          style={[styles.centre, { paddingBottom: Math.max(DIALOG_MARGIN, bottomSpace) }]}
+          pointerEvents="box-none"
+        >
+          {entry.request ? (
+            <RequestedDialog request={entry.request} settle={close} />
+          ) : (
+            entry.render?.(() => close())
+          )}
+        </View>
       </View>
-    </View>
+    </DialogEntryContext>
   );
 }
 

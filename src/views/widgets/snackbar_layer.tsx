@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay, type Snackbar } from '../../framework/overlay';
 import { drawnHeight } from '../../platform/drawn_height';
+import { afterNextFrame } from '../../platform/next_frame';
 import { AppColors, getWidth, primaryTextStyle, useScreenSize } from '../../utils/text_styles';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
@@ -107,18 +108,43 @@ export const SnackbarLayer = memo(function SnackbarLayer({
     const current = currentSnackbar();
     return current ? { snackbar: current, leaving: false } : null;
   });
+  // A bar that comes while a dialog is up is drawn a frame after it: the dialog is what the
+  // person reads first, and the task that draws it stays short. Its room is kept from the
+  // moment it comes (the last bar's height), so that the dialog is placed above it at once.
+  const [coming, setComing] = useState<Snackbar | null>(null);
+  const heightKnown = useRef(false);
   useEffect(() => {
     let last = currentSnackbar();
-    return overlay.subscribe(() => {
+    let cancelComing: (() => void) | null = null;
+    const stopComing = () => {
+      cancelComing?.();
+      cancelComing = null;
+    };
+    const stopListening = overlay.subscribe(() => {
       const next = currentSnackbar();
       if (next === last) return;
       last = next;
+      stopComing();
+      if (next && heightKnown.current && overlay.dialogStack.length > 0) {
+        setComing(next);
+        cancelComing = afterNextFrame(() => {
+          cancelComing = null;
+          setComing(null);
+          setShown({ snackbar: next, leaving: false });
+        });
+        return;
+      }
+      setComing(null);
       if (next) setShown({ snackbar: next, leaving: false });
       else
         setShown((current) =>
           current && !current.leaving ? { ...current, leaving: true } : current,
         );
     });
+    return () => {
+      stopComing();
+      stopListening();
+    };
   }, []);
   const snackbar = shown && !shown.leaving ? shown.snackbar : null;
 
@@ -156,7 +182,10 @@ export const SnackbarLayer = memo(function SnackbarLayer({
 
   const bottom = MARGIN + (insets?.bottom ?? 0);
   const [barHeight, setBarHeight] = useState(0);
-  const space = snackbar ? barHeight + bottom : 0;
+  useLayoutEffect(() => {
+    heightKnown.current = barHeight > 0;
+  }, [barHeight]);
+  const space = snackbar || coming ? barHeight + bottom : 0;
   // Before paint: a dialog opened with the bar is placed above it in the frame that first draws
   // both, not drawn over it and then moved up once the bar has told its height by `onLayout`.
   useLayoutEffect(() => onSpaceChange?.(space), [space, onSpaceChange]);
