@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { waitForLogin } from './support/app';
+import { AFTER_SPLASH, waitForLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('start-up', () => {
@@ -14,6 +14,31 @@ test.describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
     await expect(page.getByTestId('splash.screen')).toHaveCount(0);
     expect(await page.title()).toBe('Sign In · Orvanta');
+  });
+
+  test('draws the sign-in screen behind the splash, and the form drawn there is the one shown', async ({
+    page,
+    server,
+  }) => {
+    // The first time the e-mail field is in the page, whether the splash was still in front of it.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        const field = document.querySelector('[data-testid="login.email.input"]');
+        if (!field) return;
+        watch.disconnect();
+        const splash = document.querySelector('[data-testid="splash.screen"]');
+        const behind = splash?.checkVisibility() === true && !field.checkVisibility();
+        field.setAttribute('data-first-drawn', behind ? 'behind the splash' : 'in front');
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(server.url);
+    const field = page.getByTestId('login.email.input');
+    await expect(field).toBeVisible(AFTER_SPLASH);
+    await expect(field).toHaveAttribute('data-first-drawn', 'behind the splash');
+    await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+    await field.fill('counter@example.com');
+    await expect(field).toHaveValue('counter@example.com');
   });
 
   test('fetches the configuration once with the first-launch flag and the version', async ({

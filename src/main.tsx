@@ -26,6 +26,7 @@ import { MyApp } from './helpers/my_app';
 import { RouteHelper } from './helpers/route_helper';
 import { StartupFailureScreen } from './views/splash/startup_failure_screen';
 import { ErrorBoundary } from './views/widgets/error_boundary';
+import { declareMaterialIconFont } from './views/widgets/material_icons';
 
 /**
  * A start-up step that, once it has succeeded, a retry of the sequence does not run again: the
@@ -109,6 +110,8 @@ async function start(): Promise<void> {
   await nextTask();
   const fonts = loadPrimaryFont();
   fonts.rest.catch((error: unknown) => reportUncaught(error));
+  await nextTask();
+  declareMaterialIconFont();
   await fonts.splash.catch((error: unknown) => reportUncaught(error));
 }
 

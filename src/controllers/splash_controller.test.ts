@@ -174,14 +174,28 @@ describe('SplashController', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['a restored sign-in fetches the home shell at once and leads home', true, ['home'], '/home'],
-      ['a signed-out start fetches nothing ahead and leads to sign-in', false, [], '/login-in'],
-    ])('%s', (_, signedIn, fetchedAhead, route) => {
+      [
+        'a restored sign-in fetches the home shell at once and leads home',
+        true,
+        ['home'],
+        'offAllNamed /home',
+      ],
+      [
+        'a signed-out start draws the sign-in screen ahead and hands over to it',
+        false,
+        ['preload /login-in'],
+        'offAllNamedHidingFirst /login-in',
+      ],
+    ])('%s', (_, signedIn, ahead, handOver) => {
       jest.useFakeTimers();
       const steps: string[] = [];
-      const offAllNamed = jest
-        .spyOn(navigation, 'offAllNamed')
-        .mockImplementation((name) => void steps.push(name));
+      const spies = (['offAllNamed', 'offAllNamedHidingFirst', 'preload'] as const).map((method) =>
+        jest
+          .spyOn(navigation, method)
+          .mockImplementation(
+            (...args: unknown[]) => void steps.push(`${method} ${String(args[0])}`),
+          ),
+      );
       const auth = {
         isLoggedIn: false,
         checkLogin() {
@@ -196,10 +210,12 @@ describe('SplashController', () => {
       );
 
       starting.onInit();
-      expect(steps).toEqual(fetchedAhead);
-      jest.advanceTimersByTime(START_NAVIGATION_DELAY_MS);
-      expect(steps).toEqual([...fetchedAhead, route]);
-      offAllNamed.mockRestore();
+      expect(steps).toEqual(ahead);
+      jest.advanceTimersByTime(START_NAVIGATION_DELAY_MS - 1);
+      expect(steps).toEqual(ahead);
+      jest.advanceTimersByTime(1);
+      expect(steps).toEqual([...ahead, handOver]);
+      for (const spy of spies) spy.mockRestore();
     });
   });
 

@@ -41,13 +41,16 @@ export class SplashController extends Controller {
     detach(this.loadLangFlags());
     find(AuthController).checkLogin();
     if (find(AuthController).isLoggedIn) this.fetchHomeAhead();
+    // Drawn ahead, hidden, while the splash runs: the hand-over then shows a screen already
+    // drawn instead of drawing all of it, and taking the splash out, in one task.
+    else navigation.preload('/login-in');
     setTimeout(() => {
       const auth = find(AuthController);
       if (auth.isLoggedIn) {
         detach(auth.loadInitialData());
         navigation.offAllNamed('/home');
       } else {
-        navigation.offAllNamed('/login-in');
+        navigation.offAllNamedHidingFirst('/login-in');
       }
     }, START_NAVIGATION_DELAY_MS);
     detach(find(SettingsController).getDeviceInfo());

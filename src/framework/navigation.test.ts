@@ -49,6 +49,8 @@ describe('navigation.offAllNamed with a place an address asked for', () => {
   beforeEach(() => {
     dispatch.mockReset();
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    // No route drawn ahead for any of these resets.
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue(undefined as never);
     jest.spyOn(navigationRef, 'dispatch').mockImplementation(dispatch);
   });
 

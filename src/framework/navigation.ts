@@ -3,7 +3,8 @@ import {
   StackActions,
   createNavigationContainerRef,
   type InitialState,
-  type NavigationState,
+  type ParamListBase,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import { afterNextFrame, drawsInFrames } from '../platform/next_frame';
@@ -53,9 +54,26 @@ function withParams(
   return params === undefined ? { name } : { name, params };
 }
 
-/** The root stack as it stands, typed as any stack is. */
-function rootStack(): NavigationState | undefined {
-  return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : undefined;
+/** The root stack as it stands. */
+function rootStack(): StackNavigationState<ParamListBase> | undefined {
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState() as StackNavigationState<ParamListBase>)
+    : undefined;
+}
+
+/**
+ * The route a reset to `name` opens: the one drawn ahead for it (`preload`), with the same
+ * arguments, keeps its key, so that what was drawn is what shows; otherwise a new one.
+ */
+function openedRoute(
+  stack: StackNavigationState<ParamListBase> | undefined,
+  name: RouteName,
+  params: object | undefined,
+): { name: string; key?: string; params?: object } {
+  const ahead = stack?.preloadedRoutes.find(
+    (route) => route.name === name && JSON.stringify(route.params) === JSON.stringify(params),
+  );
+  return ahead ?? withParams(name, params);
 }
 
 function currentRouteKey(): string | undefined {
@@ -98,8 +116,20 @@ export const navigation = {
     const asked = askedPlace?.(name);
     if (asked !== 'wait') askedPlace = undefined;
     const state =
-      asked === undefined || asked === 'wait' ? { routes: [withParams(name, args[0])] } : asked;
+      asked === undefined || asked === 'wait'
+        ? { routes: [openedRoute(rootStack(), name, args[0])] }
+        : asked;
     navigationRef.dispatch(CommonActions.reset({ index: state.routes.length - 1, ...state }));
+  },
+
+  /**
+   * Draws a route ahead, hidden and not focused, for a reset to it later (`offAllNamed`,
+   * `offAllNamedHidingFirst`) to show: a screen that keeps its content for when it is focused
+   * (`<Activity>`) has React draw it meanwhile at low priority, in slices.
+   */
+  preload<R extends RouteName>(name: R, ...args: ArgsOf<R>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.preload(name, args[0]));
   },
 
   /**
@@ -120,13 +150,14 @@ export const navigation = {
     }
     overlay.closeAllDialogs();
     const leaving = new Set(before.routes.map((route) => route.key));
-    navigationRef.dispatch(
-      CommonActions.reset({
-        ...before,
-        index: 0,
-        routes: [withParams(name, args[0]), ...before.routes] as typeof before.routes,
-      }),
-    );
+    const opened = openedRoute(before, name, args[0]);
+    const next: StackNavigationState<ParamListBase> = {
+      ...before,
+      index: 0,
+      routes: [opened, ...before.routes] as typeof before.routes,
+      preloadedRoutes: before.preloadedRoutes.filter((route) => route.key !== opened.key),
+    };
+    navigationRef.dispatch(CommonActions.reset(next));
     afterNextFrame(() => afterNextFrame(takeOut));
     function takeOut() {
       const now = rootStack();

@@ -87,3 +87,45 @@ describe('navigation.offAllNamedHidingFirst', () => {
     expect(resets[1].index).toBe(1);
   });
 });
+
+describe('a route drawn ahead', () => {
+  let state: NavigationState;
+  const resets: NavigationState[] = [];
+
+  function startingWithAhead(params?: object): NavigationState {
+    return {
+      ...stack(0, '/#splash'),
+      preloadedRoutes: [{ key: '/login-in#ahead', name: '/login-in', params }],
+    } as NavigationState;
+  }
+
+  beforeEach(() => {
+    frames.length = 0;
+    resets.length = 0;
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getRootState').mockImplementation(() => state as never);
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+      resets.push((action as { payload: NavigationState }).payload);
+    });
+  });
+
+  it.each([
+    ['offAllNamedHidingFirst', () => navigation.offAllNamedHidingFirst('/login-in')],
+    ['offAllNamed', () => navigation.offAllNamed('/login-in')],
+  ])('is the one %s shows, by its key, and is drawn ahead no more', (_name, reset) => {
+    state = startingWithAhead();
+    reset();
+    const [shown] = resets;
+    expect(shown.routes[shown.index]).toEqual({ key: '/login-in#ahead', name: '/login-in' });
+    expect(shown.routes.filter((route) => route.key === '/login-in#ahead')).toHaveLength(1);
+    expect((shown as { preloadedRoutes?: unknown[] }).preloadedRoutes ?? []).toEqual([]);
+  });
+
+  it('drawn with other arguments is not the one shown', () => {
+    state = startingWithAhead({ email: 'a@b.c' });
+    navigation.offAllNamedHidingFirst('/login-in');
+    const [shown] = resets;
+    expect(shown.routes[shown.index]).toEqual({ name: '/login-in' });
+    expect((shown as { preloadedRoutes?: unknown[] }).preloadedRoutes).toHaveLength(1);
+  });
+});

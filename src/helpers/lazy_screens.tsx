@@ -8,6 +8,7 @@ import { find } from '../framework/registry';
 import { useTr } from '../framework/tr';
 import { useControllerValue } from '../framework/use_controller';
 import { detach } from '../core/zone';
+import { nextTask } from '../platform/next_task';
 import type { WebViewProps } from '../views/web/web_page_screen';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { ErrorScreen } from '../views/widgets/error_screen';
@@ -58,8 +59,11 @@ export function prefetchHomeShell(): Promise<void> {
 }
 
 const LazyRedeemHistoryCode = lazyScreen(() =>
-  import('./history_screens').then((m) => {
-    // Fetched at idle: what the first rows would otherwise work out on the tap is done now.
+  import('./history_screens').then(async (m) => {
+    // Fetched at idle: what the first rows would otherwise work out on the tap is done now, in a
+    // task of its own after the one that evaluated the code (the first date format alone makes
+    // the platform read its locale data, a long task on a slow phone).
+    await nextTask();
     m.prepareHistoryScreen();
     return m.RedeemHistoryScreen;
   }),

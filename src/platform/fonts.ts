@@ -6,6 +6,7 @@ export type FontFile = number | string;
 /** What every platform's file of this port offers; both are held to it (port_faces.ts). */
 export interface FontsPort {
   loadFontFile: (family: string, file: FontFile) => Promise<void>;
+  declareFontFile: (family: string, file: FontFile) => void;
   isFontLoaded: (family: string) => boolean;
 }
 
@@ -16,6 +17,9 @@ export interface FontsPort {
 export function loadFontFile(family: string, file: FontFile): Promise<void> {
   return loadAsync({ [family]: { uri: file, display: FontDisplay.SWAP } });
 }
+
+/** Nothing to make known ahead here: a face is registered as it is loaded. */
+export function declareFontFile(_family: string, _file: FontFile): void {}
 
 export function isFontLoaded(family: string): boolean {
   return isLoaded(family);

@@ -56,10 +56,7 @@ async function load(family: string): Promise<void> {
 export function loadFontFile(family: string, file: FontFile): Promise<void> {
   let pending = loads.get(family);
   if (!pending) {
-    if (!declared.has(family)) {
-      declare(family, file);
-      declared.add(family);
-    }
+    declareFontFile(family, file);
     pending = load(family).then(
       () => {
         loaded.add(family);
@@ -72,6 +69,17 @@ export function loadFontFile(family: string, file: FontFile): Promise<void> {
     loads.set(family, pending);
   }
   return pending;
+}
+
+/**
+ * Makes a face known to the page without fetching it. Worked out with a page of few elements (the
+ * splash), that costs little; left to the first screen that draws the face, styles are worked out
+ * at once for all of that screen's new elements, inside the task that draws it.
+ */
+export function declareFontFile(family: string, file: FontFile): void {
+  if (declared.has(family)) return;
+  declare(family, file);
+  declared.add(family);
 }
 
 export function isFontLoaded(family: string): boolean {

@@ -1,4 +1,4 @@
-import { Activity, useState } from 'react';
+import { Activity, memo, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -42,7 +42,9 @@ const HEADING = boldTextStyle(undefined, 40);
  * Sign-in with e-mail and password; everything after the tap is the session controller's.
  * Behind another screen (the one a sign-in opens, hidden until it goes; recovery on top) the
  * form is not drawn again for what changes meanwhile: the session's flags change as it signs
- * in, and a redraw then would be part of the task that first draws home.
+ * in, and a redraw then would be part of the task that first draws home. Drawn ahead while the
+ * splash runs, the form is shown as it was drawn when the screen comes to the front: focus
+ * alone does not draw it again.
  */
 export function LoginScreen() {
   return (
@@ -52,7 +54,7 @@ export function LoginScreen() {
   );
 }
 
-function LoginForm() {
+const LoginForm = memo(function LoginForm() {
   const tr = useTr();
   const auth = useController(AuthController);
   const [remembered] = useState(() => ({
@@ -182,7 +184,7 @@ function LoginForm() {
       </ScrollView>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { reportUncaught } from '../../core/zone';
-import { isFontLoaded, loadFontFile } from '../../platform/fonts';
+import { declareFontFile, isFontLoaded, loadFontFile } from '../../platform/fonts';
 
 /**
  * The Material glyphs the app draws, by their names in the Material icon font. The icon
@@ -50,6 +50,14 @@ export interface MaterialIconProps extends TextProps {
   /** Points; 12 unless told. */
   size?: number;
   color?: string;
+}
+
+/**
+ * Makes the icon face known ahead of the first screen that draws an icon (the sign-in screen's
+ * eye), without fetching it: the face is fetched when an icon is first drawn.
+ */
+export function declareMaterialIconFont(): void {
+  declareFontFile(MATERIAL_FAMILY, MATERIAL_FONT);
 }
 
 let lastReported: unknown;
