@@ -98,8 +98,9 @@ function expectedRow(r: HistoryRedemption): Row {
 async function drawnRows(page: Page): Promise<Row[]> {
   return page.$$eval('[data-testid="history.list.row"]', (elements) =>
     elements
-      // A row that has left the drawn ones may stay a frame, hidden.
-      .filter((element) => element.getClientRects().length > 0)
+      // A row that has left the drawn ones may stay a while, hidden; one under the loader is
+      // not seen either.
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
       .map((element) => {
         const part = (id: string) =>
           element.querySelector(`[data-testid="history.row.${id}"]`)?.textContent ?? '';
@@ -312,6 +313,8 @@ test.describe('redemption history', () => {
       await scrollList(page, 400);
       await expect(loader).toBeVisible({ timeout: 300 });
     }).toPass({ timeout: 15_000 });
+    // The loader is seen in the last row's place, the row itself not.
+    expect(await drawnRows(page)).toEqual(pages[0].results.slice(0, -1).map(expectedRow));
     // More scrolling while the page is on its way asks for nothing more.
     await scrollList(page, 400);
     await scrollList(page, -200);

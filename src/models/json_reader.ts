@@ -121,11 +121,22 @@ function optJson(obj: JsonObject, key: string): JsonValue {
   return optTyped(obj, key, 'a JSON value', isJsonValue) ?? null;
 }
 
+/** `fromJson` of a member, its failures reported under `step` (as `within` does). */
+function readUnder<T>(step: PathStep, fromJson: (json: unknown) => T, value: unknown): T {
+  // Said without a closure: a long history reads thousands of nested records.
+  try {
+    return fromJson(value);
+  } catch (error) {
+    if (error instanceof FormatError) throw error.under(step);
+    throw error;
+  }
+}
+
 /** A nested record, built only when its key holds a non-null value. */
 function optRecord<T>(obj: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
   const value = optValue(obj, key);
   if (value === null) return null;
-  return within(key, () => fromJson(value));
+  return readUnder(key, fromJson, value);
 }
 
 /** A list of records, built only when its key holds a non-null value; in received order. */
@@ -140,7 +151,16 @@ function optList<T>(
     throw new FormatError(`expected a list, got ${describeJsonType(value)}`, [key]);
   }
   const items: unknown[] = value;
-  return within(key, () => items.map((item, index) => within(index, () => fromJson(item))));
+  const records: T[] = [];
+  for (let index = 0; index < items.length; index++) {
+    try {
+      records.push(readUnder(index, fromJson, items[index]));
+    } catch (error) {
+      if (error instanceof FormatError) throw error.under(key);
+      throw error;
+    }
+  }
+  return records;
 }
 
 // --- records declared as field tables -------------------------------------------------------
@@ -221,9 +241,10 @@ export const field = {
     type: C,
     options: NestedOptions = {},
   ): Field<Instance<C>, Written<C>, true> {
+    const fromJson = build(type);
     return {
       read: (obj, key) =>
-        options.absentWhen?.(optValue(obj, key)) ? null : optRecord(obj, key, build(type)),
+        options.absentWhen?.(optValue(obj, key)) ? null : optRecord(obj, key, fromJson),
       write: (value) => value.toJson() as Written<C>,
       omittedWhenAbsent: true,
       hold: keep,
@@ -240,8 +261,9 @@ export const field = {
    * out when absent. The record keeps its own frozen copy, so no holder of the original edits it.
    */
   list<C extends JsonReadable>(type: C): Field<readonly Instance<C>[], Written<C>[], true> {
+    const fromJson = build(type);
     return {
-      read: (obj, key) => optList(obj, key, build(type)),
+      read: (obj, key) => optList(obj, key, fromJson),
       write: (items) => items.map((item) => item.toJson() as Written<C>),
       omittedWhenAbsent: true,
       // A frozen list cannot change under its holder: it is shared, not copied again.

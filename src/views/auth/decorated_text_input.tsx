@@ -32,6 +32,11 @@ export interface InputDecoration {
   errorMaxLines: number;
   padding: { left: number; top: number; right: number; bottom: number };
   suffix?: ReactNode;
+  /**
+   * The hint keeps its place under the field while it holds text, unseen: a field emptied and
+   * filled again at every use (the desk's code) only shows and hides it.
+   */
+  hintStays?: boolean;
   fillColor?: string;
   borders: {
     enabled: FieldBorder;
@@ -88,7 +93,7 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
     // The hint (or the resting label) is drawn as text under the empty field rather than as its
     // placeholder: a placeholder is one line cut at the field's end, while text wraps and the
     // field grows with it on a narrow screen or at large text.
-    const resting = !hasText && placeholder ? placeholder : undefined;
+    const resting = (!hasText || decoration.hintStays) && placeholder ? placeholder : undefined;
     const textTop = labelFloats ? 2 : padding.top;
     // A value that is only shown (read-only or disabled) wraps instead of running past the field's end: an
     // unseen copy of it sets the field's height and the field lies over that copy.
@@ -140,6 +145,7 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
                   style={[
                     primaryTextStyle(decoration.hintStyle.color as string | undefined),
                     textBox,
+                    hasText && styles.unseen,
                   ]}
                   testID={input.testID ? `${input.testID}.hint` : undefined}
                 >

@@ -315,4 +315,14 @@ export function HistoryLoaderRow() {
   return <div ref={room} style={rowRoom} data-testid="history.list.loader" />;
 }
 
-const rowRoom: CSSProperties = Object.assign({ ...VIEW }, css(historyRowLooks.row));
+/**
+ * A row's room, over the row it stands in for (which stays, unseen, in the same place): seen
+ * though its place is not, and above the row.
+ */
+const rowRoom: CSSProperties = Object.assign({ ...VIEW }, css(historyRowLooks.row), {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  visibility: 'visible',
+} satisfies CSSProperties);

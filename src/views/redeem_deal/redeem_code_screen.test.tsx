@@ -70,6 +70,23 @@ describe('RedeemCodeScreen coupon field', () => {
     expect([shown('redeem.code.ticket'), shown('redeem.code.clear')]).toEqual([true, false]);
   });
 
+  it('keeps the hint under the field, unseen while it holds a code', () => {
+    desk();
+    render(<RedeemCodeScreen />);
+    const hintSeen = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('redeem.code.input.hint', { includeHiddenElements: true }).props
+          .style as StyleProp<ViewStyle>,
+      )?.opacity !== 0;
+    expect(hintSeen()).toBe(true);
+
+    fireEvent.changeText(input(), '42');
+    expect(hintSeen()).toBe(false);
+
+    fireEvent.changeText(input(), '');
+    expect(hintSeen()).toBe(true);
+  });
+
   it('shows the spinner instead of the label while a redemption runs', () => {
     const deals = desk();
     render(<RedeemCodeScreen />);

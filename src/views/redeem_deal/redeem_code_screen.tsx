@@ -140,7 +140,7 @@ function CodeField({
   return (
     <DecoratedTextInput
       ref={field}
-      decoration={authInputDecoration('******', CODE_FIELD_ICONS)}
+      decoration={{ ...authInputDecoration('******', CODE_FIELD_ICONS), hintStays: true }}
       value={code}
       onChangeText={(text) => {
         // The next code typed into the field under the result dialog (before the dialog

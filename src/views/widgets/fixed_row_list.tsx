@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -55,11 +54,131 @@ export function drawnWindow(
   };
 }
 
+/** A run of rows, `from` included, `to` not. */
+interface Span {
+  from: number;
+  to: number;
+}
+
+/**
+ * The spans together, in order, those that touch or overlap made one, none past `limit`. The
+ * list asks this at every redraw, with two or three spans: said without the array helpers,
+ * which would make a copy at every turn.
+ */
+function unite(spans: Span[], limit: number): Span[] {
+  const united: Span[] = [];
+  for (const span of spans) {
+    const from = span.from;
+    const to = Math.min(span.to, limit);
+    if (from >= to) continue;
+    let at = united.length;
+    while (at > 0 && united[at - 1].from > from) at--;
+    united.splice(at, 0, { from, to });
+  }
+  let last = 0;
+  for (let i = 1; i < united.length; i++) {
+    if (united[i].from <= united[last].to) {
+      united[last].to = Math.max(united[last].to, united[i].to);
+    } else united[++last] = united[i];
+  }
+  united.length = Math.min(united.length, last + 1);
+  return united;
+}
+
+function within(spans: readonly Span[], index: number): boolean {
+  for (const span of spans) if (span.from <= index && index < span.to) return true;
+  return false;
+}
+
+/** Rows drawn as one part of the list, which is drawn again only when one of them changes. */
+const GROUP_ROWS = 8;
+
+interface GroupProps<T> {
+  /** The index of the group's first row. */
+  first: number;
+  /** Bit i: row `first + i` is in the page. */
+  kept: number;
+  /** Bit i: row `first + i` is laid out, not hidden and about to go. */
+  shown: number;
+  data: RowSource<T>;
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Given only to the group of the row it stands in for. */
+  standIn?: { index: number; draw: () => ReactNode };
+}
+
+function Group<T>({
+  first,
+  kept,
+  shown,
+  data,
+  rowHeight,
+  renderRow,
+  standIn,
+}: GroupProps<T>): ReactNode {
+  const places: ReactNode[] = [];
+  for (let bit = 0; bit < GROUP_ROWS; bit++) {
+    if ((kept & (1 << bit)) === 0) continue;
+    const index = first + bit;
+    places.push(
+      <RowPlace
+        key={index}
+        top={index * rowHeight}
+        height={rowHeight}
+        item={data.at(index) as T}
+        index={index}
+        draw={renderRow}
+        standIn={standIn?.index === index ? standIn.draw : undefined}
+        hidden={(shown & (1 << bit)) === 0}
+      />,
+    );
+  }
+  return places;
+}
+
+/** Whether a group would be drawn the same: a page added after its rows leaves it be. */
+function sameGroup<T>(a: GroupProps<T>, b: GroupProps<T>): boolean {
+  if (
+    a.first !== b.first ||
+    a.kept !== b.kept ||
+    a.shown !== b.shown ||
+    a.rowHeight !== b.rowHeight ||
+    a.renderRow !== b.renderRow ||
+    a.standIn !== b.standIn
+  )
+    return false;
+  if (a.data === b.data) return true;
+  for (let bit = 0; bit < GROUP_ROWS; bit++) {
+    const index = a.first + bit;
+    if ((a.kept & (1 << bit)) !== 0 && a.data.at(index) !== b.data.at(index)) return false;
+  }
+  return true;
+}
+
+/**
+ * A few rows' places. A list of places drawn again whole at every step of a scroll would make
+ * each of them anew; in groups, only the groups whose rows change are.
+ */
+const RowGroup = memo(Group, sameGroup) as typeof Group;
+
+/** What the page holds beyond the rows in view: see `RowList`. */
+interface Drawn {
+  /** The rows drawn around the view, as they were when last brought up to date. */
+  around: Span;
+  /** Every row the page holds, those hidden and about to go included. */
+  kept: Span[];
+}
+
 /**
  * A long list of rows of one known height. Each row sits at index × height from the start, so a
  * row once drawn never moves: not when others are drawn, not when pages are added at the end.
- * Only the rows near the viewport are drawn, the viewport's own first (its height is taken from
- * the window until the list has been laid out), the few around it in the next task.
+ * Only the rows near the viewport are drawn (its height is taken from the window until the list
+ * has been laid out). What a scroll or a new page changes comes in two steps, a frame apart, so
+ * that no one task does it all: the rows coming into view at once; then those around the view,
+ * while the rows no longer near it are hidden. Those hidden leave the page with the next step,
+ * when nothing of them is laid out any more (see `SwapPanes`: taking out rows still laid out
+ * costs the browser for each of their elements); until then they are there to be shown again
+ * at no cost, should the list come back to them.
  */
 function RowList<T>({
   data,
@@ -73,43 +192,31 @@ function RowList<T>({
   const screen = useWindowDimensions();
   const [offset, setOffset] = useState(0);
   const [viewport, setViewport] = useState(screen.height);
-  // The rows in view are drawn first, on their own; those around them once that frame is out.
-  const [aroundToo, setAroundToo] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAroundToo(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  const { from, to } = drawnWindow(
-    offset,
-    viewport,
-    rowHeight,
-    data.length,
-    aroundToo ? OVERSCAN_ROWS : 0,
-  );
+  const count = data.length;
+  const view = drawnWindow(offset, viewport, rowHeight, count, 0);
+  const wanted = drawnWindow(offset, viewport, rowHeight, count);
+  // On opening, the rows in view alone: those around them come a frame later.
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ around: view, kept: [view] }));
+  const shown = unite([view, drawn.around], count);
+  const kept = unite([...shown, ...drawn.kept], count);
 
-  // A row that leaves the drawn window stays a frame, hidden, and leaves the page once a frame
-  // has been drawn without it (see `SwapPanes`: taking out rows still laid out costs the browser
-  // for each of their elements). `kept` is the window the page still holds.
-  const [kept, setKept] = useState({ from, to });
-  const latest = useRef({ from, to });
+  const latest = useRef({ wanted, shown });
   useLayoutEffect(() => {
-    latest.current = { from, to };
+    latest.current = { wanted, shown };
   });
-  const settling = useRef<(() => void) | null>(null);
+  const stepping = useRef<(() => void) | null>(null);
+  const settled = drawn.around.from === wanted.from && drawn.around.to === wanted.to;
   useEffect(() => {
-    if ((kept.from === from && kept.to === to) || settling.current) return;
-    settling.current = afterNextFrame(() => {
-      settling.current = null;
-      setKept(latest.current);
+    if (settled || stepping.current) return;
+    stepping.current = afterNextFrame(() => {
+      stepping.current = null;
+      // What was shown a frame ago stays, hidden if no longer near the view; what was hidden
+      // then goes.
+      const now = latest.current;
+      setDrawn({ around: now.wanted, kept: unite([...now.shown, now.wanted], Infinity) });
     });
-  }, [kept, from, to]);
-  useEffect(() => () => settling.current?.(), []);
+  });
+  useEffect(() => () => stepping.current?.(), []);
 
   const handleScroll = useCallback(
     (scroll: ListScroll) => {
@@ -123,30 +230,36 @@ function RowList<T>({
     [onScroll, rowHeight],
   );
 
-  // The same places while the drawn window stays, and a place keeps its element for as long
-  // as it is drawn: one reused for another row, with text of another width, would count as
-  // shifting from where it was. A place already drawn is not drawn again as the window moves or
-  // a page is added (its item and `renderRow` are the same).
-  const rows = useMemo(() => {
-    const drawn: ReactNode[] = [];
-    const last = Math.min(data.length, Math.max(to, kept.to));
-    for (let index = Math.min(from, kept.from); index < last; index++) {
-      const inWindow = index >= from && index < to;
-      if (!inWindow && (index < kept.from || index >= kept.to)) continue;
-      drawn.push(
-        <RowPlace
-          key={index}
-          top={index * rowHeight}
-          height={rowHeight}
-          item={data.at(index) as T}
-          index={index}
-          draw={standIn?.index === index ? standIn.draw : renderRow}
-          hidden={!inWindow}
+  // A place keeps its element for as long as it is drawn: one reused for another row, with text
+  // of another width, would count as shifting from where it was. A place already drawn is not
+  // drawn again as the window moves or a page is added (its item and `renderRow` are the same).
+  const groups: ReactNode[] = [];
+  let next = 0;
+  for (const span of kept) {
+    for (let first = span.from - (span.from % GROUP_ROWS); first < span.to; first += GROUP_ROWS) {
+      if (first < next) continue;
+      next = first + GROUP_ROWS;
+      let keptBits = 0;
+      let shownBits = 0;
+      for (let bit = 0; bit < GROUP_ROWS; bit++) {
+        if (within(kept, first + bit)) keptBits |= 1 << bit;
+        if (within(shown, first + bit)) shownBits |= 1 << bit;
+      }
+      const standing = standIn && standIn.index >= first && standIn.index < next;
+      groups.push(
+        <RowGroup
+          key={first}
+          first={first}
+          kept={keptBits}
+          shown={shownBits}
+          data={data}
+          rowHeight={rowHeight}
+          renderRow={renderRow}
+          standIn={standing ? standIn : undefined}
         />,
       );
     }
-    return drawn;
-  }, [data, from, to, kept, rowHeight, renderRow, standIn]);
+  }
 
   return (
     <RowScroller
@@ -155,7 +268,7 @@ function RowList<T>({
       onViewport={setViewport}
       refreshControl={refreshControl}
     >
-      <RowsArea height={data.length * rowHeight}>{rows}</RowsArea>
+      <RowsArea height={count * rowHeight}>{groups}</RowsArea>
     </RowScroller>
   );
 }

@@ -5,10 +5,10 @@ import { samePlace, type RowPlaceProps } from './row_place_props';
 
 export type { RowPlaceProps };
 
-function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) {
+function Place<T>({ top, height, item, index, draw, standIn, hidden }: RowPlaceProps<T>) {
   return (
     <View style={[styles.place, { top, height }, hidden && styles.hidden]}>
-      {draw(item, index)}
+      {standIn ? standIn() : draw(item, index)}
     </View>
   );
 }

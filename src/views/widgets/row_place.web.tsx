@@ -15,11 +15,27 @@ const BOX: CSSProperties = {
   zIndex: 0,
 };
 
-function Place<T>({ top, height, item, index, draw, hidden }: RowPlaceProps<T>) {
-  const display = hidden ? 'none' : 'flex';
+/**
+ * A place's own looks: a view's, less what a box taken out of the flow with its size given has
+ * no use for (the list makes one style of these for every place it draws).
+ */
+const PLACE: CSSProperties = {
+  flexDirection: 'column',
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  zIndex: 0,
+};
+
+function Place<T>({ top, height, item, index, draw, standIn, hidden }: RowPlaceProps<T>) {
+  // Under a stand-in the row keeps its elements and its layout, unseen (a stand-in makes
+  // itself seen again): it shows again, as it was, when the stand-in goes.
+  const style: CSSProperties = { ...PLACE, display: hidden ? 'none' : 'flex', top, height };
+  if (standIn) style.visibility = 'hidden';
   return (
-    <div style={{ ...BOX, display, position: 'absolute', left: 0, right: 0, top, height }}>
+    <div style={style}>
       {draw(item, index)}
+      {standIn?.()}
     </div>
   );
 }
