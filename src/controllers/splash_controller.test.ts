@@ -184,12 +184,12 @@ describe('SplashController', () => {
         'a signed-out start draws the sign-in screen ahead and hands over to it',
         false,
         ['preload /login-in'],
-        'offAllNamedHidingFirst /login-in',
+        'offAllNamed /login-in',
       ],
     ])('%s', (_, signedIn, ahead, handOver) => {
       jest.useFakeTimers();
       const steps: string[] = [];
-      const spies = (['offAllNamed', 'offAllNamedHidingFirst', 'preload'] as const).map((method) =>
+      const spies = (['offAllNamed', 'preload'] as const).map((method) =>
         jest
           .spyOn(navigation, method)
           .mockImplementation(

@@ -42,7 +42,7 @@ export class SplashController extends Controller {
     find(AuthController).checkLogin();
     if (find(AuthController).isLoggedIn) this.fetchHomeAhead();
     // Drawn ahead, hidden, while the splash runs: the hand-over then shows a screen already
-    // drawn instead of drawing all of it, and taking the splash out, in one task.
+    // drawn, instead of drawing all of it in the task that takes the splash out.
     else navigation.preload('/login-in');
     setTimeout(() => {
       const auth = find(AuthController);
@@ -50,7 +50,7 @@ export class SplashController extends Controller {
         detach(auth.loadInitialData());
         navigation.offAllNamed('/home');
       } else {
-        navigation.offAllNamedHidingFirst('/login-in');
+        navigation.offAllNamed('/login-in');
       }
     }, START_NAVIGATION_DELAY_MS);
     detach(find(SettingsController).getDeviceInfo());

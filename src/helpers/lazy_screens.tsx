@@ -1,24 +1,19 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 
 import { DealsController } from '../controllers/deals_controller';
-import { SplashController } from '../controllers/splash_controller';
 import { lazyComponent, type LazyComponent } from '../framework/lazy_component';
 import { onDemand } from '../framework/on_demand';
 import { find } from '../framework/registry';
-import { useTr } from '../framework/tr';
-import { useControllerValue } from '../framework/use_controller';
 import { detach } from '../core/zone';
 import { nextTask } from '../platform/next_task';
-import type { WebViewProps } from '../views/web/web_page_screen';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
-import { ErrorScreen } from '../views/widgets/error_screen';
 import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
 import { LazyDealsRedeemedDialog } from '../views/widgets/lazy_dialogs';
-import { NotFoundScreen } from '../views/not_found/not_found_screen';
 import { ScreenLoading } from '../views/widgets/screen_loading';
+import type { WebPageArgs } from './web_page_route';
 
 /**
- * Every screen but the splash and the sign-in screen keeps its code out of the bundle every start
+ * Every screen but the splash and the sign-in screens keeps its code out of the bundle every start
  * reads: each arrives when it is first opened, and all of them are fetched at idle once the
  * first screen is up (`screen_prefetch`), so that opening one later costs nothing and works
  * without a connection. The home shell comes first, and while the splash runs when the start
@@ -97,36 +92,17 @@ export const LazyRedeemHistoryScreen = Object.assign(RedeemHistory, {
   prefetch: LazyRedeemHistoryCode.prefetch,
 });
 
-/** The service's documents the app shows in its web page. */
-export type WebPageKind = 'privacy' | 'terms';
-
-/** The web page with its address and title; the kind names the document in the app's address. */
-export type WebPageArgs = WebViewProps & { kind: WebPageKind };
-
-const LazyWebView = lazyScreen<WebViewProps>(() =>
-  import('../views/web/web_page_screen').then((m) => m.WebView),
+/** What an address that names no screen shows: rarely met, so it is not in the start's code. */
+export const LazyNotFoundScreen = lazyScreen(() =>
+  import('../views/not_found/not_found_screen').then((m) => m.NotFoundScreen),
 );
 
+export type { WebPageArgs, WebPageKind } from './web_page_route';
+
 /**
- * The web page as settings opens it, or from its address alone (a reload): then its address
- * and title are found again from the configuration by its kind. A configuration that could not
- * be fetched is offered again rather than waited for.
+ * The web page by its route (its address alone, a reload, is enough): the part that finds the
+ * page from its kind comes in the page's chunk too, since no start needs it.
  */
-function WebPage({ kind, url, title }: Partial<WebPageArgs>) {
-  const tr = useTr();
-  const config = useControllerValue(SplashController, (splash) => splash.configModel);
-  const configFailed = useControllerValue(SplashController, (splash) => splash.configFailed);
-  if (url !== undefined && title !== undefined) return <LazyWebView url={url} title={title} />;
-  const general = config?.general;
-  const found = kind === 'terms' ? general?.terms_condition : general?.privacy_url;
-  if (found) {
-    const key = kind === 'terms' ? 'terms_and_conditions' : 'privacy_policy';
-    return <LazyWebView url={found} title={tr(key)} />;
-  }
-  if (config === undefined && configFailed) {
-    return <ErrorScreen onRetry={() => detach(find(SplashController).getConfig())} />;
-  }
-  if (config === undefined) return loading;
-  return <NotFoundScreen />;
-}
-export const LazyWebPage = Object.assign(WebPage, { prefetch: LazyWebView.prefetch });
+export const LazyWebPage = lazyScreen<WebPageArgs>(() =>
+  import('./web_page_route').then((m) => m.WebPage),
+);

@@ -8,10 +8,10 @@ import type { OtpScreenProps } from '../views/auth/otp_screen';
 import type { UpdatePassScreenProps } from '../views/auth/update_pass_screen';
 import type { RedemptionDetailProps } from '../views/profile/redemption_detail_screen';
 import { LoginScreen } from '../views/auth/login_screen';
-import { NotFoundScreen } from '../views/not_found/not_found_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 import {
   LazyHome,
+  LazyNotFoundScreen,
   LazyProfileScreen,
   LazyRedeemCodeScreen,
   LazyRedeemHistoryScreen,
@@ -85,8 +85,8 @@ const recoveryFlow = [signInPlace, { name: '/forgot-password' }];
 /**
  * The route table: every screen with an address, by its one name. The navigator, the addresses
  * and links, the guards, the tab titles and the order of fetching ahead (after the home shell,
- * the likeliest first) are all read from here. Only the splash, the sign-in and the not-found
- * screens travel with the first page; the others arrive with their chunks (`lazy_screens`).
+ * the likeliest first) are all read from here. Only the splash and the sign-in screens travel
+ * with the first page; the others arrive with their chunks (`lazy_screens`).
  * A new screen with an address is its file and one entry here.
  */
 const ROUTES = {
@@ -255,7 +255,8 @@ const ROUTES = {
   }),
   /** What an address that names no screen shows. */
   'not-found': route({
-    screen: NotFoundScreen,
+    screen: LazyNotFoundScreen,
+    ahead: true,
     path: '*',
     access: 'anyone',
     title: fixed('nothing_found'),
