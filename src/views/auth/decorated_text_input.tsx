@@ -6,6 +6,7 @@ import {
   View,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, primaryTextStyle } from '../../utils/text_styles';
@@ -90,6 +91,32 @@ function pickBorder(
   return focused ? borders.focused : borders.enabled;
 }
 
+/**
+ * The box's looks, each made into a style sheet once: a focus gained or lost then swaps the
+ * box's class instead of writing its border into the page as an inline style. An app has a few
+ * decorations, each with its five borders, so the cache stays small.
+ */
+const boxLooks = new Map<string, ViewStyle>();
+
+function boxLook(border: FieldBorder, fillColor: string | undefined, left: number, right: number) {
+  const key = [border.kind, border.color, border.width, border.radius, fillColor, left, right].join(
+    ' ',
+  );
+  let look = boxLooks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      look: {
+        ...borderStyle(border),
+        ...(fillColor !== undefined && { backgroundColor: fillColor }),
+        paddingLeft: left,
+        paddingRight: right,
+      },
+    }).look;
+    boxLooks.set(key, look);
+  }
+  return look;
+}
+
 /** The field's outlined (or underlined) box: the part that follows the focus. */
 function FieldBox({
   focus,
@@ -109,21 +136,15 @@ function FieldBox({
   children: ReactNode;
 }) {
   const focused = useSyncExternalStore(focus.subscribe, focus.get);
+  const border = pickBorder(borders, disabled, hasError, focused);
   return (
-    <View
-      style={[
-        styles.box,
-        borderStyle(pickBorder(borders, disabled, hasError, focused)),
-        fillColor !== undefined && { backgroundColor: fillColor },
-        { paddingLeft: padding.left, paddingRight: padding.right },
-      ]}
-    >
+    <View style={[styles.box, boxLook(border, fillColor, padding.left, padding.right)]}>
       {children}
     </View>
   );
 }
 
-function borderStyle(border: FieldBorder) {
+function borderStyle(border: FieldBorder): ViewStyle {
   if (border.kind === 'outline') {
     return {
       borderWidth: border.width,
