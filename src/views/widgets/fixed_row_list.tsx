@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { type RefreshControlProps, useWindowDimensions } from 'react-native';
+import { Dimensions, type RefreshControlProps } from 'react-native';
 
 import { afterNextFrame } from '../../platform/next_frame';
 import type { RowSource } from '../../utils/row_pages';
@@ -67,9 +67,9 @@ interface Span {
  */
 function unite(spans: Span[], limit: number): Span[] {
   const united: Span[] = [];
-  for (const span of spans) {
-    const from = span.from;
-    const to = Math.min(span.to, limit);
+  for (let i = 0; i < spans.length; i++) {
+    const from = spans[i].from;
+    const to = Math.min(spans[i].to, limit);
     if (from >= to) continue;
     let at = united.length;
     while (at > 0 && united[at - 1].from > from) at--;
@@ -86,7 +86,9 @@ function unite(spans: Span[], limit: number): Span[] {
 }
 
 function within(spans: readonly Span[], index: number): boolean {
-  for (const span of spans) if (span.from <= index && index < span.to) return true;
+  for (let i = 0; i < spans.length; i++) {
+    if (spans[i].from <= index && index < spans[i].to) return true;
+  }
   return false;
 }
 
@@ -189,9 +191,9 @@ function RowList<T>({
   refreshControl,
   testID,
 }: FixedRowListProps<T>) {
-  const screen = useWindowDimensions();
   const [offset, setOffset] = useState(0);
-  const [viewport, setViewport] = useState(screen.height);
+  // Until the list is laid out, the window's height; the list follows its own from then on.
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const count = data.length;
   const view = drawnWindow(offset, viewport, rowHeight, count, 0);
   const wanted = drawnWindow(offset, viewport, rowHeight, count);
@@ -235,7 +237,8 @@ function RowList<T>({
   // drawn again as the window moves or a page is added (its item and `renderRow` are the same).
   const groups: ReactNode[] = [];
   let next = 0;
-  for (const span of kept) {
+  for (let i = 0; i < kept.length; i++) {
+    const span = kept[i];
     for (let first = span.from - (span.from % GROUP_ROWS); first < span.to; first += GROUP_ROWS) {
       if (first < next) continue;
       next = first + GROUP_ROWS;
