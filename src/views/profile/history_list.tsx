@@ -24,7 +24,7 @@ import { useTr } from '../../framework/tr';
 import { useControllerValue } from '../../framework/use_controller';
 import type { Redemptions } from '../../models/redeem_history_model';
 import type { RowSource } from '../../utils/row_pages';
-import { AppColors, boldTextStyle, useScreenSize } from '../../utils/text_styles';
+import { AppColors, boldTextStyle } from '../../utils/text_styles';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwapPanes } from '../widgets/hidden_then_gone';
 import { listScrollOf, type ListScroll } from '../widgets/row_scroller';
@@ -36,17 +36,25 @@ const SHIMMERS = Array.from({ length: SHIMMER_ROWS }, (_, i) => i);
 
 const NO_ROWS: RowSource<Redemptions> = [];
 
-/** The history as the list draws it. */
-interface ListState {
+/** The history's rows as the list draws them. */
+interface ListRows {
   /** Null before the list is first drawn. */
   loading: boolean | null;
   results: RowSource<Redemptions>;
-  loaderIndex: number;
   /** Which first page the rows come from: rows of another are never shown as these. */
   generation: number;
 }
 
-const NOT_YET: ListState = { loading: null, results: NO_ROWS, loaderIndex: -1, generation: -1 };
+/**
+ * The rows, and the loader over the last of them while the next page is on its way: apart, so
+ * that the loader coming or going leaves the rows, and the slices that draw them, be.
+ */
+interface ListState {
+  rows: ListRows;
+  loaderIndex: number;
+}
+
+const NOT_YET: ListRows = { loading: null, results: NO_ROWS, generation: -1 };
 
 /** A tap on a row: its details. */
 function openRedemption(redemption: Redemptions): void {
@@ -57,7 +65,7 @@ function drawLoader() {
   return <HistoryLoaderRow />;
 }
 
-const HistoryState = createContext<ListState>(NOT_YET);
+const HistoryState = createContext<ListState>({ rows: NOT_YET, loaderIndex: -1 });
 
 /**
  * Follows the history's pages for the list drawn inside it, and nothing else: a page arriving
@@ -72,10 +80,8 @@ export function HistoryFeed({ children }: { children: ReactNode }) {
   const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
   // The loader takes the last row's place while the next page is on its way.
   const loaderIndex = paging ? results.length - 1 : -1;
-  const state = useMemo(
-    () => ({ loading, results, loaderIndex, generation }),
-    [loading, results, loaderIndex, generation],
-  );
+  const rows = useMemo(() => ({ loading, results, generation }), [loading, results, generation]);
+  const state = useMemo(() => ({ rows, loaderIndex }), [rows, loaderIndex]);
   return <HistoryState value={state}>{children}</HistoryState>;
 }
 
@@ -94,16 +100,40 @@ export const HistoryList = memo(function HistoryList({
   onRefresh: () => void;
 }) {
   const state = use(HistoryState);
+  const rows = useDeferredValue(state.rows, NOT_YET);
+  // Until the slices have drawn a page that came, the loader stays over the last row of those
+  // drawn; the loader coming or going alone is drawn at once, with the scroll that asked for
+  // the page, rather than in a redraw of the list of its own.
+  const loaderIndex =
+    state.rows === rows
+      ? state.loaderIndex
+      : rows.generation === state.rows.generation &&
+          rows.results.length > 0 &&
+          state.rows.results.length > rows.results.length
+        ? rows.results.length - 1
+        : -1;
+  // The history changing draws this at once, with the rows shown until then, and the body of
+  // the list is left be: it is drawn again only in the slices that bring the change.
+  return (
+    <HistoryRows rows={rows} loaderIndex={loaderIndex} onScroll={onScroll} onRefresh={onRefresh} />
+  );
+});
+
+const HistoryRows = memo(function HistoryRows({
+  rows: { loading, results, generation },
+  loaderIndex,
+  onScroll,
+  onRefresh,
+}: {
+  rows: ListRows;
+  loaderIndex: number;
+  onScroll: (scroll: ListScroll) => void;
+  onRefresh: () => void;
+}) {
   const tr = useTr();
-  const { width } = useScreenSize();
-  const { fontScale } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const rowLayout = historyRowLayout(fontScale, width);
   const rowHeight = rowLayout.height + 2 * ROW_PADDING;
-  const deferred = useDeferredValue(state, NOT_YET);
-  const { loading, results, generation } = deferred;
-  // The loader coming or going alone changes one place: drawn at once, with the scroll that
-  // asked for the page, rather than in a redraw of the list of its own.
-  const loaderIndex = state.results === results ? state.loaderIndex : deferred.loaderIndex;
   // The same for every row while the layout stays: a row already drawn is not drawn again.
   const renderRow = useCallback(
     (item: Redemptions) => (
@@ -125,8 +155,7 @@ export const HistoryList = memo(function HistoryList({
   );
   // Placeholders, rows or the word that there are none, each a pane of its own: the one that
   // gives way is hidden at once and leaves the page a frame later. Made again only when what it
-  // shows changes: the history changing redraws this list twice (at once, with what it showed,
-  // then in slices, with the change), and the first has nothing to draw.
+  // shows changes.
   const pane =
     loading === null
       ? 'none'
