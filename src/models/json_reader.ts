@@ -160,7 +160,8 @@ function optList<T>(
       throw error;
     }
   }
-  return records;
+  // Frozen as it is made, so that the record holding it need not copy it to keep it safe.
+  return Object.freeze(records);
 }
 
 // --- records declared as field tables -------------------------------------------------------
@@ -285,17 +286,24 @@ export function jsonRecord<S extends Schema>(what: string, schema: S): JsonRecor
     constructor(fields: Partial<FieldsOf<S>> = {}) {
       const values: { [key: string]: unknown } = fields;
       const self = this as unknown as { [key: string]: unknown };
-      for (const key of keys) {
-        const value = values[key] ?? null;
-        self[key] = value === null ? null : schema[key].hold(value);
+      for (let i = 0; i < keys.length; i++) {
+        const value = values[keys[i]] ?? null;
+        self[keys[i]] = value === null ? null : schema[keys[i]].hold(value);
       }
     }
 
-    static fromJson(this: new (fields: Partial<FieldsOf<S>>) => Model, json: unknown): Model {
+    static fromJson(this: new (fields?: Partial<FieldsOf<S>>) => Model, json: unknown): Model {
       const obj = asObject(json, what);
-      const fields: { [key: string]: unknown } = {};
-      for (const key of keys) fields[key] = schema[key].read(obj, key);
-      return new this(fields as Partial<FieldsOf<S>>);
+      // Read straight into the record, as the constructor holds them: a long history reads a
+      // few records for every row, and a table of its fields for each would be garbage at once.
+      // A member that fails throws the record away unseen.
+      const record = new this();
+      const self = record as unknown as { [key: string]: unknown };
+      for (let i = 0; i < keys.length; i++) {
+        const value = schema[keys[i]].read(obj, keys[i]) ?? null;
+        self[keys[i]] = value === null ? null : schema[keys[i]].hold(value);
+      }
+      return record;
     }
 
     toJson(): JsonOf<S> {

@@ -65,6 +65,12 @@ function drawLoader() {
   return <HistoryLoaderRow />;
 }
 
+// What the feed reads, made once rather than at each of its redraws (a few for every page).
+const historyRowsOf = (deals: DealsController) => deals.historyRows;
+const historyLoadingOf = (deals: DealsController) => deals.isHistoryLoading;
+const pagingOf = (deals: DealsController) => deals.isPaginating;
+const generationOf = (deals: DealsController) => deals.historyGeneration;
+
 const HistoryState = createContext<ListState>({ rows: NOT_YET, loaderIndex: -1 });
 
 /**
@@ -74,10 +80,10 @@ const HistoryState = createContext<ListState>({ rows: NOT_YET, loaderIndex: -1 }
  * slice was drawn would have React draw it all again at once.
  */
 export function HistoryFeed({ children }: { children: ReactNode }) {
-  const results = useControllerValue(DealsController, (deals) => deals.historyRows);
-  const loading = useControllerValue(DealsController, (deals) => deals.isHistoryLoading);
-  const paging = useControllerValue(DealsController, (deals) => deals.isPaginating);
-  const generation = useControllerValue(DealsController, (deals) => deals.historyGeneration);
+  const results = useControllerValue(DealsController, historyRowsOf);
+  const loading = useControllerValue(DealsController, historyLoadingOf);
+  const paging = useControllerValue(DealsController, pagingOf);
+  const generation = useControllerValue(DealsController, generationOf);
   // The loader takes the last row's place while the next page is on its way.
   const loaderIndex = paging ? results.length - 1 : -1;
   const rows = useMemo(() => ({ loading, results, generation }), [loading, results, generation]);

@@ -92,6 +92,10 @@ function within(spans: readonly Span[], index: number): boolean {
   return false;
 }
 
+function windowHeight(): number {
+  return Dimensions.get('window').height;
+}
+
 /** Rows drawn as one part of the list, which is drawn again only when one of them changes. */
 const GROUP_ROWS = 8;
 
@@ -193,7 +197,7 @@ function RowList<T>({
 }: FixedRowListProps<T>) {
   const [offset, setOffset] = useState(0);
   // Until the list is laid out, the window's height; the list follows its own from then on.
-  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
+  const [viewport, setViewport] = useState(windowHeight);
   const count = data.length;
   const view = drawnWindow(offset, viewport, rowHeight, count, 0);
   const wanted = drawnWindow(offset, viewport, rowHeight, count);

@@ -2,19 +2,25 @@ import { Activity, memo, useEffect, useState, type ReactNode } from 'react';
 
 import { afterNextFrame } from '../../platform/next_frame';
 
-interface LeavingPane {
-  id: number;
-  node: ReactNode;
-}
-
 interface Panes {
   /** The id of the pane on screen; each new pane takes the next. */
   serial: number;
   paneKey: string;
-  /** What the pane on screen shows, which it keeps once hidden. */
-  node: ReactNode;
-  leaving: readonly LeavingPane[];
+  /** The ids of the panes hidden and about to go. */
+  leaving: readonly number[];
 }
+
+/**
+ * What a pane shows, drawn again only while the pane is on screen: a hidden pane keeps what it
+ * showed last, so nothing needs to remember it (and the pane on screen, drawn again with every
+ * change to what it shows, keeps no copy of it).
+ */
+const PaneContent = memo(
+  function PaneContent({ node }: { node: ReactNode; hidden: boolean }) {
+    return node;
+  },
+  (_before, now) => now.hidden,
+);
 
 /**
  * One pane at a time, named by `paneKey`: when the key changes, the pane on screen is hidden at
@@ -25,41 +31,28 @@ interface Panes {
  * page is moved.
  */
 function PaneSwap({ paneKey, children }: { paneKey: string; children: ReactNode }) {
-  const [panes, setPanes] = useState<Panes>(() => ({
-    serial: 0,
-    paneKey,
-    node: children,
-    leaving: [],
-  }));
+  const [panes, setPanes] = useState<Panes>(() => ({ serial: 0, paneKey, leaving: [] }));
   let current = panes;
   if (panes.paneKey !== paneKey) {
-    current = {
-      serial: panes.serial + 1,
-      paneKey,
-      node: children,
-      leaving: [...panes.leaving, { id: panes.serial, node: panes.node }],
-    };
-  } else if (panes.node !== children) {
-    current = { ...panes, node: children };
+    current = { serial: panes.serial + 1, paneKey, leaving: [...panes.leaving, panes.serial] };
+    setPanes(current);
   }
-  if (current !== panes) setPanes(current);
   const { leaving } = current;
   useEffect(() => {
     if (leaving.length === 0) return;
-    const gone = new Set(leaving.map((pane) => pane.id));
     return afterNextFrame(() =>
-      setPanes((now) => ({ ...now, leaving: now.leaving.filter((pane) => !gone.has(pane.id)) })),
+      setPanes((now) => ({ ...now, leaving: now.leaving.filter((id) => !leaving.includes(id)) })),
     );
   }, [leaving]);
   // One list of keyed panes, so that the pane on screen keeps its elements as it is hidden.
   return [
-    ...leaving.map((pane) => (
-      <Activity key={pane.id} mode="hidden">
-        {pane.node}
+    ...leaving.map((id) => (
+      <Activity key={id} mode="hidden">
+        <PaneContent node={null} hidden />
       </Activity>
     )),
     <Activity key={current.serial} mode="visible">
-      {children}
+      <PaneContent node={children} hidden={false} />
     </Activity>,
   ];
 }

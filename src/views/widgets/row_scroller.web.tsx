@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 import { VIEW } from './plain_element_looks.web';
@@ -27,6 +34,28 @@ const RESTS_AFTER_MS = 100;
  */
 export function RowScroller({ onScroll, onViewport, testID, children }: RowScrollerProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  return (
+    // A stop for the keyboard, whose arrow keys then scroll the list.
+    <div ref={scroller} tabIndex={0} data-testid={testID} style={SCROLLER}>
+      <ScrollWatch scroller={scroller} onScroll={onScroll} onViewport={onViewport} />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Hears the scroller's scrolls and its size. A part of its own, drawn again only when the
+ * handlers change: the scroller is drawn again with every redraw of its rows.
+ */
+const ScrollWatch = memo(function ScrollWatch({
+  scroller,
+  onScroll,
+  onViewport,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  onScroll: RowScrollerProps['onScroll'];
+  onViewport: RowScrollerProps['onViewport'];
+}) {
   const handlers = useRef({ onScroll, onViewport });
   useLayoutEffect(() => {
     handlers.current = { onScroll, onViewport };
@@ -81,12 +110,7 @@ export function RowScroller({ onScroll, onViewport, testID, children }: RowScrol
       observer.disconnect();
       clearTimeout(resting);
     };
-  }, []);
+  }, [scroller]);
 
-  return (
-    // A stop for the keyboard, whose arrow keys then scroll the list.
-    <div ref={scroller} tabIndex={0} data-testid={testID} style={SCROLLER}>
-      {children}
-    </div>
-  );
-}
+  return null;
+});
