@@ -1,4 +1,12 @@
-import { forwardRef, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  forwardRef,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   Text,
@@ -135,7 +143,18 @@ function FieldBox({
   padding: InputDecoration['padding'];
   children: ReactNode;
 }) {
-  const focused = useSyncExternalStore(focus.subscribe, focus.get);
+  const [focused, setFocused] = useState(focus.get);
+  useLayoutEffect(() => {
+    const follow = () => {
+      // The focus coming is drawn at once: it shows where the next scan goes. The focus going
+      // is drawn after what took it (a screen pushed, a tab shown), in a task of its own,
+      // instead of in the tap's.
+      if (focus.get()) setFocused(true);
+      else startTransition(() => setFocused(false));
+    };
+    follow();
+    return focus.subscribe(follow);
+  }, [focus]);
   const border = pickBorder(borders, disabled, hasError, focused);
   return (
     <View style={[styles.box, boxLook(border, fillColor, padding.left, padding.right)]}>
