@@ -20,6 +20,7 @@ import { logger } from '../core/logger';
 import { haptics } from '../platform/haptics';
 import { networkState } from '../platform/network_state';
 import { afterNextFrame } from '../platform/next_frame';
+import { nextTask } from '../platform/next_task';
 import { AuthController } from './auth_controller';
 import { lookUpRedemption } from './redemption_lookup';
 import { SettingsController } from './settings_controller';
@@ -296,6 +297,9 @@ export class DealsController extends Controller {
     this.isHistoryLoading = true;
     this.update();
     try {
+      // Sent in a task of its own: the tap that asks for the page (the desk's link, a range
+      // picked) draws its screen, already loading, without the request's setup in that task.
+      await nextTask();
       // A body that does not fit throws here, also when a later range has superseded it.
       const outcome = await this.dealsRepo.getRedeemHistory(dateRange);
       if (!sameAccount()) return;

@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -6,6 +6,7 @@ import {
   View,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, primaryTextStyle } from '../../utils/text_styles';
@@ -53,7 +54,97 @@ export interface DecoratedTextInputProps extends Omit<TextInputProps, 'placehold
   errorText?: string | null;
 }
 
-function borderStyle(border: FieldBorder) {
+/**
+ * Whether the field has the focus, for the one part that draws it. Gaining or losing the focus
+ * (every tap that leaves the field) then redraws the box's border alone, not the field inside it.
+ */
+class FocusFlag {
+  private focused = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.focused;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function neverFocused(): boolean {
+  return false;
+}
+
+function pickBorder(
+  borders: InputDecoration['borders'],
+  disabled: boolean,
+  hasError: boolean,
+  focused: boolean,
+): FieldBorder {
+  if (disabled) return borders.disabled;
+  if (hasError) return focused ? borders.focusedError : borders.error;
+  return focused ? borders.focused : borders.enabled;
+}
+
+/**
+ * The box's looks, each made into a style sheet once: a focus gained or lost then swaps the
+ * box's class instead of writing its border into the page as an inline style. An app has a few
+ * decorations, each with its five borders, so the cache stays small.
+ */
+const boxLooks = new Map<string, ViewStyle>();
+
+function boxLook(border: FieldBorder, fillColor: string | undefined, left: number, right: number) {
+  const key = [border.kind, border.color, border.width, border.radius, fillColor, left, right].join(
+    ' ',
+  );
+  let look = boxLooks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      look: {
+        ...borderStyle(border),
+        ...(fillColor !== undefined && { backgroundColor: fillColor }),
+        paddingLeft: left,
+        paddingRight: right,
+      },
+    }).look;
+    boxLooks.set(key, look);
+  }
+  return look;
+}
+
+/** The field's outlined (or underlined) box: the part that follows the focus. */
+function FieldBox({
+  focus,
+  borders,
+  disabled,
+  hasError,
+  fillColor,
+  padding,
+  children,
+}: {
+  focus: FocusFlag;
+  borders: InputDecoration['borders'];
+  disabled: boolean;
+  hasError: boolean;
+  fillColor?: string;
+  padding: InputDecoration['padding'];
+  children: ReactNode;
+}) {
+  const focused = useSyncExternalStore(focus.subscribe, focus.get);
+  const border = pickBorder(borders, disabled, hasError, focused);
+  return (
+    <View style={[styles.box, boxLook(border, fillColor, padding.left, padding.right)]}>
+      {children}
+    </View>
+  );
+}
+
+function borderStyle(border: FieldBorder): ViewStyle {
   if (border.kind === 'outline') {
     return {
       borderWidth: border.width,
@@ -67,20 +158,17 @@ function borderStyle(border: FieldBorder) {
 /** A text field drawn from an `InputDecoration`; every `TextInput` prop passes through. */
 export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>(
   function DecoratedTextInput({ decoration, errorText, onFocus, onBlur, editable, ...input }, ref) {
-    const [focused, setFocused] = useState(false);
+    const flag = useRef<FocusFlag | null>(null);
+    const focus = (flag.current ??= new FocusFlag());
+    // Only a floating label makes the whole field follow the focus; without one, the box alone
+    // does (`FieldBox`).
+    const focused = useSyncExternalStore(
+      focus.subscribe,
+      decoration.label !== undefined ? focus.get : neverFocused,
+    );
     const disabled = editable === false;
     const hasError = !!errorText;
-    const { borders, padding } = decoration;
-
-    const border = disabled
-      ? borders.disabled
-      : hasError
-        ? focused
-          ? borders.focusedError
-          : borders.error
-        : focused
-          ? borders.focused
-          : borders.enabled;
+    const { padding } = decoration;
 
     const hasText = typeof input.value === 'string' && input.value.length > 0;
     const labelFloats = decoration.label !== undefined && (focused || hasText);
@@ -102,13 +190,13 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
 
     return (
       <View>
-        <View
-          style={[
-            styles.box,
-            borderStyle(border),
-            decoration.fillColor !== undefined && { backgroundColor: decoration.fillColor },
-            { paddingLeft: padding.left, paddingRight: padding.right },
-          ]}
+        <FieldBox
+          focus={focus}
+          borders={decoration.borders}
+          disabled={disabled}
+          hasError={hasError}
+          fillColor={decoration.fillColor}
+          padding={padding}
         >
           <View style={styles.column}>
             {labelFloats && (
@@ -163,11 +251,11 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
                 placeholder={placeholder}
                 placeholderTextColor="transparent"
                 onFocus={(event) => {
-                  setFocused(true);
+                  focus.set(true);
                   onFocus?.(event);
                 }}
                 onBlur={(event) => {
-                  setFocused(false);
+                  focus.set(false);
                   onBlur?.(event);
                 }}
                 style={[
@@ -183,7 +271,7 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
           {decoration.suffix !== undefined && (
             <View style={styles.suffix}>{decoration.suffix}</View>
           )}
-        </View>
+        </FieldBox>
         {hasError && (
           <Text
             style={[decoration.errorStyle, styles.error, { paddingLeft: padding.left }]}
