@@ -61,7 +61,17 @@ test.describe('every screen has an address and a title of its own', () => {
     await record('scanner');
     await page.goBack();
     await page.getByTestId('home.tab.account').click();
+    // The account page is built ahead, hidden, under the desk: it counts once it shows and the
+    // address names it, which come a frame after the tab lights up.
+    await expect(page.getByTestId('profile.email.input')).toBeVisible();
     await expect(page.getByTestId('profile.email.input')).toHaveValue(admin.email);
+    const desk = seen.get('desk');
+    await expect
+      .poll(async () => {
+        const at = await whereAmI(page);
+        return at.path !== desk?.path && at.title !== desk?.title;
+      })
+      .toBe(true);
     await record('account');
     await page.getByTestId('profile.photo.edit').click();
     await expect(page.getByTestId('editprofile.screen')).toBeVisible();
