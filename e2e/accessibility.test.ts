@@ -85,6 +85,8 @@ test.describe('axe-core finds nothing serious', () => {
   }) => {
     await signInQuietly(page, server);
     await page.getByTestId('home.tab.account').click();
+    // Built ahead, hidden: checked once it shows.
+    await expect(page.getByTestId('profile.email.input')).toBeVisible();
     await expect(page.getByTestId('profile.email.input')).toHaveValue(ACCOUNTS.admin.email);
     await expectNoSeriousViolations(page, 'account');
 

@@ -116,6 +116,8 @@ for (const size of READING_SIZES) {
     test('account, settings, edit profile and change password', async ({ page, server }) => {
       await signInAdmin(page, server);
       await page.getByTestId('home.tab.account').click();
+      // Built ahead, hidden: checked once it shows.
+      await expect(page.getByTestId('profile.email.input')).toBeVisible();
       await expect(page.getByTestId('profile.email.input')).toHaveValue(ACCOUNTS.admin.email);
       expect.soft(await faultsNow(page), 'account').toEqual([]);
 
