@@ -67,9 +67,14 @@ export function within<T>(step: PathStep, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof FormatError) throw error.under(step);
-    throw error;
+    throwUnder(error, step);
   }
+}
+
+/** Throws `error` again, a format error with `step` put in front of its path. */
+function throwUnder(error: unknown, step: PathStep): never {
+  if (error instanceof FormatError) throw error.under(step);
+  throw error;
 }
 
 /** The raw member, with a missing key read as null. Own keys only, never inherited ones. */
@@ -127,8 +132,7 @@ function readUnder<T>(step: PathStep, fromJson: (json: unknown) => T, value: unk
   try {
     return fromJson(value);
   } catch (error) {
-    if (error instanceof FormatError) throw error.under(step);
-    throw error;
+    throwUnder(error, step);
   }
 }
 
@@ -156,8 +160,7 @@ function optList<T>(
     try {
       records.push(readUnder(index, fromJson, items[index]));
     } catch (error) {
-      if (error instanceof FormatError) throw error.under(key);
-      throw error;
+      throwUnder(error, key);
     }
   }
   // Frozen as it is made, so that the record holding it need not copy it to keep it safe.
@@ -281,15 +284,15 @@ export const field = {
  */
 export function jsonRecord<S extends Schema>(what: string, schema: S): JsonRecordClass<S> {
   const keys = Object.keys(schema);
+  /** A member as the record keeps it: null for nothing, else what its field holds. */
+  const held = (key: string, value: unknown) =>
+    (value ?? null) === null ? null : schema[key].hold(value);
 
   class Model {
     constructor(fields: Partial<FieldsOf<S>> = {}) {
       const values: { [key: string]: unknown } = fields;
       const self = this as unknown as { [key: string]: unknown };
-      for (let i = 0; i < keys.length; i++) {
-        const value = values[keys[i]] ?? null;
-        self[keys[i]] = value === null ? null : schema[keys[i]].hold(value);
-      }
+      for (let i = 0; i < keys.length; i++) self[keys[i]] = held(keys[i], values[keys[i]]);
     }
 
     static fromJson(this: new (fields?: Partial<FieldsOf<S>>) => Model, json: unknown): Model {
@@ -299,10 +302,8 @@ export function jsonRecord<S extends Schema>(what: string, schema: S): JsonRecor
       // A member that fails throws the record away unseen.
       const record = new this();
       const self = record as unknown as { [key: string]: unknown };
-      for (let i = 0; i < keys.length; i++) {
-        const value = schema[keys[i]].read(obj, keys[i]) ?? null;
-        self[keys[i]] = value === null ? null : schema[keys[i]].hold(value);
-      }
+      for (let i = 0; i < keys.length; i++)
+        self[keys[i]] = held(keys[i], schema[keys[i]].read(obj, keys[i]));
       return record;
     }
 
