@@ -101,13 +101,11 @@ test.describe('screens loaded on demand', () => {
     });
     // None of them is part of what the page loads to start.
     const start = await (await page.request.get(server.url)).text();
-    expect(start).not.toMatch(/settings_screen|history_screens|change_password_screen/);
+    expect(start).not.toMatch(/home_shell_chunk|history_screens|scanner_screen/);
     await signInAsAdmin(page, server.url);
     await expect
       .poll(() => fetched)
-      .toEqual(
-        expect.arrayContaining(['settings_screen', 'history_screens', 'change_password_screen']),
-      );
+      .toEqual(expect.arrayContaining(['home_shell_chunk', 'history_screens', 'scanner_screen']));
 
     await page.context().setOffline(true);
     await page.getByTestId('home.tab.account').click();
@@ -185,13 +183,14 @@ test.describe('the home shell', () => {
     const signInDrawn = (await firstDrawn(page))['login.submit.button']!;
     const chunks = await chunksAskedFor(page);
     expect(chunks.filter((chunk) => chunk.at < signInDrawn)).toEqual([]);
-    // The shell fetches its pages, the picture code and the desk's result dialog together.
+    // The shell fetches its pages, the picture code and the desk's result dialog together, and
+    // its pages the texts of the screens after a sign-in.
     expect(
       chunks
-        .slice(0, 3)
+        .slice(0, 4)
         .map((chunk) => chunk.name)
         .sort(),
-    ).toEqual(['deals_redeemed_dialog', 'home_shell', 'image_widget']);
+    ).toEqual(['deals_redeemed_dialog', 'en_after_sign_in', 'home_shell_chunk', 'image_widget']);
 
     await signIn(page, ACCOUNTS.admin.email, ACCOUNTS.admin.password);
     await waitForHome(page, { admin: true });
@@ -211,7 +210,7 @@ test.describe('the home shell', () => {
     await waitForHome(page, { admin: true });
     const drawn = await firstDrawn(page);
     expect(drawn['lazy.screen.loading']).toBeUndefined();
-    const shell = (await chunksAskedFor(page)).find((chunk) => chunk.name === 'home_shell');
+    const shell = (await chunksAskedFor(page)).find((chunk) => chunk.name === 'home_shell_chunk');
     expect(shell!.at).toBeGreaterThan(drawn['splash.still']!);
     expect(shell!.at).toBeLessThan(drawn['home.tab.account']!);
   });
@@ -220,7 +219,7 @@ test.describe('the home shell', () => {
     page,
     server,
   }) => {
-    const SHELL = /\/_expo\/static\/js\/web\/home_shell-[0-9a-f]+\.js$/;
+    const SHELL = /\/_expo\/static\/js\/web\/home_shell_chunk-[0-9a-f]+\.js$/;
     await page.route(SHELL, (route) => route.abort('internetdisconnected'));
     await page.goto(server.url);
     await waitForLogin(page);

@@ -38,12 +38,12 @@ export function lazyScreen<P extends object = object>(
 }
 
 /**
- * The shell with its two pages, the picture code its account page draws and the desk's result
- * dialog, fetched as one.
+ * The shell with its two pages (and the account's pages behind it), the picture code its account
+ * page draws and the desk's result dialog, fetched as one.
  */
 const homeShell = onDemand(() =>
   Promise.all([
-    import('./home_shell'),
+    import('./home_shell_chunk'),
     LazyImageWidget.prefetch(),
     LazyDealsRedeemedDialog.prefetch(),
   ]).then(([shell]) => shell),
@@ -52,6 +52,17 @@ export const LazyHome = lazyScreen(() => homeShell.load().then((m) => m.Home));
 export const LazyProfileScreen = lazyScreen(() => homeShell.load().then((m) => m.ProfileScreen));
 export const LazyRedeemCodeScreen = lazyScreen(() =>
   homeShell.load().then((m) => m.RedeemCodeScreen),
+);
+
+/** The account's pages arrive with the shell; each one's code runs when it is first wanted. */
+export const LazySettingsScreen = lazyScreen(() =>
+  homeShell.load().then((m) => m.accountPages.settings()),
+);
+export const LazyEditProfileScreen = lazyScreen(() =>
+  homeShell.load().then((m) => m.accountPages.editProfile()),
+);
+export const LazyChangePasswordScreen = lazyScreen(() =>
+  homeShell.load().then((m) => m.accountPages.changePassword()),
 );
 
 /** The home shell's code in every form the route table opens it, so none of them waits. */
@@ -100,9 +111,12 @@ export const LazyRedeemHistoryScreen = Object.assign(RedeemHistory, {
   prefetch: LazyRedeemHistoryCode.prefetch,
 });
 
-/** What an address that names no screen shows: rarely met, so it is not in the start's code. */
+/**
+ * What an address that names no screen shows: rarely met, so it is not in the start's code. It
+ * comes with the web page, which draws it too.
+ */
 export const LazyNotFoundScreen = lazyScreen(() =>
-  import('../views/not_found/not_found_screen').then((m) => m.NotFoundScreen),
+  import('./web_page_route').then((m) => m.NotFoundScreen),
 );
 
 export type { WebPageArgs, WebPageKind } from './web_page_route';

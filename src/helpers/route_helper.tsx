@@ -10,11 +10,14 @@ import type { RedemptionDetailProps } from '../views/profile/redemption_detail_s
 import { LoginScreen } from '../views/auth/login_screen';
 import { SplashScreen } from '../views/splash/splash_screen';
 import {
+  LazyChangePasswordScreen,
+  LazyEditProfileScreen,
   LazyHome,
   LazyNotFoundScreen,
   LazyProfileScreen,
   LazyRedeemCodeScreen,
   LazyRedeemHistoryScreen,
+  LazySettingsScreen,
   LazyWebPage,
   lazyScreen,
   type WebPageArgs,
@@ -133,9 +136,7 @@ const ROUTES = {
     beneath: { signedIn: [desk] },
   }),
   settings: route({
-    screen: lazyScreen(() =>
-      import('../views/profile/settings_screen').then((m) => m.SettingsScreen),
-    ),
+    screen: LazySettingsScreen,
     ahead: true,
     path: 'settings',
     access: 'anyone',
@@ -160,9 +161,7 @@ const ROUTES = {
     opensAs: () => [account, settings, { name: 'redeem-history' }],
   }),
   'edit-profile': route({
-    screen: lazyScreen(() =>
-      import('../views/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
-    ),
+    screen: LazyEditProfileScreen,
     ahead: true,
     path: 'edit-profile',
     access: 'signed-in',
@@ -170,9 +169,7 @@ const ROUTES = {
     beneath: { signedIn: [account] },
   }),
   'change-password': route({
-    screen: lazyScreen(() =>
-      import('../views/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
-    ),
+    screen: LazyChangePasswordScreen,
     ahead: true,
     path: 'change-password',
     access: 'signed-in',

@@ -8,6 +8,13 @@ import { WebView, type WebViewProps } from '../views/web/web_page_screen';
 import { ErrorScreen } from '../views/widgets/error_screen';
 import { ScreenLoading } from '../views/widgets/screen_loading';
 
+/**
+ * What an address that names no screen shows comes in this chunk too: the web page draws it for
+ * a kind it does not know, and code two chunks share would otherwise be moved into the script
+ * every start loads.
+ */
+export { NotFoundScreen };
+
 /** The service's documents the app shows in its web page. */
 export type WebPageKind = 'privacy' | 'terms';
 
