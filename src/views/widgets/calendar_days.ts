@@ -135,6 +135,12 @@ export interface MonthGridProps {
   testID: string;
 }
 
+/** What a platform's cell of a day is given: its look as props, so that it is a memo. */
+export interface DayCellProps extends DayLook {
+  cell: MonthDay;
+  onDay: (day: Date) => void;
+}
+
 /** How the grids draw a day, whatever they draw it with. */
 export const DAY_LOOKS = {
   /** The days strictly inside the range. */

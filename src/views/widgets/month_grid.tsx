@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chosenState } from '../../platform/chosen_state';
 import { AppColors, primaryTextStyle, semiBoldTextStyle } from '../../utils/text_styles';
-import { DAY_LOOKS, dayLook, type MonthDay, type MonthGridProps } from './calendar_days';
+import { DAY_LOOKS, dayLook, type DayCellProps, type MonthGridProps } from './calendar_days';
 
 /** The calendar's weeks of days, drawn with the platform's components; again with a new selection. */
 export const MonthGrid = memo(function MonthGrid({
@@ -29,14 +29,6 @@ export const MonthGrid = memo(function MonthGrid({
     </View>
   );
 });
-
-interface DayCellProps {
-  cell: MonthDay;
-  isEnd: boolean;
-  inside: boolean;
-  enabled: boolean;
-  onDay: (day: Date) => void;
-}
 
 /** Drawn again only when its own look changes (the calendar's days keep their props otherwise). */
 const DayCell = memo(function DayCell({ cell, isEnd, inside, enabled, onDay }: DayCellProps) {

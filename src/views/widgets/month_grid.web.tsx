@@ -2,7 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 
 import { chosenState } from '../../platform/chosen_state';
 import { AppColors, PrimaryFont } from '../../utils/text_styles';
-import { DAY_LOOKS, dayLook, type MonthDay, type MonthGridProps } from './calendar_days';
+import { DAY_LOOKS, dayLook, type DayCellProps, type MonthGridProps } from './calendar_days';
 
 // The components' look, in the page's own elements and a style sheet of their own: a month is
 // 42 cells, drawn anew at every opening of the picker, and as components each cell was three
@@ -69,14 +69,6 @@ export const MonthGrid = memo(function MonthGrid({
     </div>
   );
 });
-
-interface DayCellProps {
-  cell: MonthDay;
-  isEnd: boolean;
-  inside: boolean;
-  enabled: boolean;
-  onDay: (day: Date) => void;
-}
 
 /** Drawn again only when its own look changes (the calendar's days keep their props otherwise). */
 const DayCell = memo(function DayCell({ cell, isEnd, inside, enabled, onDay }: DayCellProps) {
