@@ -1,4 +1,4 @@
-import { calendarNames } from './calendar_names';
+import { calendarNames, prepareCalendarNames } from './calendar_names';
 
 const day = new Date(2024, 0, 5);
 /** 14:03 on 5 January 2024 as the server wrote it (a wall-clock moment). */
@@ -75,4 +75,27 @@ describe('calendarNames without the platform week data', () => {
   ])('%s (country %s) starts the week on day %d', (language, country, first) => {
     expect(calendarNames(language, country).firstDayOfWeek).toBe(first);
   });
+});
+
+describe('prepareCalendarNames', () => {
+  it.each([
+    // language, country, the first day of the week, the month's title
+    ['nl', 'BE', 1, 'januari 2024'],
+    ['es', 'US', 0, 'enero de 2024'],
+    ['sv', undefined, 1, 'januari 2024'],
+  ])(
+    'leaves the forms of %s (country %s) that are asked for next',
+    (language, country, first, title) => {
+      prepareCalendarNames(language, country);
+      const asked = jest.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf');
+      try {
+        const names = calendarNames(language, country);
+        expect(asked).not.toHaveBeenCalled();
+        expect(names.firstDayOfWeek).toBe(first);
+        expect(names.monthTitle(day)).toBe(title);
+      } finally {
+        asked.mockRestore();
+      }
+    },
+  );
 });

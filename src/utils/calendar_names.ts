@@ -1,3 +1,5 @@
+import { inTasks } from '../platform/next_task';
+
 /**
  * Dates and times in the app's language and region, from the platform's Intl (browsers, and
  * Hermes on Android through the system's own locale data): month and weekday names, the first
@@ -99,8 +101,19 @@ interface WeekInfo {
 }
 type LocaleWithWeek = Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
 
+const weekStarts = new Map<string, number>();
+
 /** The platform's own word on it where it has one (`getWeekInfo`, formerly `weekInfo`). */
 function firstDayOfWeek(locale: string): number {
+  let first = weekStarts.get(locale);
+  if (first === undefined) {
+    first = readFirstDayOfWeek(locale);
+    weekStarts.set(locale, first);
+  }
+  return first;
+}
+
+function readFirstDayOfWeek(locale: string): number {
   const [language, ...subtags] = locale.split('-');
   const region = subtags.find((part) => /^([A-Z]{2}|\d{3})$/.test(part));
   try {
@@ -195,9 +208,12 @@ function intlNames(locale: string): CalendarNames {
 
 const cache = new Map<string, CalendarNames>();
 
+const localeKey = (languageCode: string, countryCode?: string) =>
+  countryCode ? `${languageCode}-${countryCode}` : languageCode;
+
 /** The forms for an app locale (language code, and the country when the device gave one). */
 export function calendarNames(languageCode: string, countryCode?: string): CalendarNames {
-  const key = countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  const key = localeKey(languageCode, countryCode);
   const held = cache.get(key);
   if (held) return held;
   let names = handWrittenEnglish;
@@ -211,4 +227,28 @@ export function calendarNames(languageCode: string, countryCode?: string): Calen
   }
   cache.set(key, names);
   return names;
+}
+
+/** The region's likely subtags, the first part of the platform's week data to be read. */
+function readLikelySubtags(locale: string): void {
+  try {
+    if (typeof Intl.Locale === 'function') new Intl.Locale(locale).maximize();
+  } catch {
+    // A tag Intl.Locale refuses: the week's first day falls back on the region's custom.
+  }
+}
+
+/**
+ * Makes `calendarNames` for an app locale ready ahead of need, in three tasks: the platform's
+ * first reading of its locale data takes a long task on a slow phone (at 4× slower, 60–70 ms:
+ * the likely subtags, the region's week, then the list of locales with date names), and in
+ * pieces no one of them holds a tap back for long. The last leaves the names kept.
+ */
+export function prepareCalendarNames(languageCode: string, countryCode?: string): void {
+  const key = localeKey(languageCode, countryCode);
+  if (cache.has(key)) return;
+  const names = () => void calendarNames(languageCode, countryCode);
+  inTasks(
+    hasIntl() ? [() => readLikelySubtags(key), () => void firstDayOfWeek(key), names] : [names],
+  );
 }

@@ -20,7 +20,11 @@ import {
   useScreenSize,
   widthBox,
 } from '../../utils/text_styles';
-import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
+import {
+  calendarNames,
+  prepareCalendarNames,
+  type CalendarNames,
+} from '../../utils/calendar_names';
 import { ShimmerBox } from '../widgets/shimmer';
 import { getCoverText } from './cover_text';
 
@@ -107,12 +111,13 @@ function currentCalendarNames(): CalendarNames {
 }
 
 /**
- * Makes the current language's date forms ready, ahead of the first row: asking the platform
- * which of its locales fit takes a tenth of a second on a slow phone, which the first row drawn
- * would otherwise pay on the tap that opens the history.
+ * Makes the current language's date forms ready, ahead of the first row, in tasks of their own:
+ * the platform's first reading of its locale data takes a tenth of a second on a slow phone,
+ * which the first row drawn would otherwise pay on the tap that opens the history.
  */
 export function prepareRowTimes(): void {
-  currentCalendarNames();
+  const { languageCode, countryCode } = localeState.current;
+  prepareCalendarNames(languageCode, countryCode);
 }
 
 /**

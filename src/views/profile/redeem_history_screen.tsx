@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { Activity, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Activity, memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -121,6 +121,9 @@ export function RedeemHistoryScreen() {
   const scrollHighWater = useRef(0);
   const field = useRef<View>(null);
   const [picker, setPicker] = useState<PickerState>('closed');
+  const pickerRef = useRef<PickerState>('closed');
+  // The range the picker opened on: its days keep their props while it is open.
+  const [openedOn, setOpenedOn] = useState<DayRange>();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const closing = useRef<(() => void) | null>(null);
   useEffect(() => () => closing.current?.(), []);
@@ -143,10 +146,16 @@ export function RedeemHistoryScreen() {
     [deals],
   );
 
+  const showPicker = (state: PickerState) => {
+    pickerRef.current = state;
+    setPicker(state);
+  };
+
   const openPicker = () => {
     closing.current?.();
     closing.current = null;
-    setPicker('open');
+    setOpenedOn(chosenRangeRef.current);
+    showPicker('open');
     field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
   };
 
@@ -178,16 +187,16 @@ export function RedeemHistoryScreen() {
   // The picker is hidden at once and leaves the page once a frame has been drawn without it:
   // its calendar goes at almost no cost then (see `SwapPanes`). The first page for the range is
   // asked for in that later task too, so the tap that closes the picker does only that.
-  const closePicker = () => {
-    if (picker !== 'open') return;
-    setPicker('closing');
+  const closePicker = useCallback(() => {
+    if (pickerRef.current !== 'open') return;
+    showPicker('closing');
     closing.current = afterNextFrame(() => {
       closing.current = null;
-      setPicker('closed');
+      showPicker('closed');
       const range = chosenRangeRef.current;
       if (range) loadFirstPage(range);
     });
-  };
+  }, [loadFirstPage]);
 
   const clearRange = () => {
     chosenRangeRef.current = undefined;
@@ -197,16 +206,15 @@ export function RedeemHistoryScreen() {
 
   const refresh = useCallback(() => loadFirstPage(chosenRangeRef.current), [loadFirstPage]);
 
-  const onRangeChanged = (range: DayRange) => {
+  const onRangeChanged = useCallback((range: DayRange) => {
     chosenRangeRef.current = range;
     setChosenRange(range);
-  };
+  }, []);
 
   const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
   const decoration = authInputDecoration(filterHint);
   const { padding } = decoration;
-  const place = pickerPlace(anchor, width, height);
   // Drawn in React's deferred pass, which also draws the list's first rows (a list first drawn
   // in that pass draws its rows in it), so that the rows come in one pass after the tap's frame.
   const drawn = useDeferredValue(true, false);
@@ -214,27 +222,12 @@ export function RedeemHistoryScreen() {
   return (
     <HistoryFeed>
       <View style={styles.root} testID="history.screen">
-        <AppBar testID="history.app_bar" />
-        <OfflineBanner />
+        <HistoryTop />
         {/* The tap that opens the screen draws its bar; the rest follows in slices. */}
         {drawn && (
           <>
             {heightBox(10)}
-            <View style={styles.headingRow}>
-              <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
-                {tr('redeem_history')}
-              </WordFitText>
-              {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
-              <Pressable
-                role="button"
-                aria-label={tr('refresh')}
-                onPress={refresh}
-                style={styles.iconTarget}
-                testID="history.refresh"
-              >
-                <MaterialIcons name="refresh" size={26} color={AppColors.black54} />
-              </Pressable>
-            </View>
+            <HistoryHeading onRefresh={refresh} />
             {heightBox(20)}
             <View style={[styles.filter, { width: width * 0.8 }]}>
               <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{pickerName}</Text>
@@ -285,44 +278,114 @@ export function RedeemHistoryScreen() {
             <View style={styles.list} testID="history.list">
               <HistoryList onScroll={onScroll} onRefresh={refresh} />
             </View>
-            <Modal
-              visible={picker !== 'closed'}
-              transparent
-              animationType="none"
-              onRequestClose={closePicker}
-              aria-label={pickerName}
-            >
-              <Activity mode={picker === 'open' ? 'visible' : 'hidden'}>
-                {/* A mouse or finger target only: readers and the keyboard close the picker by its own
-              buttons, back or Escape. */}
-                <Pressable
-                  style={StyleSheet.absoluteFill}
-                  onPress={closePicker}
-                  focusable={false}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                  testID="history.picker.backdrop"
-                />
-                <View style={[styles.pickerBox, place.box]}>
-                  <DateRangePicker
-                    initialRange={chosenRange}
-                    maxDays={LONGEST_RANGE_DAYS}
-                    lastDay={startOfDay(new Date())}
-                    height={place.calendar}
-                    onRangeChanged={onRangeChanged}
-                    onCancel={closePicker}
-                    onConfirm={closePicker}
-                    testID="history.picker"
-                  />
-                </View>
-              </Activity>
-            </Modal>
+            <RangePicker
+              state={picker}
+              openedOn={openedOn}
+              anchor={anchor}
+              width={width}
+              height={height}
+              name={pickerName}
+              onRangeChanged={onRangeChanged}
+              onClose={closePicker}
+            />
           </>
         )}
       </View>
     </HistoryFeed>
   );
 }
+
+/** The bar and the offline notice: the same whatever is picked. */
+const HistoryTop = memo(function HistoryTop() {
+  return (
+    <>
+      <AppBar testID="history.app_bar" />
+      <OfflineBanner />
+    </>
+  );
+});
+
+const HistoryHeading = memo(function HistoryHeading({ onRefresh }: { onRefresh: () => void }) {
+  const tr = useTr();
+  return (
+    <View style={styles.headingRow}>
+      <WordFitText role="heading" style={HEADING} containerStyle={styles.heading}>
+        {tr('redeem_history')}
+      </WordFitText>
+      {/* Pulling the list down does the same; a mouse, a keyboard or a reader has this. */}
+      <Pressable
+        role="button"
+        aria-label={tr('refresh')}
+        onPress={onRefresh}
+        style={styles.iconTarget}
+        testID="history.refresh"
+      >
+        <MaterialIcons name="refresh" size={26} color={AppColors.black54} />
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The picker over the screen, shown, hidden while it leaves, or gone. Its props stay the same
+ * while it is open, so that a day picked, which writes the range into the field, draws again
+ * the field and the calendar's grid alone.
+ */
+const RangePicker = memo(function RangePicker({
+  state,
+  openedOn,
+  anchor,
+  width,
+  height,
+  name,
+  onRangeChanged,
+  onClose,
+}: {
+  state: PickerState;
+  openedOn: DayRange | undefined;
+  anchor: Anchor | null;
+  width: number;
+  height: number;
+  name: string;
+  onRangeChanged: (range: DayRange) => void;
+  onClose: () => void;
+}) {
+  const place = pickerPlace(anchor, width, height);
+  return (
+    <Modal
+      visible={state !== 'closed'}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={name}
+    >
+      <Activity mode={state === 'open' ? 'visible' : 'hidden'}>
+        {/* A mouse or finger target only: readers and the keyboard close the picker by its own
+            buttons, back or Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="history.picker.backdrop"
+        />
+        <View style={[styles.pickerBox, place.box]}>
+          <DateRangePicker
+            initialRange={openedOn}
+            maxDays={LONGEST_RANGE_DAYS}
+            lastDay={startOfDay(new Date())}
+            height={place.calendar}
+            onRangeChanged={onRangeChanged}
+            onCancel={onClose}
+            onConfirm={onClose}
+            testID="history.picker"
+          />
+        </View>
+      </Activity>
+    </Modal>
+  );
+});
 
 const HEADING = { ...boldTextStyle(AppColors.black, 28), textAlign: 'left' } as const;
 

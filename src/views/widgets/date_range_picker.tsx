@@ -2,76 +2,26 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeState, useTr } from '../../framework/tr';
-import { chosenState } from '../../platform/chosen_state';
-import { calendarNames } from '../../utils/calendar_names';
+import { calendarNames, type CalendarNames } from '../../utils/calendar_names';
 import {
   AppColors,
   boldTextStyle,
-  primaryTextStyle,
   secondaryTextStyle,
   semiBoldTextStyle,
 } from '../../utils/text_styles';
+import {
+  addMonths,
+  differenceInCalendarDays,
+  isSelectable,
+  monthWeeks,
+  startOfDay,
+  startOfMonth,
+  type DayRange,
+  type DaySelection,
+} from './calendar_days';
+import { MonthGrid } from './month_grid';
 
-/** Local midnight of the day. */
-function startOfDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
-}
-
-function startOfMonth(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), 1);
-}
-
-/** The same day of the month `count` months on, or the month's last day when it is shorter. */
-function addMonths(day: Date, count: number): Date {
-  const first = new Date(day.getFullYear(), day.getMonth() + count, 1);
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return new Date(first.getFullYear(), first.getMonth(), Math.min(day.getDate(), last));
-}
-
-function addDays(day: Date, count: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + count);
-}
-
-function daysInMonth(month: Date): number {
-  return new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-}
-
-/** Whole calendar days from `from` to `to`, whatever the clock times and summer-time shifts. */
-function differenceInCalendarDays(to: Date, from: Date): number {
-  const utc = (day: Date) => Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
-  return Math.round((utc(to) - utc(from)) / 86_400_000);
-}
-
-function isSameDay(a: Date, b: Date): boolean {
-  return differenceInCalendarDays(a, b) === 0;
-}
-
-/** "2024-01-05": the day's handle in test ids. */
-function isoDay(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** A range of whole days; both ends at local midnight, the end not before the start. */
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
-/** What the calendar has picked so far: nothing, a start, or a start and an end. */
-export interface DaySelection {
-  start?: Date;
-  end?: Date;
-}
-
-/**
- * Whether a tap on `day` is allowed: while only a start is chosen, a range may not grow past
- * `maxDays` days (start day included). Earlier days stay open, they start a new range.
- */
-export function isSelectable(selection: DaySelection, day: Date, maxDays: number): boolean {
-  if (!selection.start || selection.end) return true;
-  return differenceInCalendarDays(day, selection.start) < maxDays;
-}
+export { isSelectable, type DayRange, type DaySelection } from './calendar_days';
 
 /**
  * One tap. A first tap starts the range and reports it as a one-day range; a tap on or after
@@ -110,7 +60,8 @@ interface DateRangePickerProps {
 
 /**
  * A one-month calendar that picks a range of days, with Cancel and Confirm below it. It reports
- * each range as it is picked; what the buttons mean is up to the owner.
+ * each range as it is picked; what the buttons mean is up to the owner. A tap on a day draws
+ * again the grid alone, and of it the days whose look changes.
  */
 export function DateRangePicker({
   initialRange,
@@ -132,11 +83,11 @@ export function DateRangePicker({
   // No month after the last day's holds a day that can be chosen.
   const hasNextMonth = !lastDay || addMonths(month, 1) <= lastDay;
 
-  // One function for the calendar's life, reading the latest selection: the day cells keep
-  // their props, and a tap redraws only the days whose look it changes.
-  const latest = useRef({ selection, maxDays, onRangeChanged });
+  // One function for each of the calendar's handlers, reading the latest props: the parts keep
+  // their props, and a tap redraws only what it changes.
+  const latest = useRef({ selection, maxDays, onRangeChanged, onCancel, onConfirm });
   useLayoutEffect(() => {
-    latest.current = { selection, maxDays, onRangeChanged };
+    latest.current = { selection, maxDays, onRangeChanged, onCancel, onConfirm };
   });
   const onDay = useCallback((day: Date) => {
     const { selection: current, maxDays: longest, onRangeChanged: report } = latest.current;
@@ -144,54 +95,109 @@ export function DateRangePicker({
     setSelection(outcome.selection);
     if (outcome.reported) report(outcome.reported);
   }, []);
+  const cancel = useCallback(() => latest.current.onCancel(), []);
+  const confirm = useCallback(() => latest.current.onConfirm(), []);
+
+  // The days' names and handles are worked out once for the month shown, not at every tap. The
+  // owner may hand a new Date for the same last day at every drawing: the day itself counts.
+  const lastTime = lastDay?.getTime();
+  const today = startOfDay(new Date()).getTime();
+  const weeks = useMemo(
+    () =>
+      monthWeeks(
+        month,
+        names.firstDayOfWeek,
+        names.dayName,
+        testID,
+        lastTime === undefined ? undefined : new Date(lastTime),
+        new Date(today),
+      ),
+    [month, names, testID, lastTime, today],
+  );
 
   return (
     <View style={styles.picker} testID={testID}>
       <View style={{ height }}>
-        <View style={styles.header}>
-          <MonthArrow
-            label="‹"
-            name={tr('previous_month')}
-            testID={`${testID}.previous`}
-            onPress={() => setMonth((m) => addMonths(m, -1))}
-          />
-          <Text style={boldTextStyle(AppColors.black, 15)} testID={`${testID}.month`}>
-            {names.monthTitle(month)}
-          </Text>
-          <MonthArrow
-            label="›"
-            name={tr('next_month')}
-            testID={`${testID}.next`}
-            disabled={!hasNextMonth}
-            onPress={() => setMonth((m) => addMonths(m, 1))}
-          />
-        </View>
-        <View style={styles.week} testID={`${testID}.weekdays`}>
-          {names.weekdayMarks.map((letter, i) => (
-            // Each day says its weekday-free date in full; the letters are for the eye.
-            <Text key={i} aria-hidden style={[secondaryTextStyle(undefined, 12), styles.weekday]}>
-              {letter}
-            </Text>
-          ))}
-        </View>
-        <MonthGrid
+        <MonthHeader
           month={month}
+          names={names}
+          previousName={tr('previous_month')}
+          nextName={tr('next_month')}
+          hasNextMonth={hasNextMonth}
+          setMonth={setMonth}
+          testID={testID}
+        />
+        <MonthGrid
+          weeks={weeks}
           selection={selection}
           maxDays={maxDays}
-          lastDay={lastDay}
           onDay={onDay}
-          dayName={names.dayName}
-          firstDayOfWeek={names.firstDayOfWeek}
           testID={testID}
         />
       </View>
-      <View style={styles.footer}>
-        <FooterButton label={tr('cancel')} testID={`${testID}.cancel`} onPress={onCancel} />
-        <FooterButton label={tr('confirm')} testID={`${testID}.confirm`} onPress={onConfirm} />
-      </View>
+      <Footer
+        cancelLabel={tr('cancel')}
+        confirmLabel={tr('confirm')}
+        onCancel={cancel}
+        onConfirm={confirm}
+        testID={testID}
+      />
     </View>
   );
 }
+
+const earlier = (m: Date) => addMonths(m, -1);
+const later = (m: Date) => addMonths(m, 1);
+
+/** The month's title between its arrows, and the weekdays' marks: drawn again with the month. */
+const MonthHeader = memo(function MonthHeader({
+  month,
+  names,
+  previousName,
+  nextName,
+  hasNextMonth,
+  setMonth,
+  testID,
+}: {
+  month: Date;
+  names: CalendarNames;
+  previousName: string;
+  nextName: string;
+  hasNextMonth: boolean;
+  setMonth: (next: (month: Date) => Date) => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <View style={styles.header}>
+        <MonthArrow
+          label="‹"
+          name={previousName}
+          testID={`${testID}.previous`}
+          onPress={() => setMonth(earlier)}
+        />
+        <Text style={MONTH_TITLE} testID={`${testID}.month`}>
+          {names.monthTitle(month)}
+        </Text>
+        <MonthArrow
+          label="›"
+          name={nextName}
+          testID={`${testID}.next`}
+          disabled={!hasNextMonth}
+          onPress={() => setMonth(later)}
+        />
+      </View>
+      <View style={styles.week} testID={`${testID}.weekdays`}>
+        {names.weekdayMarks.map((letter, i) => (
+          // Each day says its weekday-free date in full; the letters are for the eye.
+          <Text key={i} aria-hidden style={WEEKDAY}>
+            {letter}
+          </Text>
+        ))}
+      </View>
+    </>
+  );
+});
 
 function MonthArrow(props: {
   label: string;
@@ -211,12 +217,34 @@ function MonthArrow(props: {
       hitSlop={8}
       style={styles.arrow}
     >
-      <Text style={boldTextStyle(props.disabled ? AppColors.black12 : AppColors.black54, 22)}>
-        {props.label}
-      </Text>
+      <Text style={props.disabled ? ARROW_OFF : ARROW}>{props.label}</Text>
     </Pressable>
   );
 }
+
+/** Cancel and Confirm: the same at every tap on a day, so not drawn again by one. */
+const Footer = memo(function Footer(props: {
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.footer}>
+      <FooterButton
+        label={props.cancelLabel}
+        testID={`${props.testID}.cancel`}
+        onPress={props.onCancel}
+      />
+      <FooterButton
+        label={props.confirmLabel}
+        testID={`${props.testID}.confirm`}
+        onPress={props.onConfirm}
+      />
+    </View>
+  );
+});
 
 function FooterButton(props: { label: string; testID: string; onPress: () => void }) {
   return (
@@ -224,135 +252,17 @@ function FooterButton(props: { label: string; testID: string; onPress: () => voi
       role="button"
       testID={props.testID}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+      style={footerButtonStyle}
     >
-      <Text style={semiBoldTextStyle(AppColors.brandInk, 14)}>{props.label}</Text>
+      <Text style={FOOTER_LABEL}>{props.label}</Text>
     </Pressable>
   );
 }
 
-interface MonthGridProps {
-  month: Date;
-  selection: DaySelection;
-  maxDays: number;
-  lastDay?: Date;
-  onDay: (day: Date) => void;
-  dayName: (day: Date) => string;
-  /** 0 for Sunday … 6 for Saturday: the column the weeks start in. */
-  firstDayOfWeek: number;
-  testID: string;
-}
-
-/** Six weeks from the region's first day of the week on; days of other months stay blank. */
-function MonthGrid({
-  month,
-  selection,
-  maxDays,
-  lastDay,
-  onDay,
-  dayName,
-  firstDayOfWeek,
-  testID,
-}: MonthGridProps) {
-  const weeks = useMemo(() => {
-    const lead = (month.getDay() - firstDayOfWeek + 7) % 7;
-    const days = daysInMonth(month);
-    const cells: (Date | null)[] = Array.from({ length: 42 }, (_, i) => {
-      const n = i - lead;
-      return n >= 0 && n < days ? addDays(month, n) : null;
-    });
-    return Array.from({ length: 6 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
-  }, [month, firstDayOfWeek]);
-  const today = new Date();
-
-  return (
-    <View style={styles.grid}>
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.weekRow} testID={`${testID}.week.${w}`}>
-          {week.map((day, d) =>
-            day ? (
-              <DayCell
-                key={d}
-                day={day}
-                {...dayMarks(day, selection)}
-                enabled={
-                  isSelectable(selection, day, maxDays) &&
-                  !(lastDay && differenceInCalendarDays(day, lastDay) > 0)
-                }
-                isToday={isSameDay(day, today)}
-                onDay={onDay}
-                name={dayName(day)}
-                testID={`${testID}.day.${isoDay(day)}`}
-              />
-            ) : (
-              <View key={d} style={styles.cell} />
-            ),
-          )}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** How a day looks in the selection: one of its ends, or inside it. */
-function dayMarks(day: Date, { start, end }: DaySelection): { isEnd: boolean; inside: boolean } {
-  const isEnd = !!((start && isSameDay(day, start)) || (end && isSameDay(day, end)));
-  const inside =
-    !!start &&
-    !!end &&
-    differenceInCalendarDays(day, start) > 0 &&
-    differenceInCalendarDays(end, day) > 0;
-  return { isEnd, inside };
-}
-
-interface DayCellProps {
-  day: Date;
-  isEnd: boolean;
-  inside: boolean;
-  enabled: boolean;
-  isToday: boolean;
-  onDay: (day: Date) => void;
-  /** The day in full, in the app's language, for readers. */
-  name: string;
-  testID: string;
-}
-
-/** Drawn again only when its own look changes (the calendar's days keep their props otherwise). */
-const DayCell = memo(function DayCell({
-  day,
-  isEnd,
-  inside,
-  enabled,
-  isToday,
-  onDay,
-  name,
-  testID,
-}: DayCellProps) {
-  const textStyle = isEnd
-    ? semiBoldTextStyle(AppColors.white, 13)
-    : primaryTextStyle(enabled ? AppColors.black87 : AppColors.black12, 13);
-
-  return (
-    <Pressable
-      role="button"
-      aria-label={name}
-      {...chosenState(isEnd || inside)}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      testID={testID}
-      onPress={() => onDay(day)}
-      style={[styles.cell, inside && styles.inside]}
-    >
-      <View
-        style={[styles.dayMark, isEnd && styles.endMark, !isEnd && isToday && styles.todayMark]}
-      >
-        <Text style={textStyle}>{day.getDate()}</Text>
-      </View>
-    </Pressable>
-  );
-});
-
-const BRAND_TINT = 'rgba(235, 76, 136, 0.15)';
+const MONTH_TITLE = boldTextStyle(AppColors.black, 15);
+const ARROW = boldTextStyle(AppColors.black54, 22);
+const ARROW_OFF = boldTextStyle(AppColors.black12, 22);
+const FOOTER_LABEL = semiBoldTextStyle(AppColors.brandInk, 14);
 
 const styles = StyleSheet.create({
   picker: {
@@ -371,22 +281,13 @@ const styles = StyleSheet.create({
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   week: { flexDirection: 'row', height: 24, alignItems: 'center' },
   weekday: { flex: 1, textAlign: 'center' },
-  grid: { flex: 1 },
-  weekRow: { flex: 1, flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inside: { backgroundColor: BRAND_TINT },
-  // 32 across, or the cell's width where a week has less room.
-  dayMark: {
-    width: '100%',
-    maxWidth: 32,
-    aspectRatio: 1,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  endMark: { backgroundColor: AppColors.brandInk },
-  todayMark: { borderWidth: 1, borderColor: AppColors.brand },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   footerButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: AppColors.black12 },
 });
+
+const WEEKDAY = [secondaryTextStyle(undefined, 12), styles.weekday];
+
+function footerButtonStyle({ pressed }: { pressed: boolean }) {
+  return [styles.footerButton, pressed && styles.pressed];
+}
