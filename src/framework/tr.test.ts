@@ -96,3 +96,28 @@ describe('a table fetched when its language is chosen', () => {
     expect(tr('sign_in')).toBe('sign_in');
   });
 });
+
+describe('texts added to a table held already', () => {
+  beforeEach(() => {
+    localeState.install({ en: { sign_in: 'Sign In' } }, (code) =>
+      code === 'de' ? Promise.resolve({ sign_in: 'Anmelden', logout: 'Abmelden' }) : undefined,
+    );
+    localeState.setLocale({ languageCode: 'en' });
+  });
+  afterAll(() => localeState.install(LocaleTranslations.keys()));
+
+  it('show beside the ones held, without drawing any view again', () => {
+    const version = localeState.getVersion();
+    localeState.addTexts('en', { logout: 'Logout' });
+    expect([tr('sign_in'), tr('logout')]).toEqual(['Sign In', 'Logout']);
+    expect(localeState.getVersion()).toBe(version);
+  });
+
+  it('stay through a change of language and back', async () => {
+    localeState.addTexts('en', { logout: 'Logout' });
+    await localeState.requestLocale({ languageCode: 'de' });
+    expect(tr('logout')).toBe('Abmelden');
+    await localeState.requestLocale({ languageCode: 'en' });
+    expect([tr('sign_in'), tr('logout')]).toEqual(['Sign In', 'Logout']);
+  });
+});

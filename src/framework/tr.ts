@@ -50,6 +50,14 @@ class LocaleState {
     this.changed();
   }
 
+  /**
+   * Adds texts to a language's table. Only screens that wait for them (before they draw) look
+   * them up, so nothing drawn shows one of them and nothing is drawn again.
+   */
+  addTexts(languageCode: string, texts: LocaleTable): void {
+    this.table = { ...this.table, [languageCode]: { ...this.table[languageCode], ...texts } };
+  }
+
   /** Makes the locale current, at once when its table is held (see `requestLocale`). */
   setLocale(locale: AppLocale): void {
     this.requestLocale(locale).catch(() => {

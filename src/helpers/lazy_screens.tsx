@@ -6,6 +6,7 @@ import { onDemand } from '../framework/on_demand';
 import { find } from '../framework/registry';
 import { detach } from '../core/zone';
 import { nextTask } from '../platform/next_task';
+import { loadAllTexts } from '../utils/locale_tables';
 import { ErrorBoundary } from '../views/widgets/error_boundary';
 import { LazyImageWidget } from '../views/widgets/lazy_image_widget';
 import { LazyDealsRedeemedDialog } from '../views/widgets/lazy_dialogs';
@@ -22,11 +23,18 @@ import type { WebPageArgs } from './web_page_route';
 
 const loading = <ScreenLoading />;
 
-/** A screen whose code arrives when it is first opened or fetched ahead. */
+/**
+ * A screen whose code arrives when it is first opened or fetched ahead. The texts the first
+ * script leaves out come with it: the screen draws once both are there, and fails as one when
+ * either cannot be fetched.
+ */
 export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  return lazyComponent(load, loading);
+  return lazyComponent(
+    () => Promise.all([load(), loadAllTexts()]).then(([screen]) => screen),
+    loading,
+  );
 }
 
 /**

@@ -210,12 +210,23 @@ function readJson(file: string): unknown {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-function readTable(code: string): Table {
-  const value = readJson(path.join(I18N_DIR, `${code}.json`));
+/**
+ * English is written in two files: the texts the web's first script carries, and the rest. For
+ * the app they are one table.
+ */
+const ENGLISH_FILES = ['en', 'en_after_sign_in'];
+
+function readFileTable(name: string): Table {
+  const value = readJson(path.join(I18N_DIR, `${name}.json`));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${code}.json is not a JSON object`);
+    throw new Error(`${name}.json is not a JSON object`);
   }
   return value as Table;
+}
+
+function readTable(code: string): Table {
+  if (code !== 'en') return readFileTable(code);
+  return Object.assign({}, ...ENGLISH_FILES.map(readFileTable)) as Table;
 }
 
 function scriptPattern(scripts: string): RegExp {
@@ -230,15 +241,23 @@ const english = (): Table => readTable('en');
 const englishKeys = (): string[] => Object.keys(english());
 const endsWithBlank = (text: string): boolean => /\s$/.test(text);
 
-const keysAsWritten = (code: string): string[] =>
-  [...fs.readFileSync(path.join(I18N_DIR, `${code}.json`), 'utf8').matchAll(/^ {2}"([^"]+)":/gm)].map(
+const keysInFile = (name: string): string[] =>
+  [...fs.readFileSync(path.join(I18N_DIR, `${name}.json`), 'utf8').matchAll(/^ {2}"([^"]+)":/gm)].map(
     (match) => match[1],
   );
 
+const keysAsWritten = (code: string): string[] =>
+  code === 'en' ? ENGLISH_FILES.flatMap(keysInFile).sort() : keysInFile(code);
+
 describe('English table', () => {
-  it('holds every key once, in alphabetical order', () => {
-    const keys = keysAsWritten('en');
+  it.each(ENGLISH_FILES)('holds every key of %s.json once, in alphabetical order', (name) => {
+    const keys = keysInFile(name);
     expect(keys).toEqual([...new Set(keys)].sort());
+  });
+
+  it('has no key in both of its files', () => {
+    const [first, rest] = ENGLISH_FILES.map(keysInFile);
+    expect(first.filter((key) => rest.includes(key))).toEqual([]);
   });
 
   it('holds every key the code looks up', () => {

@@ -8,6 +8,11 @@ export function startupTables(): TranslationTable {
 
 export const loadLocaleTable: TableLoader = () => undefined;
 
+/** Every text is held from the start. */
+export function loadAllTexts(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Whether the app carries a table for the language. */
 export function hasLocaleTable(languageCode: string): boolean {
   return Object.hasOwn(LocaleTranslations.keys(), languageCode);

@@ -1,16 +1,25 @@
 import { onDemand, type OnDemand } from '../framework/on_demand';
-import type { LocaleTable, TableLoader, TranslationTable } from '../framework/tr';
+import {
+  localeState,
+  type LocaleTable,
+  type TableLoader,
+  type TranslationTable,
+} from '../framework/tr';
 import en from '../i18n/en.json';
 
 /**
- * On the web only English comes with the first bundle; every other table is a chunk of its own,
- * fetched when its language is chosen (or ahead of that, at idle). `LocaleTranslations` still
- * holds all of them for whoever needs the whole set at once.
+ * On the web only English comes with the first bundle, and of it only the texts of the screens
+ * before a sign-in; the rest of English, and every other table, is a chunk of its own, fetched
+ * when it is wanted (or ahead of that, at idle). `LocaleTranslations` still holds all of them
+ * for whoever needs the whole set at once.
  */
 
-type TableModule = { default: LocaleTable } | LocaleTable;
+type TextsModule = { default: LocaleTable } | LocaleTable;
 
-const chunks: Record<string, () => Promise<TableModule>> = {
+const textsOf = (module: TextsModule): LocaleTable =>
+  ('default' in module ? module.default : module) as LocaleTable;
+
+const chunks: Record<string, () => Promise<TextsModule>> = {
   ar: () => import('../i18n/ar.json'),
   az: () => import('../i18n/az.json'),
   bg: () => import('../i18n/bg.json'),
@@ -63,16 +72,28 @@ const chunks: Record<string, () => Promise<TableModule>> = {
 const tables: Record<string, OnDemand<LocaleTable>> = Object.fromEntries(
   Object.entries(chunks).map(([code, fetchChunk]) => [
     code,
-    onDemand(async () => {
-      const module = await fetchChunk();
-      return ('default' in module ? module.default : module) as LocaleTable;
-    }),
+    onDemand(async () => textsOf(await fetchChunk())),
   ]),
 );
+
+/** The English texts only the screens after a sign-in show, added to the English table. */
+const englishAfterSignIn = onDemand(async () => {
+  const texts = textsOf(await import('../i18n/en_after_sign_in.json'));
+  localeState.addTexts('en', texts);
+  return texts;
+});
 
 /** The tables every start holds. */
 export function startupTables(): TranslationTable {
   return { en };
+}
+
+/**
+ * Every text a screen may show, fetched when they are not all held yet: a screen whose code
+ * arrives as a chunk waits for this as it waits for its code.
+ */
+export function loadAllTexts(): Promise<void> {
+  return englishAfterSignIn.load().then(() => undefined);
 }
 
 export const loadLocaleTable: TableLoader = (languageCode) => tables[languageCode]?.load();

@@ -5,7 +5,8 @@ import bg_table from '../i18n/bg.json';
 import bn_table from '../i18n/bn.json';
 import de_table from '../i18n/de.json';
 import el_table from '../i18n/el.json';
-import en_table from '../i18n/en.json';
+import en_start from '../i18n/en.json';
+import en_after_sign_in from '../i18n/en_after_sign_in.json';
 import es_table from '../i18n/es.json';
 import et_table from '../i18n/et.json';
 import fa_table from '../i18n/fa.json';
@@ -47,6 +48,9 @@ import ur_table from '../i18n/ur.json';
 import uz_table from '../i18n/uz.json';
 import vi_table from '../i18n/vi.json';
 import zh_table from '../i18n/zh.json';
+
+/** English comes in two files, so that the web's first script carries only the first. */
+const en_table = { ...en_start, ...en_after_sign_in };
 
 /** The 48 locale tables, keyed by language code. Built once; never changes. */
 const tables: TranslationTable = {
