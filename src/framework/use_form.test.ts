@@ -78,4 +78,32 @@ describe('useForm', () => {
     act(() => form().submit());
     expect(onSubmit).toHaveBeenCalledTimes(2);
   });
+
+  it('gives a field the same props while it is not edited, and handlers that act on the newest options', () => {
+    const { form, onSubmit, view } = formWith({ initial: () => ({ name: 'Ada' }) });
+    const name = form().field('name');
+    const phone = form().field('phone');
+    const { submit } = form();
+
+    act(() => phone.onChangeText('1'));
+    // The field not typed into is given equal props: it can skip its redraw.
+    expect(form().field('name')).toEqual(name);
+    for (const key of ['ref', 'onChangeText', 'onSubmitEditing'] as const) {
+      expect(form().field('name')[key]).toBe(name[key]);
+      expect(form().field('phone')[key]).toBe(phone[key]);
+    }
+    expect(form().submit).toBe(submit);
+
+    // Made at the first draw, they still send what was typed since, to the newest `onSubmit`.
+    const newest = jest.fn();
+    view.rerender({ onSubmit: newest });
+    act(() => phone.onChangeText('+2'));
+    act(() => phone.onSubmitEditing());
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(newest).toHaveBeenCalledWith({ name: 'Ada', email: '', phone: '2' });
+
+    view.rerender({ onSubmit: newest, busy: true });
+    act(() => submit());
+    expect(newest).toHaveBeenCalledTimes(1);
+  });
 });

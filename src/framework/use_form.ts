@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 import { detach } from '../core/zone';
@@ -77,11 +77,21 @@ function namesOf<N extends string>(table: FormTable<N>): N[] {
   return Object.keys(table) as N[];
 }
 
+/** A field's handlers: made once, so a field whose value did not change can skip a redraw. */
+interface FieldHandlers {
+  ref: (input: TextInput | null) => void;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+}
+
 /**
  * One form's state and its one way to submit. The button and the keyboard's Enter take the same
  * path: the rules (when asked), then `onSubmit`, at most once at a time — a second tap or Enter
  * while the first is under way is ignored, as is one while `busy` is set. Enter in a field moves
  * to the next field the person can type into; in the last one it submits.
+ *
+ * The handlers a field is given, and `submit`, are the same at every draw: they read the latest
+ * values and options when they run. A keystroke then changes the props of its own field alone.
  */
 export function useForm<N extends string>(table: FormTable<N>, options: FormOptions<N>): Form<N> {
   const [values, setValues] = useState<FormValues<N>>(() => {
@@ -96,32 +106,25 @@ export function useForm<N extends string>(table: FormTable<N>, options: FormOpti
   const latest = useRef(values);
   const inFlight = useRef(false);
   const inputs = useRef<Partial<Record<N, TextInput | null>>>({});
+  // The handlers below are made once and read the newest options when they run. The table is
+  // the form's for its whole life.
+  const current = useRef(options);
+  useLayoutEffect(() => {
+    current.current = options;
+  });
 
-  const typed = namesOf(table).filter((name) => !table[name].readOnly);
-
-  const errorOf = (name: N): string | null => {
-    if (options.showErrors === 'submit') return found[name] ?? null;
-    return judged.has(name) ? firstError(table, name, values) : null;
-  };
-
-  const edit = (name: N, text: string) => {
-    const value = table[name].filter?.(text) ?? text;
-    latest.current = { ...latest.current, [name]: value };
-    setValues(latest.current);
-    if (options.showErrors === 'edit') setJudged((names) => new Set(names).add(name));
-  };
-
-  const submit = ({ runRules = true }: { runRules?: boolean } = {}) => {
+  const [submit] = useState(() => ({ runRules = true }: { runRules?: boolean } = {}) => {
+    const options = current.current;
     if (inFlight.current || options.busy) return;
-    const current = latest.current;
+    const values = latest.current;
     if (runRules) {
-      const messages = namesOf(table).map((name) => [name, firstError(table, name, current)]);
+      const messages = namesOf(table).map((name) => [name, firstError(table, name, values)]);
       setFound(Object.fromEntries(messages) as Record<N, string | null>);
       setJudged(new Set(namesOf(table)));
       if (messages.some(([, message]) => message !== null)) return;
     }
     Keyboard.dismiss();
-    const work = options.onSubmit(current);
+    const work = options.onSubmit(values);
     if (!work) return;
     inFlight.current = true;
     detach(
@@ -129,21 +132,36 @@ export function useForm<N extends string>(table: FormTable<N>, options: FormOpti
         inFlight.current = false;
       }),
     );
+  });
+
+  const typed = namesOf(table).filter((name) => !table[name].readOnly);
+  const handlers = useRef<Partial<Record<N, FieldHandlers>>>({}).current;
+
+  const errorOf = (name: N): string | null => {
+    if (options.showErrors === 'submit') return found[name] ?? null;
+    return judged.has(name) ? firstError(table, name, values) : null;
   };
 
   const field = (name: N): FormFieldProps => {
     const at = typed.indexOf(name);
     const next = at < 0 ? undefined : typed[at + 1];
     return {
-      ref: (input) => {
-        inputs.current[name] = input;
-      },
+      ...(handlers[name] ??= {
+        ref: (input) => {
+          inputs.current[name] = input;
+        },
+        onChangeText: (text) => {
+          const value = table[name].filter?.(text) ?? text;
+          latest.current = { ...latest.current, [name]: value };
+          setValues(latest.current);
+          if (current.current.showErrors === 'edit') setJudged((names) => new Set(names).add(name));
+        },
+        onSubmitEditing: next === undefined ? () => submit() : () => inputs.current[next]?.focus(),
+      }),
       value: values[name],
-      onChangeText: (text) => edit(name, text),
       errorText: errorOf(name),
       returnKeyType: next === undefined ? (options.submitKey ?? 'done') : 'next',
       submitBehavior: next === undefined ? 'blurAndSubmit' : 'submit',
-      onSubmitEditing: next === undefined ? () => submit() : () => inputs.current[next]?.focus(),
     };
   };
 

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   startTransition,
   useLayoutEffect,
   useRef,
@@ -174,9 +175,16 @@ function borderStyle(border: FieldBorder): ViewStyle {
   return { borderBottomWidth: border.width, borderBottomColor: border.color };
 }
 
-/** A text field drawn from an `InputDecoration`; every `TextInput` prop passes through. */
-export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>(
-  function DecoratedTextInput({ decoration, errorText, onFocus, onBlur, editable, ...input }, ref) {
+/**
+ * A text field drawn from an `InputDecoration`; every `TextInput` prop passes through. Given the
+ * same props (a form's handlers are made once), it is not drawn again when its owner is: a
+ * keystroke into one field of a form draws that field alone.
+ */
+export const DecoratedTextInput = memo(
+  forwardRef<TextInput, DecoratedTextInputProps>(function DecoratedTextInput(
+    { decoration, errorText, onFocus, onBlur, editable, ...input },
+    ref,
+  ) {
     const flag = useRef<FocusFlag | null>(null);
     const focus = (flag.current ??= new FocusFlag());
     // Only a floating label makes the whole field follow the focus; without one, the box alone
@@ -223,7 +231,7 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
               <Text
                 aria-hidden
                 importantForAccessibility="no"
-                style={[decoration.labelStyle, styles.floatingLabel, { paddingTop: 4 }]}
+                style={[decoration.labelStyle, styles.floatingLabel]}
               >
                 {decoration.label}
               </Text>
@@ -301,7 +309,7 @@ export const DecoratedTextInput = forwardRef<TextInput, DecoratedTextInputProps>
         )}
       </View>
     );
-  },
+  }),
 );
 
 const styles = StyleSheet.create({
@@ -311,7 +319,7 @@ const styles = StyleSheet.create({
   // Over the hint's text, as tall as it: a tap anywhere on the hint reaches the field.
   unseen: { opacity: 0 },
   overHint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  floatingLabel: { fontSize: 12 },
+  floatingLabel: { fontSize: 12, paddingTop: 4 },
   suffix: { marginLeft: 8, justifyContent: 'center' },
   error: { marginTop: 6 },
 });

@@ -9,7 +9,7 @@ import { navigation } from '../../framework/navigation';
 import { find } from '../../framework/registry';
 import { useTr } from '../../framework/tr';
 import { useController } from '../../framework/use_controller';
-import { useForm, type FormTable } from '../../framework/use_form';
+import { useForm, type Form, type FormTable } from '../../framework/use_form';
 import { showOutcomeSnackBar } from '../../utils/dialogs';
 import {
   AppColors,
@@ -23,6 +23,7 @@ import { ButtonWithLoading } from '../widgets/button_with_loading';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { WordFitText } from '../widgets/word_fit_text';
 import { authInputDecoration } from './auth_input_decoration';
+import type { InputDecoration } from './decorated_text_input';
 import { EmailField } from './email_field';
 import { emailRule } from './form_rules';
 import { keepsPrefilled, PasswordField } from './password_field';
@@ -54,42 +55,18 @@ export function LoginScreen() {
   );
 }
 
+/**
+ * The page around the form: drawn once, and again only for a new language. What a keystroke
+ * changes lives below it (`LoginFields`), so typing draws neither the page nor its scroller.
+ */
 const LoginForm = memo(function LoginForm() {
   const tr = useTr();
-  const auth = useController(AuthController);
-  const [remembered] = useState(() => ({
-    email: auth.getRememberData('email'),
-    password: auth.getRememberData('password'),
-  }));
-  // A remembered password is never shown: the eye waits until the person has typed their own.
-  const [prefilled, setPrefilled] = useState(remembered.password !== '');
 
   // Asked for once as the screen opens: asked again at every rebuild, each keystroke would also
   // redraw whatever follows the settings.
   useDeviceIdentity();
 
   useBackDismissesKeyboard();
-
-  const form = useForm(LOGIN_FORM, {
-    showErrors: 'submit',
-    initial: () => remembered,
-    busy: auth.isLoading,
-    submitKey: 'go',
-    onSubmit: ({ email, password }) => {
-      if (email === '' || password === '') {
-        showOutcomeSnackBar(tr('incorrect_credentials'));
-        return;
-      }
-      const settings = find(SettingsController);
-      return auth.doLogin({
-        email,
-        password,
-        fcm_token: settings.fcmToken,
-        device_id: settings.deviceId,
-      });
-    },
-  });
-  const password = form.field('password');
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -100,60 +77,9 @@ const LoginForm = memo(function LoginForm() {
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
-        <EmailField
-          {...form.field('email')}
-          decoration={authInputDecoration(tr('email'))}
-          testID="login.email.input"
-        />
-        {heightBox(16)}
-        <PasswordField
-          {...password}
-          onChangeText={(text) => {
-            if (prefilled && !keepsPrefilled(password.value, text)) setPrefilled(false);
-            password.onChangeText(text);
-          }}
-          revealable={!prefilled}
-          decoration={authInputDecoration(tr('password'))}
-          eyeTestID="login.password.eye"
-          autoComplete="current-password"
-          testID="login.password.input"
-        />
-        {heightBox(12)}
-        <View style={styles.rememberRow}>
-          <View style={styles.rememberLeft}>
-            <CustomCheckbox
-              value={auth.rememberMe}
-              onChanged={(value) => auth.setRemember(value)}
-              label={tr('remember_me')}
-              testID="login.remember.checkbox"
-            />
-            {widthBox(8)}
-            <Pressable
-              onPress={() => auth.setRemember(!auth.rememberMe)}
-              testID="login.remember.text"
-              accessibilityRole="button"
-            >
-              <Text style={primaryTextStyle(undefined, 14)}>{tr('remember_me')}</Text>
-            </Pressable>
-          </View>
-          <Pressable
-            onPress={() => navigation.toNamed('/forgot-password')}
-            testID="login.forgot.button"
-            accessibilityRole="button"
-            style={styles.forgot}
-          >
-            <Text style={primaryTextStyle(AppColors.brandInk, 14)}>
-              {tr('forgot_password_ques')}
-            </Text>
-          </Pressable>
-        </View>
-        {heightBox(28)}
-        <ButtonWithLoading
-          loading={form.busy}
-          label={tr('sign_in')}
-          // As typed: the e-mail's rule is Enter's question, and the server decides.
-          onPress={() => form.submit({ runRules: false })}
-          testID="login.submit.button"
+        <LoginFields
+          emailDecoration={authInputDecoration(tr('email'))}
+          passwordDecoration={authInputDecoration(tr('password'))}
         />
         {heightBox(32)}
         <View style={styles.divider}>
@@ -183,6 +109,126 @@ const LoginForm = memo(function LoginForm() {
         {heightBox(24)}
       </ScrollView>
     </SafeAreaView>
+  );
+});
+
+// Made once: a gap made again at every keystroke would be a box drawn again for nothing.
+const FIELD_GAP = heightBox(16);
+
+/**
+ * The fields and what follows their state. A keystroke draws the field typed into; the other
+ * field and what is under them are given the same props and are skipped.
+ */
+function LoginFields({
+  emailDecoration,
+  passwordDecoration,
+}: {
+  emailDecoration: InputDecoration;
+  passwordDecoration: InputDecoration;
+}) {
+  const tr = useTr();
+  const auth = useController(AuthController);
+  const [remembered] = useState(() => ({
+    email: auth.getRememberData('email'),
+    password: auth.getRememberData('password'),
+  }));
+  // A remembered password is never shown: the eye waits until the person has typed their own.
+  const [prefilled, setPrefilled] = useState(remembered.password !== '');
+
+  const form = useForm(LOGIN_FORM, {
+    showErrors: 'submit',
+    initial: () => remembered,
+    busy: auth.isLoading,
+    submitKey: 'go',
+    onSubmit: ({ email, password }) => {
+      if (email === '' || password === '') {
+        showOutcomeSnackBar(tr('incorrect_credentials'));
+        return;
+      }
+      const settings = find(SettingsController);
+      return auth.doLogin({
+        email,
+        password,
+        fcm_token: settings.fcmToken,
+        device_id: settings.deviceId,
+      });
+    },
+  });
+  const email = form.field('email');
+  const password = form.field('password');
+  return (
+    <>
+      <EmailField {...email} decoration={emailDecoration} testID="login.email.input" />
+      {FIELD_GAP}
+      <PasswordField
+        {...password}
+        // While the remembered password is in the field, an edit is looked at first (a rare
+        // case: the field is then drawn again with the other's keystrokes too).
+        onChangeText={
+          prefilled
+            ? (text) => {
+                if (!keepsPrefilled(password.value, text)) setPrefilled(false);
+                password.onChangeText(text);
+              }
+            : password.onChangeText
+        }
+        revealable={!prefilled}
+        decoration={passwordDecoration}
+        eyeTestID="login.password.eye"
+        autoComplete="current-password"
+        testID="login.password.input"
+      />
+      <LoginActions submit={form.submit} />
+    </>
+  );
+}
+
+/**
+ * Remember-me, the way to a forgotten password and the button: drawn again only when the choice
+ * or the request's state changes, not for a keystroke.
+ */
+const LoginActions = memo(function LoginActions({ submit }: Pick<Form<string>, 'submit'>) {
+  const tr = useTr();
+  const auth = useController(AuthController);
+  const { rememberMe } = auth;
+  return (
+    <>
+      {heightBox(12)}
+      <View style={styles.rememberRow}>
+        <View style={styles.rememberLeft}>
+          <CustomCheckbox
+            value={rememberMe}
+            onChanged={(value) => auth.setRemember(value)}
+            label={tr('remember_me')}
+            testID="login.remember.checkbox"
+          />
+          {widthBox(8)}
+          <Pressable
+            onPress={() => auth.setRemember(!rememberMe)}
+            testID="login.remember.text"
+            accessibilityRole="button"
+          >
+            <Text style={primaryTextStyle(undefined, 14)}>{tr('remember_me')}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => navigation.toNamed('/forgot-password')}
+          testID="login.forgot.button"
+          accessibilityRole="button"
+          style={styles.forgot}
+        >
+          <Text style={primaryTextStyle(AppColors.brandInk, 14)}>{tr('forgot_password_ques')}</Text>
+        </Pressable>
+      </View>
+      {heightBox(28)}
+      <ButtonWithLoading
+        loading={auth.isLoading}
+        label={tr('sign_in')}
+        // As typed: the e-mail's rule is Enter's question, and the server decides.
+        onPress={() => submit({ runRules: false })}
+        testID="login.submit.button"
+      />
+    </>
   );
 });
 

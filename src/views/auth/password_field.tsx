@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useMemo, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { DecoratedTextInput, type DecoratedTextInputProps } from './decorated_text_input';
@@ -16,7 +16,8 @@ export interface PasswordFieldProps extends Omit<
 
 /**
  * A password field: hidden characters, no capitals or corrections forced on the text. The eye,
- * when asked for, takes the decoration's suffix place.
+ * when asked for, takes the decoration's suffix place, made again only when it changes: the
+ * field below is then skipped when nothing it shows changed.
  */
 export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
   { eyeTestID, revealable = true, decoration, ...input },
@@ -24,21 +25,29 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
 ) {
   const [obscured, setObscured] = useState(true);
   const hidden = obscured || !revealable;
-  const eye =
-    eyeTestID === undefined ? undefined : (
-      <EyeButton
-        obscured={hidden}
-        disabled={!revealable}
-        onPress={() => setObscured((o) => !o)}
-        testID={eyeTestID}
-      />
-    );
+  const decorated = useMemo(
+    () =>
+      eyeTestID === undefined
+        ? decoration
+        : {
+            ...decoration,
+            suffix: (
+              <EyeButton
+                obscured={hidden}
+                disabled={!revealable}
+                onPress={() => setObscured((o) => !o)}
+                testID={eyeTestID}
+              />
+            ),
+          },
+    [decoration, eyeTestID, hidden, revealable],
+  );
   return (
     <DecoratedTextInput
       ref={ref}
       {...input}
-      decoration={eye === undefined ? decoration : { ...decoration, suffix: eye }}
-      secureTextEntry={eye === undefined || hidden}
+      decoration={decorated}
+      secureTextEntry={eyeTestID === undefined || hidden}
       autoCapitalize="none"
       autoCorrect={false}
     />

@@ -1,5 +1,14 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import { Activity, memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { MaterialIcons } from '../widgets/material_icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -146,18 +155,18 @@ export function RedeemHistoryScreen() {
     [deals],
   );
 
-  const showPicker = (state: PickerState) => {
+  const showPicker = useCallback((state: PickerState) => {
     pickerRef.current = state;
     setPicker(state);
-  };
+  }, []);
 
-  const openPicker = () => {
+  const openPicker = useCallback(() => {
     closing.current?.();
     closing.current = null;
     setOpenedOn(chosenRangeRef.current);
     showPicker('open');
     field.current?.measureInWindow((x, y, w) => setAnchor({ x, y, width: w }));
-  };
+  }, [showPicker]);
 
   /** The first page again, for the range in the field (all of the history when there is none). */
   const loadFirstPage = useCallback(
@@ -196,13 +205,13 @@ export function RedeemHistoryScreen() {
       const range = chosenRangeRef.current;
       if (range) loadFirstPage(range);
     });
-  }, [loadFirstPage]);
+  }, [loadFirstPage, showPicker]);
 
-  const clearRange = () => {
+  const clearRange = useCallback(() => {
     chosenRangeRef.current = undefined;
     setChosenRange(undefined);
     loadFirstPage(undefined);
-  };
+  }, [loadFirstPage]);
 
   const refresh = useCallback(() => loadFirstPage(chosenRangeRef.current), [loadFirstPage]);
 
@@ -211,10 +220,7 @@ export function RedeemHistoryScreen() {
     setChosenRange(range);
   }, []);
 
-  const filterHint = tr('filter_by_date');
   const pickerName = tr('choose_date_range');
-  const decoration = authInputDecoration(filterHint);
-  const { padding } = decoration;
   // Drawn in React's deferred pass, which also draws the list's first rows (a list first drawn
   // in that pass draws its rows in it), so that the rows come in one pass after the tap's frame.
   const drawn = useDeferredValue(true, false);
@@ -226,55 +232,17 @@ export function RedeemHistoryScreen() {
         {/* The tap that opens the screen draws its bar; the rest follows in slices. */}
         {drawn && (
           <>
-            {heightBox(10)}
+            {GAP_10}
             <HistoryHeading onRefresh={refresh} />
-            {heightBox(20)}
-            <View style={[styles.filter, { width: width * 0.8 }]}>
-              <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{pickerName}</Text>
-              {heightBox(5)}
-              <Pressable
-                ref={field}
-                role="button"
-                aria-label={chosenRange ? `${filterHint}: ${rangeLabel(chosenRange)}` : filterHint}
-                testID="history.filter.field"
-                onPress={openPicker}
-                style={[
-                  styles.field,
-                  {
-                    backgroundColor: decoration.fillColor,
-                    borderColor: decoration.borders.enabled.color,
-                    borderWidth: decoration.borders.enabled.width,
-                    borderRadius: decoration.borders.enabled.radius,
-                    paddingLeft: padding.left,
-                    // Room for the clear control, which sits over the field's right end.
-                    paddingRight: chosenRange ? padding.right + 34 : padding.right,
-                    paddingTop: padding.top,
-                    paddingBottom: padding.bottom,
-                  },
-                ]}
-              >
-                {/* Two dates may not fit on one line of a narrow screen: the field grows instead. */}
-                <Text
-                  style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
-                  testID="history.filter.text"
-                >
-                  {chosenRange ? rangeLabel(chosenRange) : filterHint}
-                </Text>
-              </Pressable>
-              {chosenRange && (
-                // Beside the field's button, not inside it: one control never holds another.
-                <Pressable
-                  role="button"
-                  aria-label={tr('clear_date_range')}
-                  onPress={clearRange}
-                  style={styles.clear}
-                  testID="history.filter.clear"
-                >
-                  <MaterialIcons name="close" size={22} color={AppColors.black54} />
-                </Pressable>
-              )}
-            </View>
-            {heightBox(20)}
+            {GAP_20}
+            <FilterField
+              chosenRange={chosenRange}
+              width={width * 0.8}
+              fieldRef={field}
+              onOpen={openPicker}
+              onClear={clearRange}
+            />
+            {GAP_20}
             <View style={styles.list} testID="history.list">
               <HistoryList onScroll={onScroll} onRefresh={refresh} />
             </View>
@@ -294,6 +262,77 @@ export function RedeemHistoryScreen() {
     </HistoryFeed>
   );
 }
+
+/** The range's field, and its clear control once a range is chosen. */
+const FilterField = memo(function FilterField({
+  chosenRange,
+  width,
+  fieldRef,
+  onOpen,
+  onClear,
+}: {
+  chosenRange: DayRange | undefined;
+  width: number;
+  fieldRef: RefObject<View | null>;
+  onOpen: () => void;
+  onClear: () => void;
+}) {
+  const tr = useTr();
+  const filterHint = tr('filter_by_date');
+  const decoration = authInputDecoration(filterHint);
+  const { padding } = decoration;
+  // The clear control comes and goes in a pass of its own, after the field's text: the first
+  // day picked shows in the field in the tap's own frame, and the control's icon one later. Its
+  // room is kept at once, so the text does not wrap anew when it comes.
+  const clearable = useDeferredValue(chosenRange !== undefined);
+  return (
+    <View style={[styles.filter, { width }]}>
+      <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{tr('choose_date_range')}</Text>
+      {heightBox(5)}
+      <Pressable
+        ref={fieldRef}
+        role="button"
+        aria-label={chosenRange ? `${filterHint}: ${rangeLabel(chosenRange)}` : filterHint}
+        testID="history.filter.field"
+        onPress={onOpen}
+        style={[
+          styles.field,
+          {
+            backgroundColor: decoration.fillColor,
+            borderColor: decoration.borders.enabled.color,
+            borderWidth: decoration.borders.enabled.width,
+            borderRadius: decoration.borders.enabled.radius,
+            paddingLeft: padding.left,
+            // Room for the clear control, which sits over the field's right end.
+            paddingRight: chosenRange ? padding.right + 34 : padding.right,
+            paddingTop: padding.top,
+            paddingBottom: padding.bottom,
+          },
+        ]}
+      >
+        {/* Two dates may not fit on one line of a narrow screen: the field grows instead. */}
+        <Text
+          style={chosenRange ? primaryTextStyle() : decoration.hintStyle}
+          testID="history.filter.text"
+        >
+          {chosenRange ? rangeLabel(chosenRange) : filterHint}
+        </Text>
+      </Pressable>
+      {clearable && (
+        // Beside the field's button, not inside it: one control never holds another.
+        <Pressable
+          role="button"
+          aria-label={tr('clear_date_range')}
+          onPress={onClear}
+          style={styles.clear}
+          testID="history.filter.clear"
+        >
+          <MaterialIcons name="close" size={22} color={AppColors.black54} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
 
 /** The bar and the offline notice: the same whatever is picked. */
 const HistoryTop = memo(function HistoryTop() {
@@ -386,6 +425,10 @@ const RangePicker = memo(function RangePicker({
     </Modal>
   );
 });
+
+// The same elements at every drawing of the screen: React passes them over.
+const GAP_10 = heightBox(10);
+const GAP_20 = heightBox(20);
 
 const HEADING = { ...boldTextStyle(AppColors.black, 28), textAlign: 'left' } as const;
 

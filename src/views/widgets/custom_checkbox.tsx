@@ -2,26 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../utils/text_styles';
 
-/** A check mark drawn as two strokes: no icon font needed. */
-function CheckIcon({ color, size }: { color: string; size: number }) {
-  const unit = size / 15;
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View
-        style={{
-          width: 9 * unit,
-          height: 5 * unit,
-          marginTop: -2 * unit,
-          borderLeftWidth: 2 * unit,
-          borderBottomWidth: 2 * unit,
-          borderColor: color,
-          transform: [{ rotate: '-45deg' }],
-        }}
-      />
-    </View>
-  );
-}
-
 interface CustomCheckboxProps {
   value: boolean;
   /** Called with the new value; the owner rebuilds the box with it. */
@@ -52,7 +32,8 @@ export function CustomCheckbox({
         pressed && styles.pressed,
       ]}
     >
-      {value && <CheckIcon color={AppColors.white} size={15} />}
+      {/* The tick, two strokes of a turned corner: no icon font needed. */}
+      {value && <View style={styles.tick} />}
     </Pressable>
   );
 }
@@ -68,4 +49,13 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: AppColors.confirmationGreen },
   unchecked: { backgroundColor: AppColors.grey300 },
   pressed: { opacity: 0.7 },
+  tick: {
+    width: 9,
+    height: 5,
+    marginTop: -2,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColors.white,
+    transform: [{ rotate: '-45deg' }],
+  },
 });
