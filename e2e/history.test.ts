@@ -141,8 +141,8 @@ async function scrollList(page: Page, dy: number): Promise<void> {
   await page.mouse.wheel(0, dy);
 }
 
-/** Opens the picker's month of `day` and taps the day. */
-async function pickDay(page: Page, day: Date): Promise<void> {
+/** Turns the open picker to the month of `day`; the day's cell. */
+async function showMonthOf(page: Page, day: Date) {
   const wanted = format(day, 'MMMM yyyy');
   const title = page.getByTestId('history.picker.month');
   for (let i = 0; i < 24 && (await title.textContent()) !== wanted; i++) {
@@ -150,7 +150,12 @@ async function pickDay(page: Page, day: Date): Promise<void> {
     await page.getByTestId(shown < day ? 'history.picker.next' : 'history.picker.previous').click();
   }
   await expect(title).toHaveText(wanted);
-  await page.getByTestId(`history.picker.day.${format(day, 'yyyy-MM-dd')}`).click();
+  return page.getByTestId(`history.picker.day.${format(day, 'yyyy-MM-dd')}`);
+}
+
+/** Opens the picker's month of `day` and taps the day. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  await (await showMonthOf(page, day)).click();
 }
 
 const midnight = (day: Date) => `${format(day, 'yyyy-MM-dd')} 00:00:00.000`;
@@ -543,6 +548,52 @@ test.describe('redemption history', () => {
     );
     const [row] = await drawnRows(page);
     expect(row.date.startsWith(format(fourDaysBack, 'dd MMM yy'))).toBe(true);
+  });
+
+  test('the keyboard picks days as a tap does, never one after today; Escape keeps the range', async ({
+    page,
+    server,
+  }) => {
+    const pages = recordHistoryPages(page);
+    const queries = recordHistoryQueries(page);
+    await signInAdmin(page, server);
+    await openHistory(page);
+    await expect.poll(() => pages.length).toBe(1);
+    const today = startOfDay(new Date());
+    const filter = page.getByTestId('history.filter.text');
+    const [start, end] = [addDays(today, -6), addDays(today, -4)];
+
+    await page.getByTestId('history.filter.field').click();
+    for (const [day, key] of [
+      [start, 'Enter'],
+      [end, 'Space'],
+    ] as const) {
+      const cell = await showMonthOf(page, day);
+      await cell.focus();
+      await page.keyboard.press(key);
+      await expect(cell).toHaveAttribute('aria-pressed', 'true');
+    }
+    const range = `${format(start, 'MM/dd/yyyy')} - ${format(end, 'MM/dd/yyyy')}`;
+    await expect(filter).toHaveText(range);
+
+    const tomorrow = addDays(today, 1);
+    // No later month is offered: a last day of the month has no day after it to try.
+    if (tomorrow.getMonth() === today.getMonth()) {
+      const late = await showMonthOf(page, tomorrow);
+      await late.focus();
+      await page.keyboard.press('Enter');
+      await expect(late).toHaveAttribute('aria-pressed', 'false');
+      await expect(filter).toHaveText(range);
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('history.picker')).toHaveCount(0);
+    await expect.poll(() => pages.length).toBe(2);
+    expect(queries[queries.length - 1]).toEqual({
+      date: `${midnight(start)},${midnight(end)}`,
+      page: null,
+    });
+    await expect(filter).toHaveText(range);
   });
 
   test('refresh asks for the first page again, of the range in the field', async ({

@@ -281,6 +281,10 @@ const FilterField = memo(function FilterField({
   const filterHint = tr('filter_by_date');
   const decoration = authInputDecoration(filterHint);
   const { padding } = decoration;
+  // The clear control comes and goes in a pass of its own, after the field's text: the first
+  // day picked shows in the field in the tap's own frame, and the control's icon one later. Its
+  // room is kept at once, so the text does not wrap anew when it comes.
+  const clearable = useDeferredValue(chosenRange !== undefined);
   return (
     <View style={[styles.filter, { width }]}>
       <Text style={semiBoldTextStyle(AppColors.black87, 13)}>{tr('choose_date_range')}</Text>
@@ -314,7 +318,7 @@ const FilterField = memo(function FilterField({
           {chosenRange ? rangeLabel(chosenRange) : filterHint}
         </Text>
       </Pressable>
-      {chosenRange && (
+      {clearable && (
         // Beside the field's button, not inside it: one control never holds another.
         <Pressable
           role="button"
