@@ -77,9 +77,12 @@ const LoginForm = memo(function LoginForm() {
         {heightBox(8)}
         <Text style={secondaryTextStyle()}>{tr('sign_in_to_continue')}</Text>
         {heightBox(40)}
+        {/* The hints stay in place, unseen, once typed over: a one-word hint is as tall as the
+            field, and the first keystroke into a field then only hides it instead of taking it
+            out and changing the field's shape. */}
         <LoginFields
-          emailDecoration={authInputDecoration(tr('email'))}
-          passwordDecoration={authInputDecoration(tr('password'))}
+          emailDecoration={{ ...authInputDecoration(tr('email')), hintStays: true }}
+          passwordDecoration={{ ...authInputDecoration(tr('password')), hintStays: true }}
         />
         {heightBox(32)}
         <View style={styles.divider}>
