@@ -7,13 +7,15 @@ const SHRINK = 0.8;
 const STAGGER = 0.16;
 
 // Style-sheet properties react-native-web passes on, which the React Native types do not name.
+// A keyframe's transform is written as the style sheet's own text: react-native-web leaves a
+// keyframe given React Native's list of transforms empty.
 const bounce = {
   animationKeyframes: [
     {
-      '0%': { transform: [{ scale: 0 }] },
-      [`${GROW * 100}%`]: { transform: [{ scale: 1 }] },
-      [`${SHRINK * 100}%`]: { transform: [{ scale: 0 }] },
-      '100%': { transform: [{ scale: 0 }] },
+      '0%': { transform: 'scale(0)' },
+      [`${GROW * 100}%`]: { transform: 'scale(1)' },
+      [`${SHRINK * 100}%`]: { transform: 'scale(0)' },
+      '100%': { transform: 'scale(0)' },
     },
   ],
   animationTimingFunction: 'linear',

@@ -30,12 +30,14 @@ const GREY_300 = argbToCss(AppArgb.grey300);
 const GREY_100 = argbToCss(AppArgb.grey100);
 
 // Style-sheet properties react-native-web passes on, which the React Native types do not name.
+// A keyframe's transform is written as the style sheet's own text: react-native-web leaves a
+// keyframe given React Native's list of transforms empty.
 const sweep = {
   backgroundImage: `linear-gradient(90deg, ${GREY_300}, ${GREY_100}, ${GREY_300})`,
   animationKeyframes: [
     {
-      '0%': { transform: [{ translateX: '-100%' }] },
-      '100%': { transform: [{ translateX: `${(100 / BAND_SHARE).toFixed(2)}%` }] },
+      '0%': { transform: 'translateX(-100%)' },
+      '100%': { transform: `translateX(${(100 / BAND_SHARE).toFixed(2)}%)` },
     },
   ],
   animationDuration: `${SWEEP_MS}ms`,

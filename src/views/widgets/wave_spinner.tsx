@@ -2,18 +2,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../framework/tr';
 import { useLoopingProgress } from './use_looping_progress';
-
-const BAR_COUNT = 5;
-/** Fraction of a wave between neighbouring bars. */
-const BAR_DELAY = 0.1;
-
-/** A bar's height over one wave: low, a peak at a fifth of the way, low again from 40 %. */
-const KEYFRAMES: readonly [number, number][] = [
-  [0, 0.4],
-  [0.2, 1],
-  [0.4, 0.4],
-  [1, 0.4],
-];
+import {
+  BAR_COUNT,
+  BAR_DELAY,
+  KEYFRAMES,
+  WAVE_MS,
+  type WaveSpinnerProps,
+} from './wave_spinner_shape';
 
 function scaleAt(phase: number): number {
   for (let i = 1; i < KEYFRAMES.length; i++) {
@@ -39,16 +34,8 @@ function barRange(delay: number): { inputRange: number[]; outputRange: number[] 
 
 const RANGES = Array.from({ length: BAR_COUNT }, (_, i) => barRange(i * BAR_DELAY));
 
-interface WaveSpinnerProps {
-  color: string;
-  size: number;
-  /** Length of one wave, in milliseconds. */
-  periodMs?: number;
-  testID?: string;
-}
-
 /** Five bars rising one after the other, like a wave running through them. */
-export function WaveSpinner({ color, size, periodMs = 1200, testID }: WaveSpinnerProps) {
+export function WaveSpinner({ color, size, periodMs = WAVE_MS, testID }: WaveSpinnerProps) {
   const clock = useLoopingProgress(periodMs);
 
   const barWidth = size / 6;
