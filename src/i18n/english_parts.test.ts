@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-// English comes in two files: en.json travels in the web's first script, en_after_sign_in.json
+// English comes in two files: en.json travels in the web's first script, parts/en_after_sign_in.json
 // is a chunk the screens fetched as chunks wait for. A text the first script can show before
 // that chunk is there must be in en.json, or it would show as its raw key; and en.json holds
 // nothing else, since every text in it is weight on every start.
@@ -87,7 +87,7 @@ function keysNamedIn(files: Iterable<string>, english: Table): Set<string> {
 }
 
 describe('English texts before a sign-in', () => {
-  const english = { ...readTable('en'), ...readTable('en_after_sign_in') };
+  const english = { ...readTable('en'), ...readTable('parts/en_after_sign_in') };
   const firstScript = reachedFrom([ENTRY]);
   const beforeSignIn = reachedFrom([ENTRY, ...BEFORE_SIGN_IN]);
   const first = readTable('en');

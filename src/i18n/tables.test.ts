@@ -214,7 +214,7 @@ function readJson(file: string): unknown {
  * English is written in two files: the texts the web's first script carries, and the rest. For
  * the app they are one table.
  */
-const ENGLISH_FILES = ['en', 'en_after_sign_in'];
+const ENGLISH_FILES = ['en', 'parts/en_after_sign_in'];
 
 function readFileTable(name: string): Table {
   const value = readJson(path.join(I18N_DIR, `${name}.json`));

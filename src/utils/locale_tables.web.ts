@@ -78,7 +78,7 @@ const tables: Record<string, OnDemand<LocaleTable>> = Object.fromEntries(
 
 /** The English texts only the screens after a sign-in show, added to the English table. */
 const englishAfterSignIn = onDemand(async () => {
-  const texts = textsOf(await import('../i18n/en_after_sign_in.json'));
+  const texts = textsOf(await import('../i18n/parts/en_after_sign_in.json'));
   localeState.addTexts('en', texts);
   return texts;
 });

@@ -6,7 +6,7 @@ import bn_table from '../i18n/bn.json';
 import de_table from '../i18n/de.json';
 import el_table from '../i18n/el.json';
 import en_start from '../i18n/en.json';
-import en_after_sign_in from '../i18n/en_after_sign_in.json';
+import en_after_sign_in from '../i18n/parts/en_after_sign_in.json';
 import es_table from '../i18n/es.json';
 import et_table from '../i18n/et.json';
 import fa_table from '../i18n/fa.json';
